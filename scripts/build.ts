@@ -1,0 +1,33 @@
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { readSettings, SettingError, writeSettingsModule } from './settings.ts';
+
+/** Builds the web app for one artist: settings from the environment, carried documents from CARRIED_DIR. */
+export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env): void {
+  const settings = readSettings(env);
+  writeSettingsModule(settings);
+  const out = resolve(outputPath);
+  const ng = spawnSync(
+    process.execPath,
+    [resolve('node_modules/@angular/cli/bin/ng.js'), 'build', `--output-path=${out}`],
+    { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
+  );
+  if (ng.status !== 0) throw new Error(`ng build failed with status ${ng.status}`);
+  mkdirSync(join(out, 'assets'), { recursive: true });
+  for (const name of ['gui.json', 'data.json']) {
+    copyFileSync(join(settings.carriedDir, name), join(out, 'assets', name));
+  }
+  console.log(`Built app ${settings.appId} into ${out}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { values } = parseArgs({ options: { 'output-path': { type: 'string' } } });
+  try {
+    build(values['output-path']);
+  } catch (error) {
+    console.error(error instanceof SettingError ? `Bad setting: ${error.message}` : String(error));
+    process.exit(1);
+  }
+}

@@ -1,0 +1,113 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** Build-time settings of one artist's app; baked into the bundle, never read at run time. */
+export interface AppSettings {
+  appId: number;
+  apiBaseUrl: string;
+  contentBucketUrl: string;
+  privacyUrl: string;
+  storeUrlPrefix: string;
+  videoWatchPrefix: string;
+  versionCode: number;
+}
+
+export interface BuildSettings extends AppSettings {
+  carriedDir: string;
+}
+
+export const DEFAULTS: Readonly<Record<string, string>> = {
+  APP_ID: '1',
+  API_BASE_URL: 'http://localhost:8100',
+  CONTENT_BUCKET_URL: 'http://localhost:8100/bucket/',
+  PRIVACY_URL: 'http://localhost:8100/privacy.html',
+  STORE_URL_PREFIX: 'https://play.google.com/store/apps/details?id=',
+  VIDEO_WATCH_PREFIX: 'https://www.youtube.com/watch?v=',
+  VERSION_CODE: '1',
+  CARRIED_DIR: 'sample/apps/1',
+};
+
+export class SettingError extends Error {}
+
+function value(env: NodeJS.ProcessEnv, name: string): string {
+  const given = env[name];
+  return given === undefined || given === '' ? (DEFAULTS[name] ?? '') : given.trim();
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number): number {
+  const text = value(env, name);
+  if (!/^\d+$/.test(text) || Number(text) < min || !Number.isSafeInteger(Number(text))) {
+    throw new SettingError(`${name} must be a whole number of at least ${min}, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function webAddress(env: NodeJS.ProcessEnv, name: string): string {
+  const text = value(env, name);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingError(`${name} must be an http(s) address, not "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingError(`${name} must be an http(s) address, not "${text}"`);
+  }
+  return text;
+}
+
+function carriedDir(env: NodeJS.ProcessEnv): string {
+  const dir = resolve(value(env, 'CARRIED_DIR'));
+  for (const name of ['gui.json', 'data.json']) {
+    const file = join(dir, name);
+    if (!existsSync(file)) throw new SettingError(`CARRIED_DIR must hold ${name}: ${file} is missing`);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      throw new SettingError(`CARRIED_DIR: ${file} is not valid JSON`);
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new SettingError(`CARRIED_DIR: ${file} must hold a JSON object`);
+    }
+  }
+  return dir;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): BuildSettings {
+  return { ...readAppSettings(env), carriedDir: carriedDir(env) };
+}
+
+export function readAppSettings(env: NodeJS.ProcessEnv): AppSettings {
+  const contentBucketUrl = webAddress(env, 'CONTENT_BUCKET_URL');
+  if (!contentBucketUrl.endsWith('/')) {
+    throw new SettingError(`CONTENT_BUCKET_URL must end in "/", not "${contentBucketUrl}"`);
+  }
+  return {
+    appId: wholeNumber(env, 'APP_ID', 1),
+    apiBaseUrl: webAddress(env, 'API_BASE_URL').replace(/\/+$/, ''),
+    contentBucketUrl,
+    privacyUrl: webAddress(env, 'PRIVACY_URL'),
+    storeUrlPrefix: webAddress(env, 'STORE_URL_PREFIX'),
+    videoWatchPrefix: webAddress(env, 'VIDEO_WATCH_PREFIX'),
+    versionCode: wholeNumber(env, 'VERSION_CODE', 0),
+  };
+}
+
+export const SETTINGS_MODULE = resolve('src/environments/settings.ts');
+
+export function writeSettingsModule(settings: AppSettings): void {
+  const app: AppSettings = {
+    appId: settings.appId,
+    apiBaseUrl: settings.apiBaseUrl,
+    contentBucketUrl: settings.contentBucketUrl,
+    privacyUrl: settings.privacyUrl,
+    storeUrlPrefix: settings.storeUrlPrefix,
+    videoWatchPrefix: settings.videoWatchPrefix,
+    versionCode: settings.versionCode,
+  };
+  const text =
+    '// Written by scripts/settings.ts from the build environment; do not edit.\n' +
+    `export const settings = ${JSON.stringify(app, null, 2)} as const;\n`;
+  writeFileSync(SETTINGS_MODULE, text);
+}

@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { environment } from '../environments/environment';
+import { AVATAR_PLACEHOLDER, DataProvider, INTRO_PLACEHOLDER, APP_PLACEHOLDER } from './data.provider';
+import { DownloadService } from './download.service';
+import { dataFixture, guiFixture, text } from './testing/documents.fixture';
+import { FakeAddress, FakeStore, Platform, fakePlatform, injectorFor, settle } from './testing/fakes';
+
+const bucket = (name: string) => `${environment.contentBucketUrl}apps/1/${name}-1.json`;
+const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
+
+function start(platform: Platform): DataProvider {
+  return injectorFor(platform, [DataProvider, DownloadService]).get(DataProvider);
+}
+
+/** Development mode (a browser, no query) with the local files and no bucket. */
+function developmentProvider(gui = guiFixture(), data = dataFixture()): DataProvider {
+  const platform = fakePlatform();
+  platform.http.answer(local('gui'), text(gui)).answer(local('data'), text(data));
+  return start(platform);
+}
+
+beforeEach(() => {
+  DataProvider.isPreview = false;
+});
+
+describe('DataProvider queries', () => {
+  const answers: [string, (p: DataProvider) => Promise<unknown>, unknown][] = [
+    ['section label', (p) => p.getSectionData(0, 'section_label'), "L'Artista"],
+    ['shop without label', (p) => p.getSectionData(3, 'section_label'), undefined],
+    ['index as text, loosely', (p) => p.getSectionData('1', 'section_label'), 'Le Opere'],
+    ['exist', (p) => p.getSectionData(1, 'exist'), true],
+    ['color_class', (p) => p.getSectionData(2, 'color_class'), 'background-terzo'],
+    ['color_variable', (p) => p.getSectionData(1, 'color_variable'), 'secondo-2'],
+    ['biography exist', (p) => p.getBiographyData('exist'), true],
+    ['biography data is the content id', (p) => p.getBiographyData('data'), 10],
+    ['contacts exist', (p) => p.getContactsData('exist'), true],
+    ['user contents exist', (p) => p.getUserContents('exist'), true],
+    ['user contents', (p) => p.getUserContents('contenuti'), [{ id: 11, type: 'text_content', page: 'ContentPage' }]],
+    ['galleries', (p) => p.getGalleryes(), guiFixture().works!.galleries],
+    ['gallery works', (p) => p.getGalleryWorks(5), [100, 101]],
+    ['unknown gallery', (p) => p.getGalleryWorks(99), undefined],
+    ['press contents exist', (p) => p.getPressContents('exist'), false],
+    ['press contents', (p) => p.getPressContents('contenuti'), []],
+    ['reviews offered', (p) => p.hasReviews(), true],
+    ['content record', (p) => p.getContentData(11), dataFixture().contents!['11']],
+    ['content field', (p) => p.getContentData(10, 'title'), 'Biografia'],
+    ['unknown content', (p) => p.getContentData(0), undefined],
+    ['work field', (p) => p.getWorkData(100, 'title'), 'Alba'],
+    ['image field', (p) => p.getImageData(7, 'thumb'), 'http://cdn.test/7-t.png'],
+    ['user field', (p) => p.getUserData('name'), 'Lucia Ferraris'],
+    ['avatar placeholder by key', (p) => p.getUserData('avatar'), AVATAR_PLACEHOLDER],
+    ['reviews', (p) => p.getReviews(), dataFixture().reviews],
+    ['theme class', (p) => p.getTheme(), 'theme-2'],
+    ['theme field', (p) => p.getTheme('app_src'), 'http://cdn.test/app.png'],
+    ['section colour', (p) => p.getTopBarColor(0), 'primo-2'],
+  ];
+  it.each(answers)('%s', async (_name, query, expected) => {
+    expect(await query(developmentProvider())).toEqual(expected);
+  });
+
+  const rejections: [string, (p: DataProvider) => Promise<unknown>, string][] = [
+    ['label of index 4', (p) => p.getSectionData(4, 'section_label'), 'Error'],
+    ['exist of index 4', (p) => p.getSectionData(4, 'exist'), 'Error 2'],
+    ['color_class of index 4', (p) => p.getSectionData(4, 'color_class'), 'Invalid Background Index: 4'],
+    ['color_variable of text 1', (p) => p.getSectionData('1', 'color_variable'), 'Invalid Color Index: 1'],
+    ['biography key', (p) => p.getBiographyData('x'), 'Invalid biography key: x'],
+    ['contacts key', (p) => p.getContactsData('x'), 'Invalid Contact Data key x'],
+    ['user contents key', (p) => p.getUserContents('x'), 'Invalid User Content key: x'],
+    ['press contents key', (p) => p.getPressContents('x'), 'Invalid Press Content key: x'],
+    ['colour of text 1', (p) => p.getTopBarColor('1'), 'Invalid Color Index: 1'],
+    ['colour of 4', (p) => p.getTopBarColor(4), 'Invalid Color Index: 4'],
+    ['field of a missing work', (p) => p.getWorkData(999, 'title'), 'No work 999'],
+    ['field of a null image', (p) => p.getImageData(null, 'src'), 'No image null'],
+  ];
+  it.each(rejections)('rejects %s', async (_name, query, message) => {
+    await expect(query(developmentProvider())).rejects.toBe(message);
+  });
+
+  it('throws at once for a background index that is not a number 0 to 3', () => {
+    const provider = developmentProvider();
+    expect(provider.getBackgroxundColor(3)).toBe('background-quarto');
+    expect(() => provider.getBackgroxundColor('1')).toThrow('Invalid Background Index: 1');
+  });
+
+  it('answers with the held records, so mail contents are lowered in place', async () => {
+    const provider = developmentProvider();
+    const list = (await provider.getContactsData('lista_contatti')) as { content: string }[];
+    expect(list.map((c) => c.content)).toEqual(['lucia@example.it', 'Lucia.Arte']);
+    list[1].content = 'changed';
+    expect(((await provider.getContactsData('lista_contatti')) as { content: string }[])[1].content).toBe('changed');
+  });
+
+  it('writes the avatar placeholder into the held user record', async () => {
+    const provider = developmentProvider();
+    await settle();
+    expect((await provider.getUserData()).avatar).toBe(AVATAR_PLACEHOLDER);
+    expect(provider.data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
+    expect(await provider.getUserData('avatar')).toBe(AVATAR_PLACEHOLDER);
+  });
+
+  it('gives placeholders for missing theme pictures', async () => {
+    const gui = guiFixture();
+    gui.theme = { theme_id: 5, intro_src: null };
+    const provider = developmentProvider(gui);
+    expect(await provider.getTheme('app_src')).toBe(APP_PLACEHOLDER);
+    expect(await provider.getTheme('intro_src')).toBe(INTRO_PLACEHOLDER);
+    expect(await provider.getTheme()).toBe('theme-5');
+  });
+
+  it('logs and rejects a section that the gui document lacks', async () => {
+    const gui = guiFixture();
+    delete gui.press;
+    await expect(developmentProvider(gui).getSectionData(2, 'exist')).rejects.toBe('Missing section: press');
+  });
+});
+
+describe('DataProvider source modes', () => {
+  const api = environment.apiBaseUrl;
+  const cases: [string, string, boolean, string, number, string | undefined, boolean][] = [
+    ['appID 12 with preview', 'http://h/?appID=12&preview=1#/home', false, 'preview', 12, `${api}/app/json/gui/12`, false],
+    ['appID 0 with an empty preview', 'http://h/?appID=0&preview=#/intro', false, 'preview', 0, `${api}/app/json/gui`, true],
+    ['a bare preview piece', 'http://h/?preview#/intro', false, 'development', 1, local('gui'), true],
+    ['no query inside the container', 'capacitor://localhost/#/intro', true, 'device', 0, undefined, true],
+    ['no query outside the container', 'http://localhost:8100/#/intro', false, 'development', 1, local('gui'), true],
+    ['appID without digits', 'http://h/?appID=x#/', false, 'development', NaN, 'http://localhost:8100/assets/gui-NaN.json', true],
+  ];
+  it.each(cases)('%s', (_name, href, native, mode, appID, guiPath, credentials) => {
+    const provider = start(fakePlatform({ address: new FakeAddress(href), native }));
+    expect(provider.mode).toBe(mode);
+    expect(provider.appID).toBe(appID);
+    expect(provider.guiJSONPath).toBe(guiPath);
+    expect(provider.getJSONWithCredentials).toBe(credentials);
+    expect(DataProvider.isPreview).toBe(mode === 'preview');
+  });
+
+  it('reads the preview copy and never touches the bucket or the store', async () => {
+    const platform = fakePlatform({ address: new FakeAddress('http://h/?appID=12&preview=1#/home') });
+    platform.http
+      .answer(`${api}/app/json/gui/12`, text(guiFixture()))
+      .answer(`${api}/app/json/data/12`, text(dataFixture()));
+    const provider = start(platform);
+    expect(await provider.getUserData('name')).toBe('Lucia Ferraris');
+    expect(platform.http.urls().every((url) => url.startsWith(api + '/app/json/'))).toBe(true);
+    expect(platform.store.snapshot()).toEqual({});
+  });
+});
+
+describe('DataProvider start-up in device mode', () => {
+  const device = (store = new FakeStore()) =>
+    fakePlatform({ address: new FakeAddress('capacitor://localhost/#/intro'), native: true, store });
+  const withCarried = (platform: Platform, data = dataFixture()) =>
+    platform.http.answer('assets/gui.json', text(guiFixture())).answer('assets/data.json', text(data));
+  const renamed = (name: string) => {
+    const data = dataFixture();
+    data.user!.name = name;
+    return data;
+  };
+
+  it('shows the carried copy on a first start without a connection', async () => {
+    const platform = device();
+    withCarried(platform);
+    const provider = start(platform);
+    expect(await provider.getUserData('name')).toBe('Lucia Ferraris');
+    await settle();
+    expect(platform.store.snapshot()).toEqual({});
+    expect(platform.http.urls()[0]).toMatch(/gui-1\.json\?v=\d+$/);
+  });
+
+  it('shows the stored copy on a later start without a connection', async () => {
+    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Stored')) }));
+    withCarried(platform);
+    expect(await start(platform).getUserData('name')).toBe('Stored');
+  });
+
+  it('takes the first download when it lands between two queries', async () => {
+    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Old')) }));
+    let release!: () => void;
+    const landed = new Promise<void>((resolve) => (release = resolve));
+    platform.http
+      .answer(bucket('gui'), async () => {
+        await landed;
+        return text(guiFixture());
+      })
+      .answer(bucket('data'), text(renamed('Fresh')));
+    const provider = start(platform);
+    expect(await provider.getUserData('name')).toBe('Old');
+    release();
+    await settle();
+    expect(await provider.getUserData('name')).toBe('Fresh');
+    expect(platform.store.values.get('data')).toBe(text(renamed('Fresh')));
+  });
+
+  it('falls back to the carried copy when the stored text is damaged', async () => {
+    const platform = device(new FakeStore({ gui: '{"theme":', data: text(renamed('Stored')) }));
+    withCarried(platform);
+    expect(await start(platform).getUserData('name')).toBe('Lucia Ferraris');
+  });
+
+  it('falls back to the local files in development mode when the stored text is damaged', async () => {
+    const platform = fakePlatform({ store: new FakeStore({ gui: '<html>', data: '<html>' }) });
+    platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(renamed('Local')));
+    expect(await start(platform).getUserData('name')).toBe('Local');
+  });
+});
+
+describe('DataProvider closed app', () => {
+  const blocked = () => {
+    const data = dataFixture();
+    data.app!.blocked = true;
+    return data;
+  };
+
+  it('goes to the closed-app screen when a stored copy is blocked', async () => {
+    const platform = fakePlatform({ store: new FakeStore({ gui: text(guiFixture()), data: text(blocked()) }) });
+    await start(platform).getUserData();
+    expect(platform.router.navigateByUrl).toHaveBeenCalledWith('/block');
+  });
+
+  it('goes there when a blocked document arrives with the first download, once only', async () => {
+    const platform = fakePlatform();
+    platform.router.url = '/home';
+    platform.http
+      .answer(bucket('gui'), text(guiFixture()))
+      .answer(bucket('data'), text(blocked()))
+      .answer(local('gui'), text(guiFixture()))
+      .answer(local('data'), text(blocked()));
+    const provider = start(platform);
+    await provider.getUserData();
+    await settle();
+    await provider.getUserData();
+    expect(platform.router.navigateByUrl).toHaveBeenCalledTimes(1);
+    expect(platform.router.url).toBe('/block');
+  });
+
+  it('does not test the carried copy', async () => {
+    const platform = fakePlatform({ address: new FakeAddress('capacitor://localhost/#/intro'), native: true });
+    platform.http.answer('assets/gui.json', text(guiFixture())).answer('assets/data.json', text(blocked()));
+    await start(platform).getUserData();
+    expect(platform.router.navigateByUrl).not.toHaveBeenCalled();
+  });
+});

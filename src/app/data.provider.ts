@@ -1,0 +1,366 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { environment } from '../environments/environment';
+import { AppId } from './appID';
+import {
+  ContactEntry,
+  ContentRecord,
+  ContentReference,
+  DataDocument,
+  GalleryEntry,
+  GuiDocument,
+  Id,
+  IdMap,
+  ImageRecord,
+  ReviewRecord,
+  SectionRecord,
+  UserRecord,
+  WorkRecord,
+  parseDocument,
+} from './documents';
+import { DOWNLOAD_TIMEOUT_MS, DownloadService, describe } from './download.service';
+import { ContentStore } from './platform/content-store';
+import { LaunchAddress } from './platform/launch-address';
+import { PhoneContainer } from './platform/phone-container';
+import { TextHttp } from './platform/text-http';
+
+export type SourceMode = 'preview' | 'device' | 'development';
+type Needs = 'gui' | 'data' | 'nothing';
+
+export const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
+export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
+export const AVATAR_PLACEHOLDER = 'assets/imgs/avatar_placeholder.png';
+
+const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
+const POSITION_WORDS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
+
+/** The one reader of the content documents: picks their source once and answers every query on them. */
+@Injectable({ providedIn: 'root' })
+export class DataProvider {
+  static isPreview = false;
+
+  private readonly http = inject(TextHttp);
+  private readonly store = inject(ContentStore);
+  private readonly download = inject(DownloadService);
+  private readonly router = inject(Router);
+  private readonly container = inject(PhoneContainer);
+  private readonly address = inject(LaunchAddress);
+
+  appID: number = AppId.value;
+  guiJSONPath?: string;
+  dataJSONPath?: string;
+  getJSONWithCredentials = true;
+  gui?: GuiDocument;
+  data?: DataDocument;
+  gui_loaded = false;
+  data_loaded = false;
+  initEnded = false;
+  readonly mode: SourceMode;
+
+  constructor() {
+    this.parseURL(this.address.href());
+    this.mode = this.chooseMode();
+    void this.load().catch((error: unknown) => console.log('First load failed: ' + describe(error)));
+    this.initEnded = true;
+  }
+
+  // ---- queries ----
+
+  async getSectionData(index: unknown, key: string): Promise<unknown> {
+    await this.ensureLoaded('data');
+    try {
+      switch (key) {
+        case 'section_label':
+          return this.section(index, 'Error').label;
+        case 'exist':
+          return this.section(index, 'Error 2').exist;
+        case 'color_class':
+          return this.getBackgroxundColor(index);
+        case 'color_variable':
+          return await this.getTopBarColor(index);
+        default:
+          throw 'Invalid section key: ' + key;
+      }
+    } catch (error) {
+      console.log('sectionDataErr', error);
+      throw error;
+    }
+  }
+
+  async getBiographyData(key: string): Promise<unknown> {
+    await this.ensureLoaded('data');
+    const biography = this.guiDocument().user!.biography!;
+    if (key === 'exist') return biography.exist;
+    if (key === 'data') return biography.id;
+    throw 'Invalid biography key: ' + key;
+  }
+
+  async getContactsData(key: string): Promise<unknown> {
+    await this.ensureLoaded('data');
+    const contacts = this.guiDocument().user!.contacts!;
+    if (key === 'exist') return contacts.exist;
+    if (key === 'lista_contatti') {
+      const list: ContactEntry[] = contacts.contacts_list!;
+      for (const entry of list) {
+        if (entry.type === 'gv-mail' && typeof entry.content === 'string') {
+          entry.content = entry.content.toLowerCase();
+        }
+      }
+      return list;
+    }
+    throw 'Invalid Contact Data key ' + key;
+  }
+
+  async getUserContents(key: string): Promise<unknown> {
+    await this.ensureLoaded(this.mode === 'device' ? 'nothing' : 'gui');
+    const user = this.guiDocument().user!;
+    if (key === 'exist') return user.has_contents;
+    if (key === 'contenuti') return user.contents as ContentReference[];
+    throw 'Invalid User Content key: ' + key;
+  }
+
+  async getGalleryes(): Promise<GalleryEntry[] | undefined> {
+    await this.ensureLoaded('data');
+    return this.guiDocument().works!.galleries;
+  }
+
+  async getGalleryWorks(galleryId: Id): Promise<Id[] | undefined> {
+    await this.ensureLoaded('data');
+    return lookup(this.guiDocument().works!.gallery_works!, galleryId);
+  }
+
+  async getPressContents(key: string): Promise<unknown> {
+    await this.ensureLoaded('data');
+    const press = this.guiDocument().press!;
+    if (key === 'exist') return press.has_contents;
+    if (key === 'contenuti') return press.contents as ContentReference[];
+    throw 'Invalid Press Content key: ' + key;
+  }
+
+  async hasReviews(): Promise<boolean | undefined> {
+    await this.ensureLoaded('data');
+    return this.guiDocument().press!.has_reviews;
+  }
+
+  getContentData(id: Id): Promise<ContentRecord | undefined>;
+  getContentData<K extends keyof ContentRecord>(id: Id, key: K): Promise<ContentRecord[K]>;
+  async getContentData(id: Id, key?: keyof ContentRecord): Promise<unknown> {
+    await this.ensureLoaded('data');
+    return field(this.dataDocument().contents!, id, key, 'content');
+  }
+
+  getWorkData(id: Id): Promise<WorkRecord | undefined>;
+  getWorkData<K extends keyof WorkRecord>(id: Id, key: K): Promise<WorkRecord[K]>;
+  async getWorkData(id: Id, key?: keyof WorkRecord): Promise<unknown> {
+    await this.ensureLoaded('data');
+    return field(this.dataDocument().works!, id, key, 'work');
+  }
+
+  getImageData(id: Id | null | undefined): Promise<ImageRecord | undefined>;
+  getImageData<K extends keyof ImageRecord>(id: Id | null | undefined, key: K): Promise<ImageRecord[K]>;
+  async getImageData(id: Id | null | undefined, key?: keyof ImageRecord): Promise<unknown> {
+    await this.ensureLoaded('data');
+    return field(this.dataDocument().images!, id, key, 'image');
+  }
+
+  getUserData(): Promise<UserRecord>;
+  getUserData(key: string): Promise<unknown>;
+  async getUserData(key?: string): Promise<unknown> {
+    await this.ensureLoaded('data');
+    const user = this.dataDocument().user!;
+    if (key === undefined) {
+      if (user.avatar === undefined || user.avatar === null) user.avatar = AVATAR_PLACEHOLDER;
+      return user;
+    }
+    if (key === 'avatar') return user.avatar ?? AVATAR_PLACEHOLDER;
+    return user[key];
+  }
+
+  async getReviews(): Promise<ReviewRecord[] | undefined> {
+    await this.ensureLoaded('data');
+    return this.dataDocument().reviews;
+  }
+
+  async getTheme(key?: string): Promise<unknown> {
+    await this.ensureLoaded(this.mode === 'device' ? 'data' : 'gui');
+    const theme = this.guiDocument().theme!;
+    switch (key) {
+      case undefined:
+        return 'theme-' + String(await this.getTheme('theme_id'));
+      case 'app_src':
+        return theme.app_src ?? APP_PLACEHOLDER;
+      case 'intro_src':
+        return theme.intro_src ?? INTRO_PLACEHOLDER;
+      default:
+        return theme[key];
+    }
+  }
+
+  async getTopBarColor(index: unknown): Promise<string> {
+    this.checkNewDonwload();
+    const word = typeof index === 'number' ? POSITION_WORDS[index] : undefined;
+    if (word === undefined) throw 'Invalid Color Index: ' + String(index);
+    return word + '-' + String(await this.getTheme('theme_id'));
+  }
+
+  getBackgroxundColor(index: unknown): string {
+    const word = typeof index === 'number' ? POSITION_WORDS[index] : undefined;
+    if (word === undefined) throw 'Invalid Background Index: ' + String(index);
+    return 'background-' + word;
+  }
+
+  isBlocked(): boolean {
+    return this.data?.app?.blocked === true;
+  }
+
+  // ---- launch parameters and source mode ----
+
+  parseURL(href: string): void {
+    const first = href.indexOf('?');
+    if (first > 0) {
+      const second = href.indexOf('?', first + 1);
+      const query = href.substring(first + 1, second === -1 ? undefined : second);
+      for (const piece of query.split('&')) {
+        const parts = piece.split('=');
+        if (parts.length < 2) continue;
+        const value = parts[1].split('#')[0];
+        if (parts[0] === 'appID') this.appID = parseInt(value, 10);
+        else if (parts[0] === 'preview') DataProvider.isPreview = true;
+      }
+    } else if (this.container.isNative()) {
+      this.appID = 0;
+    }
+  }
+
+  private chooseMode(): SourceMode {
+    const api = environment.apiBaseUrl;
+    if (DataProvider.isPreview) {
+      const suffix = this.appID === 0 ? '' : '/' + String(this.appID);
+      this.guiJSONPath = api + '/app/json/gui' + suffix;
+      this.dataJSONPath = api + '/app/json/data' + suffix;
+      this.getJSONWithCredentials = this.appID === 0;
+      return 'preview';
+    }
+    if (this.appID === 0) return 'device';
+    const local = 'http://localhost:' + this.address.port();
+    this.guiJSONPath = local + '/assets/gui-' + String(this.appID) + '.json';
+    this.dataJSONPath = local + '/assets/data-' + String(this.appID) + '.json';
+    return 'development';
+  }
+
+  // ---- loading ----
+
+  checkNewDonwload(): void {
+    if (this.download.hasNewDataToLoad()) {
+      this.gui_loaded = false;
+      this.data_loaded = false;
+    }
+  }
+
+  private async ensureLoaded(needs: Needs): Promise<void> {
+    this.checkNewDonwload();
+    const loaded = needs === 'gui' ? this.gui_loaded : needs === 'data' ? this.data_loaded : true;
+    if (!loaded) await this.load();
+  }
+
+  private load(): Promise<void> {
+    return this.mode === 'device' ? this.loadFiles() : this.loadData();
+  }
+
+  async loadStored(): Promise<void> {
+    if (!this.initEnded) await this.download.initDownload();
+    const dataText = await this.store.get('data');
+    const guiText = await this.store.get('gui');
+    if (dataText === null || guiText === null) return;
+    let data: DataDocument;
+    let gui: GuiDocument;
+    try {
+      data = parseDocument<DataDocument>(dataText);
+      gui = parseDocument<GuiDocument>(guiText);
+    } catch (error) {
+      // A damaged store must not leave the app empty: the next source takes over.
+      console.log('Stored copy unreadable: ' + describe(error));
+      return;
+    }
+    this.data = data;
+    this.data_loaded = true;
+    this.gui = gui;
+    this.gui_loaded = true;
+    this.download.setNewDataAsLoaded();
+    this.showBlockedScreen();
+  }
+
+  async loadData(): Promise<void> {
+    if (!DataProvider.isPreview) await this.loadStored();
+    if (this.gui_loaded && this.data_loaded) return;
+    this.gui = await this.loadJSONData<GuiDocument>(this.guiJSONPath!);
+    this.gui_loaded = true;
+    this.data = await this.loadJSONData<DataDocument>(this.dataJSONPath!);
+    this.data_loaded = true;
+    this.showBlockedScreen();
+  }
+
+  async loadFiles(): Promise<void> {
+    try {
+      await this.loadStored();
+      if (this.gui_loaded && this.data_loaded) return;
+      this.gui = await this.loadFileData<GuiDocument>('assets/gui.json');
+      this.gui_loaded = true;
+      this.data = await this.loadFileData<DataDocument>('assets/data.json');
+      this.data_loaded = true;
+    } catch (error) {
+      console.log('LoadFiles Err', error);
+      console.log('LoadFiles Err ' + describe(error));
+    }
+  }
+
+  private async loadJSONData<T>(url: string): Promise<T> {
+    const text = await this.http.get(url, {
+      withCredentials: this.getJSONWithCredentials,
+      timeoutMs: DOWNLOAD_TIMEOUT_MS,
+    });
+    return parseDocument<T>(text);
+  }
+
+  private async loadFileData<T>(path: string): Promise<T> {
+    const text = await this.http.get(path, { withCredentials: false, timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    return parseDocument<T>(text);
+  }
+
+  private showBlockedScreen(): void {
+    // A second closed-app screen on top of the first would only have to be backed out of.
+    if (this.isBlocked() && this.router.url !== '/block') void this.router.navigateByUrl('/block');
+  }
+
+  // ---- document access ----
+
+  private guiDocument(): GuiDocument {
+    if (!this.gui) throw 'No gui document';
+    return this.gui;
+  }
+
+  private dataDocument(): DataDocument {
+    if (!this.data) throw 'No data document';
+    return this.data;
+  }
+
+  private section(index: unknown, error: string): SectionRecord {
+    // Loose on purpose: the index "1" as text selects the works section as well.
+    const position = [0, 1, 2, 3].find((i) => i == index);
+    if (position === undefined) throw error;
+    const record = this.guiDocument()[SECTIONS[position]];
+    if (!record) throw 'Missing section: ' + SECTIONS[position];
+    return record;
+  }
+}
+
+function lookup<T>(map: IdMap<T>, id: unknown): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, String(id)) ? map[String(id)] : undefined;
+}
+
+function field<T extends object>(map: IdMap<T>, id: unknown, key: keyof T | undefined, kind: string): unknown {
+  const record = lookup(map, id);
+  if (key === undefined) return record;
+  if (record === undefined || record === null) throw `No ${kind} ${String(id)}`;
+  return record[key];
+}

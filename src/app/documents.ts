@@ -1,0 +1,141 @@
+/** The two content documents as published by the platform; any field may be missing in a bad copy. */
+
+export type Id = number;
+/** A map of records keyed by the identifier written in decimal. */
+export type IdMap<T> = Record<string, T | undefined>;
+
+export interface ThemeRecord {
+  theme_id?: number;
+  intro_src?: string | null;
+  app_src?: string | null;
+  [field: string]: unknown;
+}
+
+export interface ContentReference {
+  id: Id;
+  type: string;
+  page: string;
+}
+
+export interface ContactEntry {
+  id?: Id;
+  type: string;
+  content: string;
+  order?: number | null;
+  gui_user_id?: Id;
+}
+
+export interface GalleryEntry {
+  id: Id;
+  label?: string;
+  generic?: boolean;
+  is_text?: boolean;
+  app_id?: Id;
+  order?: number;
+}
+
+export interface SectionRecord {
+  index?: number;
+  exist?: boolean;
+  label?: string;
+}
+
+export interface UserSection extends SectionRecord {
+  biography?: { exist?: boolean; id?: Id };
+  contacts?: { exist?: boolean; contacts_list?: ContactEntry[] };
+  has_contents?: boolean;
+  contents?: ContentReference[];
+}
+
+export interface WorksSection extends SectionRecord {
+  galleries?: GalleryEntry[];
+  gallery_works?: IdMap<Id[]>;
+}
+
+export interface PressSection extends SectionRecord {
+  has_reviews?: boolean;
+  has_contents?: boolean;
+  contents?: ContentReference[];
+}
+
+export interface GuiDocument {
+  theme?: ThemeRecord;
+  user?: UserSection;
+  works?: WorksSection;
+  press?: PressSection;
+  shop?: SectionRecord;
+}
+
+export interface AppRecord {
+  id?: Id;
+  version?: number;
+  data_version?: number;
+  gui_version?: number;
+  data_schema?: number;
+  gui_schema?: number;
+  gui_type?: string;
+  blocked?: boolean;
+  app_disabled?: boolean;
+  site_disabled?: boolean;
+}
+
+export interface UserRecord {
+  id?: Id;
+  name?: string;
+  type?: string;
+  avatar?: string | null;
+  [field: string]: unknown;
+}
+
+export interface ImageRecord {
+  id?: Id;
+  src?: string;
+  thumb?: string;
+}
+
+export interface WorkRecord {
+  id: Id;
+  title?: string;
+  description?: string;
+  content?: string;
+  type?: string;
+  image?: Id | null;
+  url?: string | null;
+  order?: number;
+  contactFormEnabled?: boolean | null;
+}
+
+export interface ContentRecord {
+  id: Id;
+  title?: string;
+  text?: string;
+  url?: string | null;
+  image?: Id | null;
+  /** Set by the section menu on the biography entry only. */
+  page?: string;
+}
+
+export interface ReviewRecord {
+  author?: string;
+  text?: string;
+  stars?: unknown;
+  work_id?: unknown;
+}
+
+export interface DataDocument {
+  app?: AppRecord;
+  user?: UserRecord;
+  images?: IdMap<ImageRecord>;
+  works?: IdMap<WorkRecord>;
+  contents?: IdMap<ContentRecord>;
+  reviews?: ReviewRecord[];
+}
+
+/** Parses a document text; only a JSON object counts as a document. */
+export function parseDocument<T>(text: string): T {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('not a JSON object');
+  }
+  return parsed as T;
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { environment } from '../environments/environment';
+import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
+import { dataFixture, guiFixture, text } from './testing/documents.fixture';
+import { FakeStore, Platform, fakePlatform, injectorFor } from './testing/fakes';
+
+const bucket = (name: string) => `${environment.contentBucketUrl}apps/1/${name}-1.json`;
+const previous = () => new FakeStore({ gui: 'old gui', data: 'old data' });
+
+function service(platform: Platform): DownloadService {
+  return injectorFor(platform, [DownloadService]).get(DownloadService);
+}
+
+function publishing(gui: string, data: string | Error, store = previous()): Platform {
+  const platform = fakePlatform({ store });
+  platform.http.answer(bucket('gui'), gui).answer(bucket('data'), data);
+  return platform;
+}
+
+describe('DownloadService', () => {
+  it('stores both documents exactly as received and raises the flag', async () => {
+    const gui = ' ' + text(guiFixture()) + '\n';
+    const platform = publishing(gui, text(dataFixture()));
+    const download = service(platform);
+    await download.initDownload();
+    expect(platform.store.snapshot()).toEqual({ gui, data: text(dataFixture()) });
+    expect(download.hasNewDataToLoad()).toBe(true);
+    download.setNewDataAsLoaded();
+    expect(download.hasNewDataToLoad()).toBe(false);
+  });
+
+  it('asks gui before data, each with a fresh v, no credentials and a time-out', async () => {
+    const platform = publishing(text(guiFixture()), text(dataFixture()));
+    await service(platform).initDownload();
+    const [gui, data] = platform.http.requests;
+    expect(gui.url).toMatch(new RegExp(`^${bucket('gui')}\\?v=\\d{13}$`));
+    expect(data.url).toMatch(new RegExp(`^${bucket('data')}\\?v=\\d{13}$`));
+    expect(gui.request).toEqual({ withCredentials: false, timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    expect(DOWNLOAD_TIMEOUT_MS).toBe(20_000);
+  });
+
+  const failures: [string, string, string | Error][] = [
+    ['a captive-portal page for gui', '<html>Wi-Fi login</html>', text(dataFixture())],
+    ['a JSON array for data', text(guiFixture()), '[1,2]'],
+    ['a failed data request', text(guiFixture()), new Error('500')],
+  ];
+  it.each(failures)('keeps the previous pair after %s', async (_name, gui, data) => {
+    const platform = publishing(gui, data);
+    const download = service(platform);
+    await download.initDownload();
+    expect(platform.store.snapshot()).toEqual({ gui: 'old gui', data: 'old data' });
+    expect(download.hasNewDataToLoad()).toBe(false);
+  });
+
+  it('puts the previous gui back when the data write fails', async () => {
+    const store = previous();
+    store.failWriteOf = 'data';
+    await service(publishing(text(guiFixture()), text(dataFixture()), store)).initDownload();
+    expect(store.snapshot()).toEqual({ gui: 'old gui', data: 'old data' });
+  });
+
+  it('leaves no lone gui when the first data write fails', async () => {
+    const store = new FakeStore();
+    store.failWriteOf = 'data';
+    await service(publishing(text(guiFixture()), text(dataFixture()), store)).initDownload();
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('restarts the app after an update download, and not after a failed one', async () => {
+    const good = publishing(text(guiFixture()), text(dataFixture()));
+    await service(good).newDownload();
+    expect(good.address.restart).toHaveBeenCalledTimes(1);
+
+    const bad = publishing(text(guiFixture()), new Error('offline'));
+    await service(bad).newDownload();
+    expect(bad.address.restart).not.toHaveBeenCalled();
+  });
+});

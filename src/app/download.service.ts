@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../environments/environment';
+import { AppId } from './appID';
+import { parseDocument } from './documents';
+import { ContentStore } from './platform/content-store';
+import { LaunchAddress } from './platform/launch-address';
+import { TextHttp } from './platform/text-http';
+
+export type DocumentName = 'gui' | 'data';
+
+/** A hanging bucket must not hold the first load for ever. */
+export const DOWNLOAD_TIMEOUT_MS = 20_000;
+
+/** Fetches the published documents from the content bucket and keeps them in the content store. */
+@Injectable({ providedIn: 'root' })
+export class DownloadService {
+  private readonly http = inject(TextHttp);
+  private readonly store = inject(ContentStore);
+  private readonly address = inject(LaunchAddress);
+
+  private newDonwload = false;
+
+  documentUrl(fileName: DocumentName, id: number): string {
+    return `${environment.contentBucketUrl}apps/${id}/${fileName}-${id}.json?v=${Date.now()}`;
+  }
+
+  downloadFile(fileName: DocumentName, id: number): Promise<string> {
+    return this.http.get(this.documentUrl(fileName, id), {
+      withCredentials: false,
+      timeoutMs: DOWNLOAD_TIMEOUT_MS,
+    });
+  }
+
+  /**
+   * Both documents are fetched before either is written, so a failed data request
+   * never leaves a new gui beside an old data document in the store.
+   */
+  async downloadFiles(id: number): Promise<void> {
+    const gui = await this.downloadFile('gui', id);
+    parseDocument(gui);
+    const data = await this.downloadFile('data', id);
+    parseDocument(data);
+    await this.storePair(gui, data);
+  }
+
+  async initDownload(): Promise<void> {
+    try {
+      await this.downloadFiles(AppId.value);
+      this.newDonwload = true;
+    } catch (error) {
+      console.log('First download failed: ' + describe(error));
+    }
+  }
+
+  async newDownload(): Promise<void> {
+    try {
+      await this.downloadFiles(AppId.value);
+    } catch (error) {
+      console.log('Update download failed: ' + describe(error));
+      return;
+    }
+    this.newDonwload = true;
+    this.address.restart();
+  }
+
+  hasNewDataToLoad(): boolean {
+    return this.newDonwload;
+  }
+
+  setNewDataAsLoaded(): void {
+    this.newDonwload = false;
+  }
+
+  private async storePair(gui: string, data: string): Promise<void> {
+    const previousGui = await this.store.get('gui');
+    await this.store.set('gui', gui);
+    try {
+      await this.store.set('data', data);
+    } catch (error) {
+      if (previousGui === null) await this.store.remove('gui');
+      else await this.store.set('gui', previousGui);
+      throw error;
+    }
+  }
+}
+
+export function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
