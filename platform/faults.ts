@@ -1,0 +1,37 @@
+export interface Faults {
+  bucket: 'ok' | 'down' | 'hang' | 'garbage';
+  data: 'ok' | 'fail';
+  api: 'ok' | 'error' | 'hang';
+  socket: 'ok' | 'down';
+}
+
+const ALLOWED: { [K in keyof Faults]: readonly Faults[K][] } = {
+  bucket: ['ok', 'down', 'hang', 'garbage'],
+  data: ['ok', 'fail'],
+  api: ['ok', 'error', 'hang'],
+  socket: ['ok', 'down'],
+};
+
+export function healthyFaults(): Faults {
+  return { bucket: 'ok', data: 'ok', api: 'ok', socket: 'ok' };
+}
+
+/** Checks a requested change as a whole, so a bad member leaves every fault as it was. */
+export function parseFaultChange(body: unknown): Partial<Faults> | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
+  const change: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    const allowed = (ALLOWED as Record<string, readonly string[] | undefined>)[key];
+    if (!allowed) return `unknown fault "${key}"`;
+    if (typeof value !== 'string' || !allowed.includes(value)) {
+      return `fault "${key}" must be one of ${allowed.join(', ')}`;
+    }
+    change[key] = value;
+  }
+  return change as Partial<Faults>;
+}
+
+/** A captive portal answers 200 with its own page instead of the document. */
+export const CAPTIVE_PORTAL_PAGE =
+  '<!DOCTYPE html><html><head><title>Accesso Wi-Fi</title></head>' +
+  '<body><h1>Benvenuto</h1><p>Accetta le condizioni per navigare.</p></body></html>';

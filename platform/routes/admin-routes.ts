@@ -1,0 +1,100 @@
+import type { AppConfig, DocumentName } from '../content';
+import type { RequestContext, Route } from '../context';
+import { healthyFaults, parseFaultChange } from '../faults';
+import { BodyTooLargeError, isPlainObject, readJsonBody, sendJson } from '../http';
+import { isLoopbackAddress } from '../loopback';
+
+const APP_PATH = /^\/admin\/apps\/(\d+)\/(publish|config|inquiries)$/;
+
+/** Test and benchmark controls. */
+export const adminRoute: Route = async (ctx) => {
+  const path = ctx.url.pathname;
+  if (path !== '/admin' && !path.startsWith('/admin/')) return false;
+  if (!isLoopbackAddress(ctx.req.socket.remoteAddress)) {
+    sendJson(ctx.res, 403, { error: 'admin is only open to this machine' });
+    return true;
+  }
+  try {
+    await dispatch(ctx, path);
+  } catch (err) {
+    if (!(err instanceof BodyTooLargeError)) throw err;
+    sendJson(ctx.res, 413, { error: err.message });
+  }
+  return true;
+};
+
+async function dispatch(ctx: RequestContext, path: string): Promise<void> {
+  const { method, state } = ctx;
+  const app = APP_PATH.exec(path);
+  if (app) {
+    const id = Number(app[1]);
+    const action = app[2];
+    if (action === 'publish' && method === 'POST') return publish(ctx, id);
+    if (action === 'config' && method === 'POST') return setConfig(ctx, id);
+    if (action === 'inquiries' && method === 'GET') return sendJson(ctx.res, 200, state.inquiries.forApp(id));
+  } else if (path === '/admin/requests' && method === 'GET') {
+    const since = Number(ctx.url.searchParams.get('since') ?? 0);
+    return sendJson(ctx.res, 200, state.requests.since(Number.isFinite(since) ? since : 0));
+  } else if (path === '/admin/faults' && method === 'GET') {
+    return sendJson(ctx.res, 200, state.faults);
+  } else if (path === '/admin/faults' && method === 'POST') {
+    const change = parseFaultChange(await readJsonBody(ctx.req));
+    if (typeof change === 'string') return sendJson(ctx.res, 400, { error: change });
+    Object.assign(state.faults, change);
+    state.channel.setDown(state.faults.socket === 'down');
+    return sendJson(ctx.res, 200, state.faults);
+  } else if (path === '/admin/reset' && method === 'POST') {
+    state.content.reset();
+    Object.assign(state.faults, healthyFaults());
+    state.channel.setDown(false);
+    state.requests.clear();
+    await state.inquiries.reset();
+    return sendJson(ctx.res, 200, { status: true });
+  }
+  sendJson(ctx.res, 404, { error: `no admin route ${method} ${path}` });
+}
+
+/** Objects are published as their JSON text; `guiText`/`dataText` go out byte for byte, garbage included. */
+async function publish(ctx: RequestContext, id: number): Promise<void> {
+  const body = await readJsonBody(ctx.req);
+  if (!isPlainObject(body)) return sendJson(ctx.res, 400, { error: 'body must be a JSON object' });
+  const change: Partial<Record<DocumentName, string>> = {};
+  for (const name of ['gui', 'data'] as const) {
+    const object = body[name];
+    const text = body[`${name}Text`];
+    if (object !== undefined && text !== undefined) {
+      return sendJson(ctx.res, 400, { error: `give ${name} or ${name}Text, not both` });
+    }
+    if (object !== undefined) {
+      if (!isPlainObject(object)) return sendJson(ctx.res, 400, { error: `${name} must be a JSON object` });
+      change[name] = JSON.stringify(object);
+    } else if (text !== undefined) {
+      if (typeof text !== 'string') return sendJson(ctx.res, 400, { error: `${name}Text must be a string` });
+      change[name] = text;
+    }
+  }
+  if (Object.keys(change).length === 0) {
+    return sendJson(ctx.res, 400, { error: 'nothing to publish: give gui, data, guiText or dataText' });
+  }
+  ctx.state.content.publish(id, change);
+  ctx.state.channel.announceUpdate(id);
+  sendJson(ctx.res, 200, { status: true, app_id: id, published: Object.keys(change) });
+}
+
+async function setConfig(ctx: RequestContext, id: number): Promise<void> {
+  const body = await readJsonBody(ctx.req);
+  if (!isPlainObject(body)) return sendJson(ctx.res, 400, { error: 'body must be a JSON object' });
+  const change: Partial<AppConfig> = {};
+  const versionCode = body['version_code'];
+  const packageName = body['package'];
+  if (versionCode !== undefined) {
+    if (!Number.isInteger(versionCode)) return sendJson(ctx.res, 400, { error: 'version_code must be an integer' });
+    change.version_code = versionCode as number;
+  }
+  if (packageName !== undefined) {
+    if (typeof packageName !== 'string') return sendJson(ctx.res, 400, { error: 'package must be a string' });
+    change.package = packageName;
+  }
+  if (Object.keys(change).length === 0) return sendJson(ctx.res, 400, { error: 'give version_code and/or package' });
+  sendJson(ctx.res, 200, ctx.state.content.setConfig(id, change));
+}

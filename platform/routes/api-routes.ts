@@ -1,0 +1,77 @@
+import type { DocumentName } from '../content';
+import type { RequestContext, Route } from '../context';
+import { parseContactRequest } from '../contact-request';
+import { BodyTooLargeError, credentialedCorsHeaders, readJsonBody, sendJson, sendText, type Headers } from '../http';
+
+const DOCUMENT_PATH = /^\/app\/json\/(gui|data)(?:\/(\d+))?$/;
+const CONFIG_PATH = /^\/app\/json\/config\/(\d+)$/;
+
+/** The API server: preview documents, app configuration and purchase inquiries. */
+export const apiRoute: Route = async (ctx) => {
+  const path = ctx.url.pathname;
+  if (path !== '/app' && !path.startsWith('/app/')) return false;
+  const cors = credentialedCorsHeaders(ctx.req);
+  if (ctx.method === 'OPTIONS') {
+    ctx.res.writeHead(204, cors).end();
+    return true;
+  }
+  ctx.state.requests.record('api', ctx.method, ctx.url);
+  const fault = ctx.state.faults.api;
+  if (fault === 'hang') return true;
+  if (fault === 'error') {
+    sendJson(ctx.res, 500, { status: false }, cors);
+    return true;
+  }
+
+  const document = DOCUMENT_PATH.exec(path);
+  if (document && ctx.method === 'GET') {
+    const [, name, id] = document;
+    servePreviewDocument(ctx, name as DocumentName, id === undefined ? undefined : Number(id), cors);
+    return true;
+  }
+  const config = CONFIG_PATH.exec(path);
+  if (config && ctx.method === 'GET') {
+    const app = ctx.state.content.get(Number(config[1]));
+    if (app?.config) sendJson(ctx.res, 200, app.config, { ...cors, 'Cache-Control': 'no-store' });
+    else sendJson(ctx.res, 404, { status: false }, cors);
+    return true;
+  }
+  if (path === '/app/contact/send' && ctx.method === 'POST') {
+    await receiveContact(ctx, cors);
+    return true;
+  }
+  sendJson(ctx.res, 404, { status: false }, cors);
+  return true;
+};
+
+function servePreviewDocument(ctx: RequestContext, name: DocumentName, id: number | undefined, cors: Headers): void {
+  const app = ctx.state.content.get(id ?? ctx.state.content.defaultAppId() ?? NaN);
+  if (!app) {
+    sendJson(ctx.res, 404, { status: false }, cors);
+    return;
+  }
+  sendText(ctx.res, 200, app[name], 'application/json; charset=utf-8', { ...cors, 'Cache-Control': 'no-store' });
+}
+
+async function receiveContact(ctx: RequestContext, cors: Headers): Promise<void> {
+  let body: unknown;
+  try {
+    body = await readJsonBody(ctx.req);
+  } catch (err) {
+    sendJson(ctx.res, err instanceof BodyTooLargeError ? 413 : 400, { status: false }, cors);
+    return;
+  }
+  const request = parseContactRequest(body);
+  if (!request) {
+    sendJson(ctx.res, 400, { status: false }, cors);
+    return;
+  }
+  try {
+    await ctx.state.inquiries.append(request);
+  } catch (err) {
+    console.error('Could not store an inquiry:', err);
+    sendJson(ctx.res, 500, { status: false }, cors);
+    return;
+  }
+  sendJson(ctx.res, 200, { status: true }, cors);
+}

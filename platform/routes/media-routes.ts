@@ -1,0 +1,37 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Route } from '../context';
+import { sendText } from '../http';
+import { contentTypeOf } from '../mime-types';
+
+// A plain file name: no separators, no "..", so nothing outside the media folder is reachable.
+const MEDIA_PATH = /^\/media\/(\d+)\/([A-Za-z0-9_-][A-Za-z0-9._-]*)$/;
+
+/** The artists' images. Any origin may read them: the intro draws its image on a canvas. */
+export const mediaRoute: Route = async (ctx) => {
+  const match = MEDIA_PATH.exec(ctx.url.pathname);
+  if (!match) {
+    if (!ctx.url.pathname.startsWith('/media/')) return false;
+    sendText(ctx.res, 404, 'Not found', undefined, { 'Access-Control-Allow-Origin': '*' });
+    return true;
+  }
+  const [, id, file] = match;
+  ctx.state.requests.record('media', ctx.method, ctx.url);
+  const path = join(ctx.state.contentDir, 'apps', id, 'media', file);
+  const info = await stat(path).catch(() => undefined);
+  if (!info?.isFile()) {
+    sendText(ctx.res, 404, 'Not found', undefined, { 'Access-Control-Allow-Origin': '*' });
+    return true;
+  }
+  ctx.res.writeHead(200, {
+    'Content-Type': contentTypeOf(path),
+    'Content-Length': info.size,
+    'Access-Control-Allow-Origin': '*',
+    'Cache-Control': 'public, max-age=31536000, immutable',
+    'Last-Modified': info.mtime.toUTCString(),
+  });
+  if (ctx.method === 'HEAD') ctx.res.end();
+  else createReadStream(path).pipe(ctx.res);
+  return true;
+};

@@ -1,0 +1,81 @@
+import { readFile, stat } from 'node:fs/promises';
+import { resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import type { Route } from '../context';
+import { sendText } from '../http';
+import { contentTypeOf, isCompressible } from '../mime-types';
+
+const gzipAsync = promisify(gzip);
+
+// Angular's output names carry a content hash, so those files never change under their name.
+const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)$/;
+
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  gzipped: Promise<Buffer>;
+}
+
+/** The built app. Compressed copies are kept per file until the file changes. */
+export function createWwwRoute(): Route {
+  const gzipCache = new Map<string, CachedFile>();
+
+  return async (ctx) => {
+    if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return false;
+    const root = resolve(ctx.state.wwwDir);
+    const rootInfo = await stat(root).catch(() => undefined);
+    if (!rootInfo?.isDirectory()) {
+      sendText(ctx.res, 404, `No app build in ${ctx.state.wwwDir}: build the app first (npm run build).\n`);
+      return true;
+    }
+    let relative: string;
+    try {
+      relative = decodeURIComponent(ctx.url.pathname);
+    } catch {
+      sendText(ctx.res, 400, 'Bad path');
+      return true;
+    }
+    if (relative.endsWith('/')) relative += 'index.html';
+    const path = resolve(root, '.' + relative);
+    const info = path.startsWith(root + sep) ? await stat(path).catch(() => undefined) : undefined;
+    if (!info?.isFile()) {
+      sendText(ctx.res, 404, 'Not found');
+      return true;
+    }
+
+    const isIndex = path.endsWith(`${sep}index.html`);
+    const headers: Record<string, string | number> = {
+      'Content-Type': contentTypeOf(path),
+      'Cache-Control': isIndex ? 'no-cache' : HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Last-Modified': info.mtime.toUTCString(),
+      Vary: 'Accept-Encoding',
+    };
+    let body: Buffer;
+    if (isCompressible(path) && acceptsGzip(ctx.req.headers['accept-encoding'])) {
+      let cached = gzipCache.get(path);
+      if (!cached || cached.mtimeMs !== info.mtimeMs || cached.size !== info.size) {
+        cached = { mtimeMs: info.mtimeMs, size: info.size, gzipped: readFile(path).then((b) => gzipAsync(b, { level: 9 })) };
+        gzipCache.set(path, cached);
+      }
+      body = await cached.gzipped;
+      headers['Content-Encoding'] = 'gzip';
+    } else {
+      body = await readFile(path);
+    }
+    headers['Content-Length'] = body.length;
+    ctx.res.writeHead(200, headers);
+    ctx.res.end(ctx.method === 'HEAD' ? undefined : body);
+    return true;
+  };
+}
+
+function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [coding, ...params] = part.trim().split(';');
+    if (coding.trim().toLowerCase() !== 'gzip') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}

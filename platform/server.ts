@@ -1,0 +1,97 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ContentState, loadContent } from './content';
+import type { PlatformState, RequestContext, Route } from './context';
+import { healthyFaults } from './faults';
+import { sendText } from './http';
+import { InquiryLog } from './inquiries';
+import { RequestLog } from './request-log';
+import { adminRoute } from './routes/admin-routes';
+import { apiRoute } from './routes/api-routes';
+import { bucketRoute } from './routes/bucket-routes';
+import { mediaRoute } from './routes/media-routes';
+import { createWwwRoute } from './routes/www-routes';
+import { UpdateChannel } from './update-channel';
+
+export interface PlatformOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  contentDir?: string;
+  wwwDir?: string;
+  dataDir?: string;
+  /** Listen address; all interfaces when absent, so a phone on the network can reach it. */
+  host?: string;
+  quiet?: boolean;
+}
+
+export interface RunningPlatform {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function startPlatform(options: PlatformOptions = {}): Promise<RunningPlatform> {
+  const contentDir = options.contentDir ?? 'sample';
+  const wwwDir = options.wwwDir ?? 'www';
+  const inquiries = await InquiryLog.open(options.dataDir ?? '.platform-data');
+
+  let state: PlatformState | undefined;
+  const routes: Route[] = [adminRoute, bucketRoute, mediaRoute, apiRoute, createWwwRoute()];
+  const server = createServer((req, res) => {
+    if (!state) {
+      sendText(res, 503, 'Starting');
+      return;
+    }
+    void handle(routes, { req, res, url: requestUrl(req), method: req.method ?? 'GET', state });
+  });
+  // Socket.IO takes /socket.io/ requests before the routes above see them.
+  const channel = new UpdateChannel(server);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8100, options.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://localhost:${port}`;
+
+  try {
+    const content = new ContentState(await loadContent(contentDir, origin));
+    state = { origin, contentDir, wwwDir, content, faults: healthyFaults(), requests: new RequestLog(), inquiries, channel };
+  } catch (err) {
+    await channel.close();
+    throw err;
+  }
+  if (!options.quiet) console.log(`Local platform listening on ${origin}/ (content ${contentDir}, app ${wwwDir})`);
+
+  return {
+    url: origin,
+    port,
+    async close() {
+      // Requests held open by a "hang" fault would otherwise keep the server alive.
+      server.closeAllConnections();
+      await channel.close();
+    },
+  };
+}
+
+async function handle(routes: readonly Route[], ctx: RequestContext): Promise<void> {
+  try {
+    for (const route of routes) {
+      if (await route(ctx)) return;
+    }
+    sendText(ctx.res, 404, 'Not found');
+  } catch (err) {
+    console.error(`${ctx.method} ${ctx.url.pathname} failed:`, err);
+    if (!ctx.res.headersSent) sendText(ctx.res, 500, 'Internal server error');
+    else ctx.res.destroy();
+  }
+}
+
+function requestUrl(req: IncomingMessage): URL {
+  // The Host header is not trusted for anything; the URL only splits path and query.
+  return new URL(req.url ?? '/', 'http://platform.invalid');
+}
+

@@ -1,0 +1,43 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Namespace } from 'socket.io';
+
+export const APP_NAMESPACE = /^\/app-\d+$/;
+
+/** The "/app-<id>" namespaces on which the platform announces new documents. */
+export class UpdateChannel {
+  private readonly io: Server;
+  private readonly namespaces = new Map<string, Namespace>();
+  private down = false;
+
+  constructor(httpServer: HttpServer) {
+    this.io = new Server(httpServer, {
+      cors: { origin: true, credentials: true },
+      // Refusing the handshake, not the namespace, keeps the client's own reconnection going,
+      // as it would while the real server is unreachable.
+      allowRequest: (_req, callback) => callback(this.down ? 'update channel down' : null, !this.down),
+    });
+    this.io.of(APP_NAMESPACE).on('connection', (socket) => {
+      this.namespaces.set(socket.nsp.name, socket.nsp);
+    });
+  }
+
+  announceUpdate(appId: number): void {
+    this.namespaces.get(`/app-${appId}`)?.emit('config_updated', { app_id: appId });
+  }
+
+  setDown(down: boolean): void {
+    this.down = down;
+    if (!down) return;
+    // Closing the transport (not a server-side disconnect) lets clients retry by themselves.
+    for (const nsp of this.namespaces.values()) {
+      for (const socket of nsp.sockets.values()) socket.conn.close();
+    }
+  }
+
+  /** Also closes the HTTP server it is attached to. */
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      void this.io.close(() => resolve());
+    });
+  }
+}
