@@ -66,13 +66,15 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   }
   if (!options.quiet) console.log(`Local platform listening on ${origin}/ (content ${contentDir}, app ${wwwDir})`);
 
+  let closing: Promise<void> | undefined;
   return {
     url: origin,
     port,
-    async close() {
+    close() {
       // Requests held open by a "hang" fault would otherwise keep the server alive.
       server.closeAllConnections();
-      await channel.close();
+      closing ??= channel.close();
+      return closing;
     },
   };
 }

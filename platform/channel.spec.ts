@@ -1,0 +1,79 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from './test-platform';
+
+let platform: TestPlatform;
+const sockets: Socket[] = [];
+beforeEach(async () => {
+  platform = await startTestPlatform();
+});
+afterEach(async () => {
+  sockets.splice(0).forEach((s) => s.close());
+  await platform.stop();
+});
+
+function connect(appId: number): Promise<Socket> {
+  const socket = io(`${platform.url}/app-${appId}`, { reconnectionDelay: 50, reconnectionDelayMax: 100 });
+  sockets.push(socket);
+  return new Promise((resolve, reject) => {
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', reject);
+  });
+}
+
+function nextEvent(socket: Socket, event: string): Promise<unknown> {
+  return new Promise((resolve) => socket.once(event, resolve));
+}
+
+describe('publish and the update channel', () => {
+  it('replaces the published documents and announces it on that app only', async () => {
+    const [app1, app2] = await Promise.all([connect(1), connect(2)]);
+    const heardByApp2: unknown[] = [];
+    app2.on('config_updated', (payload) => heardByApp2.push(payload));
+    const announced = nextEvent(app1, 'config_updated');
+
+    const gui = { theme: { theme_id: 4, intro_src: null, app_src: null } };
+    const res = await platform.admin('/admin/apps/1/publish', { gui });
+    expect(res.status).toBe(200);
+    expect(await announced).toEqual({ app_id: 1 });
+
+    const served = await fetch(`${platform.url}/bucket/apps/1/gui-1.json?v=2`);
+    expect(await served.json()).toEqual(gui);
+    // The data document was not part of the change.
+    expect(await (await fetch(`${platform.url}/bucket/apps/1/data-1.json?v=2`)).json()).toHaveProperty('user.name', 'Lucia Ferraris');
+    expect(heardByApp2).toEqual([]);
+  });
+
+  it('publishes raw text byte for byte, and reset brings the sample back', async () => {
+    const garbage = '<html>not json';
+    await platform.admin('/admin/apps/1/publish', { dataText: garbage });
+    expect(await (await fetch(`${platform.url}/assets/data-1.json`)).text()).toBe(garbage);
+    await platform.admin('/admin/reset', {});
+    expect(await (await fetch(`${platform.url}/assets/data-1.json`)).json()).toHaveProperty('app.id', 1);
+  });
+
+  it.each([
+    ['an empty change', {}],
+    ['a document that is not an object', { gui: [1, 2] }],
+    ['both forms of one document', { gui: {}, guiText: '{}' }],
+    ['text that is not a string', { dataText: 12 }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await platform.admin('/admin/apps/1/publish', body)).status).toBe(400);
+  });
+
+  it('while down, drops connected clients and refuses new ones; they come back once it is up', async () => {
+    const socket = await connect(1);
+    const dropped = nextEvent(socket, 'disconnect');
+    await platform.admin('/admin/faults', { socket: 'down' });
+    expect(await dropped).toBe('transport close');
+
+    await expect(connect(1)).rejects.toThrow();
+
+    const back = nextEvent(socket, 'connect');
+    await platform.admin('/admin/faults', { socket: 'ok' });
+    await back;
+    const announced = nextEvent(socket, 'config_updated');
+    await platform.admin('/admin/apps/1/publish', { guiText: '{}' });
+    expect(await announced).toEqual({ app_id: 1 });
+  });
+});

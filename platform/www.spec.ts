@@ -1,0 +1,82 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestPlatform, type TestPlatform } from './test-platform';
+
+const SCRIPT = 'console.log("app");'.repeat(200);
+
+let www: string;
+let platform: TestPlatform;
+beforeAll(async () => {
+  www = await mkdtemp(join(tmpdir(), 'platform-www-'));
+  await mkdir(join(www, 'assets'));
+  await writeFile(join(www, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(www, 'main-AB12CD34.js'), SCRIPT);
+  await writeFile(join(www, 'assets', 'gui.json'), '{"carried":true}');
+  await writeFile(join(www, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  platform = await startTestPlatform({ wwwDir: www });
+});
+afterAll(async () => {
+  await platform.stop();
+  await rm(www, { recursive: true, force: true });
+});
+
+/** node:http, because fetch always asks for and undoes compression itself. */
+function get(path: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(platform.url + path, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/main-AB12CD34.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/gui.json', 'application/json; charset=utf-8', 'no-cache'],
+  ])('%s is gzipped for a client that accepts it', async (path, type, cache) => {
+    const res = await get(path, 'gzip, deflate, br');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    const plain = await get(path);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gunzipSync(res.body).equals(plain.body)).toBe(true);
+  });
+
+  it('sends pictures as they are, and plain text to a client that refuses gzip', async () => {
+    const png = await get('/assets/logo.png', 'gzip');
+    expect([png.headers['content-type'], png.headers['content-encoding']]).toEqual(['image/png', undefined]);
+    const refused = await get('/main-AB12CD34.js', 'gzip;q=0, identity');
+    expect(refused.body.toString()).toBe(SCRIPT);
+  });
+
+  it.each(['/missing.js', '/assets/', '/..%2F..%2Fetc%2Fpasswd', '/%2e%2e/package.json'])('%s is not found', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+
+  it('keeps the local documents ahead of the build', async () => {
+    const res = await get('/assets/gui-1.json');
+    expect(JSON.parse(res.body.toString())).toHaveProperty('theme.theme_id', 2);
+  });
+
+  it('says to build first when there is no build', async () => {
+    const bare = await startTestPlatform();
+    try {
+      const res = await fetch(bare.url + '/');
+      expect(res.status).toBe(404);
+      expect(await res.text()).toMatch(/build/);
+    } finally {
+      await bare.stop();
+    }
+  });
+});
