@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { readSettings, SettingError, writeSettingsModule } from './settings.ts';
@@ -15,11 +15,20 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env):
     { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
   );
   if (ng.status !== 0) throw new Error(`ng build failed with status ${ng.status}`);
+  flattenBrowserFolder(out);
   mkdirSync(join(out, 'assets'), { recursive: true });
   for (const name of ['gui.json', 'data.json']) {
     copyFileSync(join(settings.carriedDir, name), join(out, 'assets', name));
   }
   console.log(`Built app ${settings.appId} into ${out}`);
+}
+
+/** An output path given on the command line brings back the builder's "browser" subfolder. */
+function flattenBrowserFolder(out: string): void {
+  const browser = join(out, 'browser');
+  if (!existsSync(browser)) return;
+  cpSync(browser, out, { recursive: true });
+  rmSync(browser, { recursive: true });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

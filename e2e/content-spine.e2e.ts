@@ -1,0 +1,59 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { admin, launchBrowser, openApp, phonePage, stored } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => admin.reset());
+
+const bothStored = async (page: Awaited<ReturnType<typeof phonePage>>) => {
+  await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
+  return stored(page);
+};
+
+describe('content download and store', () => {
+  it('stores the published documents exactly as served, each request with a fresh v', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    expect(await bothStored(page)).toEqual({ gui: await admin.document('gui'), data: await admin.document('data') });
+
+    await page.reload();
+    await expect.poll(async () => (await admin.requests('bucket')).length).toBe(4);
+    const requests = await admin.requests('bucket');
+    expect(requests.map((r) => r.path)).toEqual([
+      '/bucket/apps/1/gui-1.json',
+      '/bucket/apps/1/data-1.json',
+      '/bucket/apps/1/gui-1.json',
+      '/bucket/apps/1/data-1.json',
+    ]);
+    const stamps = requests.map((r) => new URLSearchParams(r.query).get('v'));
+    expect(stamps.every((v) => /^\d{13}$/.test(v ?? ''))).toBe(true);
+    expect(new Set(stamps).size).toBe(4);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('keeps the stored copy when the bucket answers with a garbage page', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    const before = await bothStored(page);
+    await admin.faults({ bucket: 'garbage' });
+    await page.reload();
+    await expect.poll(async () => (await admin.requests('bucket')).length).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(300);
+    expect(await stored(page)).toEqual(before);
+  });
+
+  it('stores nothing with the bucket down, and the app keeps running', async () => {
+    await admin.faults({ bucket: 'down' });
+    const page = await phonePage(browser);
+    await openApp(page);
+    await expect.poll(async () => (await admin.requests('bucket')).length).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(300);
+    expect(await stored(page)).toEqual({ gui: null, data: null });
+    await expect.poll(() => page.url()).toContain('#/intro');
+    expect(page.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,107 @@
+import { type Browser, type Page, chromium } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../../scripts/chromium.ts';
+
+export const platformUrl = (): string => inject('platformUrl');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: set CHROME_BIN');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+export interface PhonePage extends Page {
+  errors: string[];
+}
+
+declare global {
+  interface Window {
+    /** Addresses handed to the system browser, recorded instead of opened. */
+    openedAddresses: string[];
+  }
+}
+
+/** A fresh phone-sized page with an empty content store; system-browser opens are recorded. */
+export async function phonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+  });
+  const page = (await context.newPage()) as PhonePage;
+  page.errors = [];
+  page.on('pageerror', (error) => page.errors.push(error.message));
+  await page.addInitScript(() => {
+    window.openedAddresses = [];
+    window.open = (url?: string | URL) => {
+      window.openedAddresses.push(String(url));
+      return null;
+    };
+  });
+  return page;
+}
+
+export async function openApp(page: Page, route = '', query = ''): Promise<void> {
+  await page.goto(`${platformUrl()}/${query}#${route}`);
+}
+
+/** The screen on display: Ionic keeps left screens in the DOM, hidden. */
+export function screen(page: Page, selector: string) {
+  return page.locator(`ion-router-outlet > ${selector}:not(.ion-page-hidden)`);
+}
+
+export async function stored(page: Page): Promise<{ gui: string | null; data: string | null }> {
+  return page.evaluate(() => ({
+    gui: localStorage.getItem('CapacitorStorage.gui'),
+    data: localStorage.getItem('CapacitorStorage.data'),
+  }));
+}
+
+export const opened = (page: Page): Promise<string[]> => page.evaluate(() => window.openedAddresses);
+
+export const backButton = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    document.dispatchEvent(new Event('backbutton'));
+  });
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(platformUrl() + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+export interface LoggedRequest {
+  kind: string;
+  method: string;
+  path: string;
+  query: string;
+}
+
+export type Faults = Partial<Record<'bucket' | 'data' | 'api' | 'socket', string>>;
+
+/** The local platform's admin interface. */
+export const admin = {
+  reset: () => call('POST', '/admin/reset'),
+  publish: (id: number, documents: { gui?: unknown; data?: unknown; guiText?: string; dataText?: string }) =>
+    call('POST', `/admin/apps/${id}/publish`, documents),
+  config: (id: number, config: { version_code: unknown; package: unknown }) => call('POST', `/admin/apps/${id}/config`, config),
+  faults: (faults: Faults) => call('POST', '/admin/faults', faults),
+  inquiries: (id: number) => call('GET', `/admin/apps/${id}/inquiries`) as Promise<Record<string, unknown>[]>,
+  requests: async (kind?: string): Promise<LoggedRequest[]> => {
+    const { requests } = (await call('GET', '/admin/requests')) as { requests: LoggedRequest[] };
+    return kind ? requests.filter((r) => r.kind === kind) : requests;
+  },
+  /** The published documents, read through the preview endpoint so the bucket's request log stays the app's. */
+  document: async (name: 'gui' | 'data', id = 1): Promise<string> =>
+    (await fetch(`${platformUrl()}/app/json/${name}/${id}`)).text(),
+};

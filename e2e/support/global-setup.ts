@@ -1,0 +1,49 @@
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { TestProject } from 'vitest/node';
+import { startPlatform } from '../../platform/server.ts';
+import { build } from '../../scripts/build.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    platformUrl: string;
+    /** The build's own version code, to compare with the platform's config. */
+    versionCode: number;
+  }
+}
+
+export const E2E_VERSION_CODE = 5;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Builds the app against a platform on a port of its own, so a running `npm start` is left alone. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const port = Number(process.env['E2E_PORT']) || (await freePort());
+  const origin = `http://localhost:${port}`;
+  const www = `.e2e/www-${port}`;
+  const data = `.e2e/data-${port}`;
+  build(www, {
+    ...process.env,
+    API_BASE_URL: origin,
+    CONTENT_BUCKET_URL: `${origin}/bucket/`,
+    PRIVACY_URL: `${origin}/privacy.html`,
+    VERSION_CODE: String(E2E_VERSION_CODE),
+  });
+  const platform = await startPlatform({ port, contentDir: 'sample', wwwDir: www, dataDir: data, quiet: true });
+  project.provide('platformUrl', platform.url);
+  project.provide('versionCode', E2E_VERSION_CODE);
+  return async () => {
+    await platform.close();
+    rmSync(www, { recursive: true, force: true });
+    rmSync(data, { recursive: true, force: true });
+  };
+}

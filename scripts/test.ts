@@ -1,0 +1,18 @@
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './chromium.ts';
+
+/** Unit tests, then browser tests against the built app on the local platform. */
+function run(args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', ...args], { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+let chrome: string;
+try {
+  chrome = ensureChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+run([]);
+run(['--config', 'vitest.e2e.config.ts'], { ...process.env, CHROME_BIN: chrome });

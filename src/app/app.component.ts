@@ -1,0 +1,77 @@
+import { Component, QueryList, ViewChildren, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, Platform, ToastController } from '@ionic/angular';
+import { DataProvider } from './data.provider';
+import { PhoneShell } from './platform/phone-shell';
+import { SocketService } from './socket.service';
+
+/** Back presses at these bottom screens count towards closing the app. */
+const EXIT_ADDRESSES = new Set(['/', '/intro', '/home']);
+
+/** Above the router outlet's own handler, below the one that closes overlays. */
+export const BACK_BUTTON_PRIORITY = 10;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  imports: [IonApp, IonRouterOutlet],
+})
+export class MyApp {
+  // Created first: its construction starts the first load.
+  private readonly provider = inject(DataProvider);
+  private readonly platform = inject(Platform);
+  private readonly shell = inject(PhoneShell);
+  private readonly socket = inject(SocketService);
+  private readonly router = inject(Router);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly theme = signal<string | undefined>(undefined);
+  lastTimeBackPress = 0;
+  readonly timePeriodToExit = 2000;
+  @ViewChildren(IonRouterOutlet) routerOutlets?: QueryList<IonRouterOutlet>;
+
+  constructor() {
+    void this.platform.ready().then(() => this.onReady());
+  }
+
+  private onReady(): void {
+    void this.initializeApp();
+    this.backButtonEvent();
+    void this.shell.overlayStatusBar().catch((error: unknown) => console.log('Status bar: ' + String(error)));
+    void this.shell.hideSplash().catch((error: unknown) => console.log('Splash screen: ' + String(error)));
+  }
+
+  async initializeApp(): Promise<void> {
+    try {
+      this.theme.set(String(await this.provider.getTheme()));
+    } catch (error) {
+      console.log('No theme: ' + String(error));
+      return;
+    }
+    void this.socket.init();
+  }
+
+  backButtonEvent(): void {
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackPress());
+  }
+
+  async onBackPress(now = Date.now()): Promise<void> {
+    for (const outlet of this.routerOutlets ?? []) {
+      if (outlet.canGoBack()) {
+        await outlet.pop();
+      } else if (EXIT_ADDRESSES.has(this.router.url)) {
+        await this.pressToExit(now);
+      }
+    }
+  }
+
+  private async pressToExit(now: number): Promise<void> {
+    if (now - this.lastTimeBackPress < this.timePeriodToExit) {
+      await this.shell.exitApp();
+      return;
+    }
+    this.lastTimeBackPress = now;
+    const toast = await this.toasts.create({ message: 'Premi di nuovo per uscire', duration: this.timePeriodToExit, position: 'bottom' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,30 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** The phone's own chrome: status bar, splash screen, closing the app. No-ops in a browser. */
+@Injectable({ providedIn: 'root' })
+export class PhoneShell {
+  private readonly native = Capacitor.isNativePlatform();
+
+  async overlayStatusBar(): Promise<void> {
+    if (!this.native) return;
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  async hideSplash(): Promise<void> {
+    await SplashScreen.hide();
+  }
+
+  /** A web page cannot close itself, so only the phone container honours this. */
+  canExit(): boolean {
+    return this.native;
+  }
+
+  async exitApp(): Promise<void> {
+    if (this.native) await App.exitApp();
+  }
+}

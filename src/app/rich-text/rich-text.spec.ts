@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { isKnownVideoAddress, sanitizeRichText } from './rich-text';
+
+describe('sanitizeRichText', () => {
+  const hostile: [string, string][] = [
+    ['a script tag', '<p>a</p><script>window.hit=1</script>'],
+    ['an error handler', '<img src="x" onerror="window.hit=1">'],
+    ['a javascript: link', '<a href="javascript:window.hit=1">x</a>'],
+    ['a frame to an unknown host', '<iframe src="https://evil.test/x"></iframe>'],
+    ['a plain-http video frame', '<iframe src="http://www.youtube.com/embed/x"></iframe>'],
+    ['a srcdoc frame', '<iframe srcdoc="<script>window.hit=1</script>" src="https://www.youtube.com/embed/x"></iframe>'],
+    ['an SVG with a script', '<svg><script>window.hit=1</script><a href="javascript:alert(1)"><text>x</text></a></svg>'],
+    ['a handler on a paragraph', '<p onclick="window.hit=1" onmouseover="window.hit=1">x</p>'],
+    ['a data: link', '<a href="data:text/html,<script>window.hit=1</script>">x</a>'],
+  ];
+  it.each(hostile)('leaves nothing active of %s', (_name, html) => {
+    const clean = sanitizeRichText(html);
+    expect(clean).not.toMatch(/<script|onerror|onclick|onmouseover|javascript:|evil\.test|srcdoc|http:\/\/www\.youtube|data:text/i);
+  });
+
+  it('keeps the editor markup, classes, inline styles and a known video embed', () => {
+    const html =
+      '<p class="ql-align-center ql-indent-2"><span class="ql-size-large ql-color-red" style="color: rgb(230, 0, 0);">Titolo</span></p>' +
+      '<p class="ql-align-justify">Testo &amp; <strong>forte</strong> <em>corsivo</em><br></p>' +
+      '<iframe class="ql-video ql-align-center" frameborder="0" allowfullscreen="true" src="https://www.youtube.com/embed/abc123"></iframe>';
+    const clean = sanitizeRichText(html);
+    expect(clean).toContain('class="ql-align-center ql-indent-2"');
+    expect(clean).toContain('style="color: rgb(230, 0, 0);"');
+    expect(clean).toContain('<strong>forte</strong>');
+    expect(clean).toContain('src="https://www.youtube.com/embed/abc123"');
+    expect(clean).toContain('class="ql-video ql-align-center"');
+    expect(clean).toContain('allowfullscreen="true"');
+  });
+
+  it('gives an empty text for absent rich text', () => {
+    expect(sanitizeRichText(null)).toBe('');
+    expect(sanitizeRichText(undefined)).toBe('');
+  });
+});
+
+describe('isKnownVideoAddress', () => {
+  it.each([
+    ['https://www.youtube.com/embed/x', true],
+    ['https://player.vimeo.com/video/1', true],
+    ['http://www.youtube.com/embed/x', false],
+    ['https://www.youtube.com.evil.test/embed/x', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%s → %s', (address, expected) => {
+    expect(isKnownVideoAddress(address)).toBe(expected);
+  });
+});

@@ -1,0 +1,61 @@
+import { Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+
+/** Back, title, home: the header row of the works and content screens. */
+@Component({
+  selector: 'app-screen-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle],
+  template: `
+    <ion-header class="ion-no-border screen-header" [class.light]="light()">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="back" aria-label="Indietro" (click)="back()">
+            <img slot="icon-only" alt="" [src]="light() ? 'assets/icon/left-arrow-white.svg' : 'assets/icon/left-arrow.svg'" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="home" aria-label="Home" (click)="home()">
+            <img slot="icon-only" alt="" [src]="light() ? 'assets/icon/home-white.svg' : 'assets/icon/home.svg'" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    ion-toolbar {
+      --background: transparent;
+      --border-width: 0;
+    }
+    ion-button {
+      min-width: 44px;
+      min-height: 44px;
+    }
+    img {
+      width: 24px;
+      height: 24px;
+    }
+    ion-title {
+      text-align: center;
+      font-family: 'Merienda', cursive;
+    }
+    .light ion-title {
+      color: #fff;
+    }
+  `,
+})
+export class ScreenHeader {
+  private readonly nav = inject(NavController);
+
+  readonly title = input<string | undefined>('');
+  /** White icons and title, for the dark screens. */
+  readonly light = input(false);
+
+  back(): void {
+    this.nav.back();
+  }
+
+  home(): void {
+    void this.nav.navigateRoot('/home');
+  }
+}

@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../environments/environment';
+import { AppId } from './appID';
+import { DataProvider } from './data.provider';
+import { DownloadService } from './download.service';
+import { SocketConnector } from './platform/socket-connector';
+
+/** Listens for the platform's announcement that the app's documents changed. */
+@Injectable({ providedIn: 'root' })
+export class SocketService {
+  private readonly download = inject(DownloadService);
+  private readonly connector = inject(SocketConnector);
+
+  initialized = false;
+
+  async init(): Promise<void> {
+    if (this.initialized || DataProvider.isPreview) return;
+    this.initialized = true;
+    const socket = this.connector.connect(`${environment.apiBaseUrl}/app-${AppId.value}`);
+    socket.on('config_updated', () => {
+      console.log('config_updated received');
+      void this.download.newDownload();
+    });
+  }
+}

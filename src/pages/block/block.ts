@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent, IonText } from '@ionic/angular';
+
+/** Shown when the platform has closed the app; it offers nothing else. */
+@Component({
+  selector: 'page-block',
+  imports: [IonContent, IonText],
+  templateUrl: 'block.html',
+  styleUrl: 'block.scss',
+})
+export class BlockPage {}

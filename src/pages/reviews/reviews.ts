@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'page-reviews',
+  imports: [IonContent],
+  template: '<ion-content></ion-content>',
+})
+export class ReviewsPage {}

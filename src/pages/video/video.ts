@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'page-video',
+  imports: [IonContent],
+  template: '<ion-content></ion-content>',
+})
+export class VideoPage {}
