@@ -1,0 +1,118 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { Router } from '@angular/router';
+import { Platform, ToastController } from '@ionic/angular';
+import { describe, expect, it, vi } from 'vitest';
+import { MyApp } from './app.component';
+import { DataProvider } from './data.provider';
+import { PhoneShell } from './platform/phone-shell';
+import { SocketService } from './socket.service';
+import { settle } from './testing/fakes';
+
+interface Shell {
+  app: MyApp;
+  calls: string[];
+  answerTheme: (theme: string | Error) => void;
+  toast: ReturnType<typeof vi.fn>;
+  exitApp: ReturnType<typeof vi.fn>;
+  router: { url: string };
+}
+
+function shell(url = '/intro'): Shell {
+  const calls: string[] = [];
+  let answerTheme!: (theme: string | Error) => void;
+  const theme = new Promise<string>((resolve, reject) => {
+    answerTheme = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
+  });
+  const toast = vi.fn(async () => undefined);
+  const exitApp = vi.fn(async () => undefined);
+  const router = { url };
+  const injector = Injector.create({
+    providers: [
+      { provide: DataProvider, useValue: { getTheme: () => (calls.push('getTheme'), theme) } },
+      { provide: Platform, useValue: { ready: async () => 'dom', backButton: { subscribeWithPriority: () => calls.push('backButton') } } },
+      {
+        provide: PhoneShell,
+        useValue: {
+          overlayStatusBar: async () => void calls.push('statusBar'),
+          hideSplash: async () => void calls.push('splash'),
+          exitApp,
+        },
+      },
+      { provide: SocketService, useValue: { init: async () => void calls.push('socket') } },
+      { provide: Router, useValue: router },
+      { provide: ToastController, useValue: { create: async () => ({ present: toast }) } },
+    ],
+  });
+  const app = runInInjectionContext(injector, () => new MyApp());
+  return { app, calls, answerTheme, toast, exitApp, router };
+}
+
+const themeOf = (app: MyApp) => (app as unknown as { theme: () => string | undefined }).theme();
+
+describe('MyApp start-up', () => {
+  it('runs the ready steps without waiting, and opens the channel only after the theme answer', async () => {
+    const { app, calls, answerTheme } = shell();
+    await settle();
+    expect(calls).toEqual(['getTheme', 'backButton', 'statusBar', 'splash']);
+    expect(themeOf(app)).toBeUndefined();
+    answerTheme('theme-3');
+    await settle();
+    expect(calls.at(-1)).toBe('socket');
+    expect(themeOf(app)).toBe('theme-3');
+  });
+
+  it('keeps no theme class and no channel when no document could be loaded', async () => {
+    const { app, calls, answerTheme } = shell();
+    answerTheme(new Error('No gui document'));
+    await settle();
+    expect(calls).not.toContain('socket');
+    expect(calls).toContain('splash');
+    expect(themeOf(app)).toBeUndefined();
+  });
+});
+
+describe('MyApp back button', () => {
+  const outlet = (canGoBack: boolean) => ({ canGoBack: () => canGoBack, pop: vi.fn(async () => true) });
+  const withOutlet = (app: MyApp, o: ReturnType<typeof outlet>) => {
+    app.routerOutlets = [o] as unknown as MyApp['routerOutlets'];
+  };
+
+  it('goes back one screen where the outlet can', async () => {
+    const { app, toast } = shell('/gallery/1/11/Paesaggi');
+    const o = outlet(true);
+    withOutlet(app, o);
+    await app.onBackPress();
+    expect(o.pop).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each(['/intro', '/home'])('at the bottom of %s: a first press warns, a second within the window closes', async (url) => {
+    const { app, toast, exitApp } = shell(url);
+    withOutlet(app, outlet(false));
+    await app.onBackPress(10_000);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    await app.onBackPress(11_999);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns again when the second press comes too late', async () => {
+    const { app, toast, exitApp } = shell('/home');
+    withOutlet(app, outlet(false));
+    await app.onBackPress(10_000);
+    await app.onBackPress(12_000);
+    expect(toast).toHaveBeenCalledTimes(2);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('does nothing at the bottom of any other screen', async () => {
+    const { app, toast, exitApp } = shell('/menu/1');
+    const o = outlet(false);
+    withOutlet(app, o);
+    await app.onBackPress(10_000);
+    await app.onBackPress(10_500);
+    expect(o.pop).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { environment } from '../environments/environment';
+import { DataProvider } from './data.provider';
+import { DownloadService } from './download.service';
+import { SocketConnector } from './platform/socket-connector';
+import { SocketService } from './socket.service';
+import { fakePlatform, injectorFor } from './testing/fakes';
+
+function channel() {
+  const handlers = new Map<string, (...args: unknown[]) => void>();
+  const connect = vi.fn(() => ({ on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler) }));
+  const newDownload = vi.fn(async () => undefined);
+  const injector = injectorFor(fakePlatform(), [SocketService], [
+    { provide: SocketConnector, useValue: { connect } },
+    { provide: DownloadService, useValue: { newDownload } },
+  ]);
+  return { socket: injector.get(SocketService), connect, newDownload, handlers };
+}
+
+beforeEach(() => {
+  DataProvider.isPreview = false;
+});
+
+describe('SocketService', () => {
+  it("listens on the app's namespace and downloads on every config_updated, whatever its payload", async () => {
+    const { socket, connect, newDownload, handlers } = channel();
+    await socket.init();
+    expect(connect).toHaveBeenCalledWith(`${environment.apiBaseUrl}/app-${environment.appId}`);
+    handlers.get('config_updated')!({ app_id: 1 });
+    handlers.get('config_updated')!();
+    expect(newDownload).toHaveBeenCalledTimes(2);
+  });
+
+  it('connects once however often it is started', async () => {
+    const { socket, connect } = channel();
+    await Promise.all([socket.init(), socket.init()]);
+    await socket.init();
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing in preview mode', async () => {
+    DataProvider.isPreview = true;
+    const { socket, connect } = channel();
+    await socket.init();
+    expect(connect).not.toHaveBeenCalled();
+    expect(socket.initialized).toBe(false);
+  });
+});
