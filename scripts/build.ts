@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { contentSecurityPolicy, withPolicy } from './csp.ts';
 import { readSettings, SettingError, writeSettingsModule } from './settings.ts';
 
 /** Builds the web app for one artist: settings from the environment, carried documents from CARRIED_DIR. */
@@ -16,6 +17,8 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env):
   );
   if (ng.status !== 0) throw new Error(`ng build failed with status ${ng.status}`);
   flattenBrowserFolder(out);
+  const index = join(out, 'index.html');
+  writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings)));
   mkdirSync(join(out, 'assets'), { recursive: true });
   for (const name of ['gui.json', 'data.json']) {
     copyFileSync(join(settings.carriedDir, name), join(out, 'assets', name));

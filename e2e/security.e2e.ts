@@ -1,0 +1,32 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { admin, launchBrowser, openApp, phonePage } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => admin.reset());
+
+describe('content security policy', () => {
+  it('refuses an inline script injected into the page', async () => {
+    const page = await phonePage(browser);
+    await openApp(page);
+    await expect.poll(() => page.url()).toMatch(/#\/intro$/);
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<{ ran: boolean; violated: string }>((resolve) => {
+          const w = window as unknown as { injectedRan?: boolean };
+          document.addEventListener('securitypolicyviolation', (event) =>
+            resolve({ ran: w.injectedRan === true, violated: event.violatedDirective }),
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.injectedRan = true';
+          document.body.appendChild(script);
+          setTimeout(() => resolve({ ran: w.injectedRan === true, violated: '' }), 1000);
+        }),
+    );
+    expect(outcome).toEqual({ ran: false, violated: 'script-src-elem' });
+  });
+});

@@ -1,0 +1,42 @@
+import type { AppSettings } from './settings.ts';
+
+/** Video players the app may frame; the same hosts the rich text keeps. */
+export const VIDEO_FRAME_SOURCES = ['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://player.vimeo.com'];
+
+function origin(address: string): string {
+  return new URL(address).origin;
+}
+
+/** Socket.IO upgrades from HTTP polling to a WebSocket on the same server. */
+function socketOrigin(address: string): string {
+  return origin(address).replace(/^http/, 'ws');
+}
+
+/**
+ * The app's Content-Security-Policy: its own scripts only, connections only to the API server and the
+ * bucket, frames only from known video players, pictures from anywhere a document may point.
+ */
+export function contentSecurityPolicy(settings: Pick<AppSettings, 'apiBaseUrl' | 'contentBucketUrl'>): string {
+  const connect = new Set(["'self'", origin(settings.apiBaseUrl), socketOrigin(settings.apiBaseUrl), origin(settings.contentBucketUrl)]);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    // Ionic and Angular set styles inline on their components.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'http:', 'https:', 'data:', 'blob:']],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', [...connect]],
+    ['frame-src', VIDEO_FRAME_SOURCES],
+    ['media-src', ["'self'", 'https:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+export function withPolicy(indexHtml: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  if (!indexHtml.includes('</head>')) throw new Error('index.html has no </head>');
+  return indexHtml.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i, '').replace('<head>', `<head>\n    ${meta}`);
+}
