@@ -31,7 +31,7 @@ async function hangs(path: string, init: RequestInit = {}): Promise<boolean> {
 
 describe('faults', () => {
   it.each([
-    [{ bucket: 'down' }, { [GUI]: 503, [DATA]: 503, [LOCAL_GUI]: 503, [CONFIG]: 200 }],
+    [{ bucket: 'down' }, { [GUI]: 503, [DATA]: 503, [LOCAL_GUI]: 200, [CONFIG]: 200 }],
     [{ data: 'fail' }, { [GUI]: 200, [DATA]: 500, [LOCAL_GUI]: 200, [CONFIG]: 200 }],
     [{ api: 'error' }, { [GUI]: 200, [DATA]: 200, [LOCAL_GUI]: 200, [CONFIG]: 500 }],
   ])('%o answers each route with its status', async (faults, expected) => {
@@ -41,9 +41,10 @@ describe('faults', () => {
     expect(actual).toEqual(expected);
   });
 
-  it('garbage answers 200 with a portal page in place of either document', async () => {
+  it('garbage answers 200 with a portal page in place of either bucket document', async () => {
     await platform.admin('/admin/faults', { bucket: 'garbage' });
-    for (const path of [GUI, DATA, LOCAL_GUI]) {
+    expect(await (await fetch(platform.url + LOCAL_GUI)).json()).toHaveProperty('theme');
+    for (const path of [GUI, DATA]) {
       const res = await fetch(platform.url + path);
       expect(res.status).toBe(200);
       const text = await res.text();

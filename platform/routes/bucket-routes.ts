@@ -36,6 +36,19 @@ function serveDocument(ctx: RequestContext, kind: RequestKind, name: DocumentNam
     sendText(res, 405, 'Method not allowed', undefined, { ...headers, Allow: 'GET, HEAD' });
     return true;
   }
+  // The local files stand in for the copy carried in the app, so bucket faults leave them alone.
+  if (kind === 'bucket' && serveFault(ctx, name, headers)) return true;
+  const app = state.content.get(id);
+  if (!app) {
+    sendText(res, 404, 'Not found', undefined, headers);
+    return true;
+  }
+  sendText(res, 200, app[name], 'application/json; charset=utf-8', headers);
+  return true;
+}
+
+function serveFault(ctx: RequestContext, name: DocumentName, headers: Headers): boolean {
+  const { res, state } = ctx;
   switch (state.faults.bucket) {
     case 'down':
       sendText(res, 503, 'Service unavailable', undefined, headers);
@@ -50,11 +63,5 @@ function serveDocument(ctx: RequestContext, kind: RequestKind, name: DocumentNam
     sendText(res, 500, 'Internal server error', undefined, headers);
     return true;
   }
-  const app = state.content.get(id);
-  if (!app) {
-    sendText(res, 404, 'Not found', undefined, headers);
-    return true;
-  }
-  sendText(res, 200, app[name], 'application/json; charset=utf-8', headers);
-  return true;
+  return false;
 }
