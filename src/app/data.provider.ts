@@ -67,133 +67,127 @@ export class DataProvider {
   // ---- queries ----
 
   async getSectionData(index: unknown, key: string): Promise<unknown> {
-    await this.ensureLoaded('data');
     try {
-      switch (key) {
-        case 'section_label':
-          return this.section(index, 'Error').label;
-        case 'exist':
-          return this.section(index, 'Error 2').exist;
-        case 'color_class':
-          return this.getBackgroxundColor(index);
-        case 'color_variable':
-          return await this.getTopBarColor(index);
-        default:
-          throw 'Invalid section key: ' + key;
-      }
+      return await this.answer('data', () => {
+        switch (key) {
+          case 'section_label':
+            return this.section(index, 'Error').label;
+          case 'exist':
+            return this.section(index, 'Error 2').exist;
+          case 'color_class':
+            return this.getBackgroxundColor(index);
+          case 'color_variable':
+            return this.getTopBarColor(index);
+          default:
+            throw 'Invalid section key: ' + key;
+        }
+      });
     } catch (error) {
       console.log('sectionDataErr', error);
       throw error;
     }
   }
 
-  async getBiographyData(key: string): Promise<unknown> {
-    await this.ensureLoaded('data');
-    const biography = this.guiDocument().user!.biography!;
-    if (key === 'exist') return biography.exist;
-    if (key === 'data') return biography.id;
-    throw 'Invalid biography key: ' + key;
+  getBiographyData(key: string): Promise<unknown> {
+    return this.answer('data', () => {
+      const biography = this.guiDocument().user!.biography!;
+      if (key === 'exist') return biography.exist;
+      if (key === 'data') return biography.id;
+      throw 'Invalid biography key: ' + key;
+    });
   }
 
-  async getContactsData(key: string): Promise<unknown> {
-    await this.ensureLoaded('data');
-    const contacts = this.guiDocument().user!.contacts!;
-    if (key === 'exist') return contacts.exist;
-    if (key === 'lista_contatti') {
-      const list: ContactEntry[] = contacts.contacts_list!;
-      for (const entry of list) {
-        if (entry.type === 'gv-mail' && typeof entry.content === 'string') {
-          entry.content = entry.content.toLowerCase();
+  getContactsData(key: string): Promise<unknown> {
+    return this.answer('data', () => {
+      const contacts = this.guiDocument().user!.contacts!;
+      if (key === 'exist') return contacts.exist;
+      if (key === 'lista_contatti') {
+        const list: ContactEntry[] = contacts.contacts_list!;
+        for (const entry of list) {
+          if (entry.type === 'gv-mail' && typeof entry.content === 'string') {
+            entry.content = entry.content.toLowerCase();
+          }
         }
+        return list;
       }
-      return list;
-    }
-    throw 'Invalid Contact Data key ' + key;
+      throw 'Invalid Contact Data key ' + key;
+    });
   }
 
-  async getUserContents(key: string): Promise<unknown> {
-    await this.ensureLoaded(this.mode === 'device' ? 'nothing' : 'gui');
-    const user = this.guiDocument().user!;
-    if (key === 'exist') return user.has_contents;
-    if (key === 'contenuti') return user.contents as ContentReference[];
-    throw 'Invalid User Content key: ' + key;
+  getUserContents(key: string): Promise<unknown> {
+    return this.answer(this.mode === 'device' ? 'nothing' : 'gui', () => {
+      const user = this.guiDocument().user!;
+      if (key === 'exist') return user.has_contents;
+      if (key === 'contenuti') return user.contents as ContentReference[];
+      throw 'Invalid User Content key: ' + key;
+    });
   }
 
-  async getGalleryes(): Promise<GalleryEntry[] | undefined> {
-    await this.ensureLoaded('data');
-    return this.guiDocument().works!.galleries;
+  getGalleryes(): Promise<GalleryEntry[] | undefined> {
+    return this.answer('data', () => this.guiDocument().works!.galleries);
   }
 
-  async getGalleryWorks(galleryId: Id): Promise<Id[] | undefined> {
-    await this.ensureLoaded('data');
-    return lookup(this.guiDocument().works!.gallery_works!, galleryId);
+  getGalleryWorks(galleryId: Id): Promise<Id[] | undefined> {
+    return this.answer('data', () => lookup(this.guiDocument().works!.gallery_works!, galleryId));
   }
 
-  async getPressContents(key: string): Promise<unknown> {
-    await this.ensureLoaded('data');
-    const press = this.guiDocument().press!;
-    if (key === 'exist') return press.has_contents;
-    if (key === 'contenuti') return press.contents as ContentReference[];
-    throw 'Invalid Press Content key: ' + key;
+  getPressContents(key: string): Promise<unknown> {
+    return this.answer('data', () => {
+      const press = this.guiDocument().press!;
+      if (key === 'exist') return press.has_contents;
+      if (key === 'contenuti') return press.contents as ContentReference[];
+      throw 'Invalid Press Content key: ' + key;
+    });
   }
 
-  async hasReviews(): Promise<boolean | undefined> {
-    await this.ensureLoaded('data');
-    return this.guiDocument().press!.has_reviews;
+  hasReviews(): Promise<boolean | undefined> {
+    return this.answer('data', () => this.guiDocument().press!.has_reviews);
   }
 
   getContentData(id: Id): Promise<ContentRecord | undefined>;
   getContentData<K extends keyof ContentRecord>(id: Id, key: K): Promise<ContentRecord[K]>;
-  async getContentData(id: Id, key?: keyof ContentRecord): Promise<unknown> {
-    await this.ensureLoaded('data');
-    return field(this.dataDocument().contents!, id, key, 'content');
+  getContentData(id: Id, key?: keyof ContentRecord): Promise<unknown> {
+    return this.answer('data', () => field(this.dataDocument().contents!, id, key, 'content'));
   }
 
   getWorkData(id: Id): Promise<WorkRecord | undefined>;
   getWorkData<K extends keyof WorkRecord>(id: Id, key: K): Promise<WorkRecord[K]>;
-  async getWorkData(id: Id, key?: keyof WorkRecord): Promise<unknown> {
-    await this.ensureLoaded('data');
-    return field(this.dataDocument().works!, id, key, 'work');
+  getWorkData(id: Id, key?: keyof WorkRecord): Promise<unknown> {
+    return this.answer('data', () => field(this.dataDocument().works!, id, key, 'work'));
   }
 
   getImageData(id: Id | null | undefined): Promise<ImageRecord | undefined>;
   getImageData<K extends keyof ImageRecord>(id: Id | null | undefined, key: K): Promise<ImageRecord[K]>;
-  async getImageData(id: Id | null | undefined, key?: keyof ImageRecord): Promise<unknown> {
-    await this.ensureLoaded('data');
-    return field(this.dataDocument().images!, id, key, 'image');
+  getImageData(id: Id | null | undefined, key?: keyof ImageRecord): Promise<unknown> {
+    return this.answer('data', () => field(this.dataDocument().images!, id, key, 'image'));
   }
 
   getUserData(): Promise<UserRecord>;
   getUserData(key: string): Promise<unknown>;
-  async getUserData(key?: string): Promise<unknown> {
-    await this.ensureLoaded('data');
-    const user = this.dataDocument().user!;
-    if (key === undefined) {
-      if (user.avatar === undefined || user.avatar === null) user.avatar = AVATAR_PLACEHOLDER;
-      return user;
-    }
-    if (key === 'avatar') return user.avatar ?? AVATAR_PLACEHOLDER;
-    return user[key];
+  getUserData(key?: string): Promise<unknown> {
+    return this.answer('data', () => {
+      const user = this.dataDocument().user!;
+      if (key === undefined) {
+        if (user.avatar === undefined || user.avatar === null) user.avatar = AVATAR_PLACEHOLDER;
+        return user;
+      }
+      if (key === 'avatar') return user.avatar ?? AVATAR_PLACEHOLDER;
+      return user[key];
+    });
   }
 
-  async getReviews(): Promise<ReviewRecord[] | undefined> {
-    await this.ensureLoaded('data');
-    return this.dataDocument().reviews;
+  getReviews(): Promise<ReviewRecord[] | undefined> {
+    return this.answer('data', () => this.dataDocument().reviews);
   }
 
   async getTheme(key?: string): Promise<unknown> {
-    await this.ensureLoaded(this.mode === 'device' ? 'data' : 'gui');
-    const theme = this.guiDocument().theme!;
-    switch (key) {
-      case undefined:
-        return 'theme-' + String(await this.getTheme('theme_id'));
-      case 'app_src':
-        return theme.app_src ?? APP_PLACEHOLDER;
-      case 'intro_src':
-        return theme.intro_src ?? INTRO_PLACEHOLDER;
-      default:
-        return theme[key];
-    }
+    if (key === undefined) return 'theme-' + String(await this.getTheme('theme_id'));
+    return this.answer(this.mode === 'device' ? 'data' : 'gui', () => {
+      const theme = this.guiDocument().theme!;
+      if (key === 'app_src') return theme.app_src ?? APP_PLACEHOLDER;
+      if (key === 'intro_src') return theme.intro_src ?? INTRO_PLACEHOLDER;
+      return theme[key];
+    });
   }
 
   async getTopBarColor(index: unknown): Promise<string> {
@@ -254,6 +248,16 @@ export class DataProvider {
     if (this.download.hasNewDataToLoad()) {
       this.gui_loaded = false;
       this.data_loaded = false;
+    }
+  }
+
+  /** Every query: the ensure-loaded step, then a read whose failure is a text, never a thrown error. */
+  private async answer<T>(needs: Needs, read: () => T | Promise<T>): Promise<T> {
+    try {
+      await this.ensureLoaded(needs);
+      return await read();
+    } catch (error) {
+      throw typeof error === 'string' ? error : 'No document: ' + describe(error);
     }
   }
 

@@ -1,0 +1,187 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { admin, launchBrowser, openApp, screen, stored } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => admin.reset());
+
+type Documents = { gui: Record<string, any>; data: Record<string, any> };
+
+async function publishedDocuments(): Promise<Documents> {
+  return { gui: JSON.parse(await admin.document('gui')), data: JSON.parse(await admin.document('data')) };
+}
+
+/** The sample artist under another name, so a screen tells which copy it was built from. */
+async function renamed(name: string): Promise<Documents> {
+  const documents = await publishedDocuments();
+  documents.data['user'].name = name;
+  return documents;
+}
+
+const storedName = async (page: Page) => {
+  const { data } = await stored(page);
+  return data === null ? null : (JSON.parse(data).user?.name as string);
+};
+
+const introText = (page: Page) => screen(page, 'page-intro').textContent();
+
+/** One phone: the content store lives as long as the context, across pages and reloads. */
+async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** A marker that a reload of the page would wipe out. */
+const mark = (page: Page) => page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
+const stillMarked = (page: Page) => page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded === true);
+
+async function firstStart(page: Page, route = '/intro'): Promise<void> {
+  await openApp(page, route);
+  await expect.poll(() => storedName(page), { timeout: 15_000 }).toBe('Lucia Ferraris');
+}
+
+describe('faults', () => {
+  it('first start with the bucket down: the local copy is shown and nothing stored', async () => {
+    await admin.faults({ bucket: 'down' });
+    const { page } = await phone();
+    await openApp(page, '/intro');
+    await expect.poll(() => introText(page), { timeout: 15_000 }).toContain('Lucia Ferraris');
+    expect(await stored(page)).toEqual({ gui: null, data: null });
+  });
+
+  it('later start with the bucket down: the stored copy is shown', async () => {
+    const { context, page } = await phone();
+    await firstStart(page);
+    await page.close();
+    const changed = await renamed('Altro Nome');
+    await admin.publish(1, changed);
+    await admin.faults({ bucket: 'down' });
+    const later = await context.newPage();
+    await openApp(later, '/intro');
+    await expect.poll(() => introText(later), { timeout: 15_000 }).toContain('Lucia Ferraris');
+    expect(await storedName(later)).toBe('Lucia Ferraris');
+  });
+
+  it('data request failing after the gui arrived: store unchanged, no reload', async () => {
+    const { page } = await phone();
+    await firstStart(page);
+    const before = await stored(page);
+    await mark(page);
+    await admin.faults({ data: 'fail' });
+    await admin.publish(1, await renamed('Altro Nome'));
+    await expect.poll(async () => (await admin.requests('bucket')).some((r) => r.path.includes('data-1') && r.query !== '')).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await stillMarked(page)).toBe(true);
+    expect(await stored(page)).toEqual(before);
+  });
+
+  it('a garbage body on an update: store unchanged, no reload', async () => {
+    const { page } = await phone();
+    await firstStart(page);
+    const before = await stored(page);
+    await mark(page);
+    await admin.faults({ bucket: 'garbage' });
+    await admin.publish(1, await renamed('Altro Nome'));
+    await page.waitForTimeout(1500);
+    expect(await stillMarked(page)).toBe(true);
+    expect(await stored(page)).toEqual(before);
+  });
+
+  it('a hanging bucket: the app is usable at once and the download gives up after its time-out', async () => {
+    await admin.faults({ bucket: 'hang' });
+    const { page } = await phone();
+    const gaveUp = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('First download failed'), timeout: 30_000 });
+    await openApp(page, '/intro');
+    await expect.poll(() => introText(page), { timeout: 15_000 }).toContain('Lucia Ferraris');
+    const started = Date.now();
+    expect((await gaveUp).text()).toMatch(/Timeout/i);
+    expect(Date.now() - started).toBeGreaterThan(10_000);
+    expect(await stored(page)).toEqual({ gui: null, data: null });
+  });
+
+  it('socket server down at start and back later: the client reconnects and a publish still reloads', async () => {
+    await admin.faults({ socket: 'down' });
+    const { page } = await phone();
+    await firstStart(page, '/home');
+    await page.waitForTimeout(1500);
+    await admin.faults({ socket: 'ok' });
+    const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+    // Publish until the reconnected client hears it; the client backs off up to a few seconds.
+    const publishing = setInterval(() => void renamed('Di Nuovo').then((d) => admin.publish(1, d)), 1500);
+    try {
+      await reloaded;
+    } finally {
+      clearInterval(publishing);
+    }
+    await expect.poll(() => storedName(page), { timeout: 15_000 }).toBe('Di Nuovo');
+    expect(page.url()).toMatch(/#\/home$/);
+  });
+
+  it('two publishes in quick succession: the app ends on the same route with the second', async () => {
+    const { page } = await phone();
+    await firstStart(page, '/home');
+    await admin.publish(1, await renamed('Prima'));
+    await admin.publish(1, await renamed('Seconda'));
+    await expect.poll(() => storedName(page), { timeout: 15_000 }).toBe('Seconda');
+    await page.waitForTimeout(1500);
+    expect(await storedName(page)).toBe('Seconda');
+    expect(page.url()).toMatch(/#\/home$/);
+  });
+
+  it.each(['error', 'hang'])('API %s: no update prompt, the intro works', async (fault) => {
+    await admin.config(1, { version_code: 99, package: 'com.galvoria.artist1' });
+    await admin.faults({ api: fault });
+    const { page } = await phone();
+    await openApp(page, '/intro');
+    await expect.poll(() => introText(page), { timeout: 15_000 }).toContain('Lucia Ferraris');
+    await page.waitForTimeout(1000);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+
+  it('a corrupt stored text: the local copy is shown, and the next download repairs the store', async () => {
+    const { page } = await phone();
+    await firstStart(page);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.data', '{"user": {"name": "Rotto"'));
+    await admin.faults({ bucket: 'down' });
+    await page.reload();
+    await expect.poll(() => introText(page), { timeout: 15_000 }).toContain('Lucia Ferraris');
+    await admin.faults({ bucket: 'ok' });
+    await page.reload();
+    await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).toBe(await admin.document('data'));
+  });
+
+  it('a 3 MB data document is stored and reloaded', async () => {
+    const { page } = await phone();
+    await firstStart(page, '/home');
+    const big = await renamed('Grande');
+    big.data['padding'] = 'x'.repeat(3 * 1024 * 1024);
+    await admin.publish(1, big);
+    await expect.poll(() => storedName(page), { timeout: 20_000 }).toBe('Grande');
+    expect((await stored(page)).data!.length).toBeGreaterThan(3 * 1024 * 1024);
+  });
+
+  it('a content-store write that fails half-way: the previous pair is restored', async () => {
+    const { context, page } = await phone();
+    await context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.data' && sessionStorage.getItem('failDataWrite')) throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await firstStart(page);
+    const before = await stored(page);
+    await page.evaluate(() => sessionStorage.setItem('failDataWrite', '1'));
+    await mark(page);
+    await admin.publish(1, await renamed('Mai Scritto'));
+    await expect.poll(async () => (await admin.requests('bucket')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+    await page.waitForTimeout(1000);
+    expect(await stored(page)).toEqual(before);
+    expect(await stillMarked(page)).toBe(true);
+  });
+});
