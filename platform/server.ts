@@ -8,6 +8,7 @@ import { InquiryLog } from './inquiries';
 import { RequestLog } from './request-log';
 import { adminRoute } from './routes/admin-routes';
 import { apiRoute } from './routes/api-routes';
+import { createBenchRoute } from './routes/bench-routes';
 import { bucketRoute } from './routes/bucket-routes';
 import { mediaRoute } from './routes/media-routes';
 import { createWwwRoute } from './routes/www-routes';
@@ -36,7 +37,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const inquiries = await InquiryLog.open(options.dataDir ?? '.platform-data');
 
   let state: PlatformState | undefined;
-  const routes: Route[] = [adminRoute, bucketRoute, mediaRoute, apiRoute, createWwwRoute()];
+  const routes: Route[] = [adminRoute, bucketRoute, mediaRoute, apiRoute, createBenchRoute(), createWwwRoute()];
   const server = createServer((req, res) => {
     if (!state) {
       sendText(res, 503, 'Starting');
