@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { ContactPart, ContactView, contactView } from './contact-view';
+
+const own = { own: true } as const;
+const kit = (name: string) => ({ own: false, name }) as const;
+
+describe('contactView', () => {
+  const cases: [string, string, string, ContactView['icon'], ContactPart[]][] = [
+    ['a phone', 'gv-phone', '3471234567', own, ['callTo']],
+    ['a mail, lowered by the provider', 'gv-mail', 'studio@example.it', own, ['openMail']],
+    ['a bare instagram handle', 'logo-instagram', 'lucia.arte', kit('logo-instagram'), ['text']],
+    ['an instagram address', 'logo-instagram', 'https://www.instagram.com/lucia.arte', kit('logo-instagram'), ['openBrowser']],
+    ['a homepage with http', 'gv-homepage', 'https://www.lucia.example/', own, ['openBrowser']],
+    ['a homepage without http', 'gv-homepage', 'www.lucia.example', own, ['text']],
+    ['an address', 'gv-address', 'Via dei Pittori 12, Torino', own, ['text']],
+    ['a mail that is also a web address', 'gv-mail', 'https://studio.example/contatti', own, ['openBrowser', 'openMail']],
+    ['a phone that is also a web address', 'gv-phone', 'http://tel.example/3471234567', own, ['openBrowser', 'callTo']],
+    ['"HTTP" in capitals', 'gv-homepage', 'HTTP://WWW.LUCIA.EXAMPLE', own, ['text']],
+    ['"HTTP" in capitals on a mail', 'logo-whatsapp-mail', 'HTTP@EXAMPLE.IT', kit('link'), ['openMail']],
+    ['a kind without an icon of its own or of the kit', 'gv-fax', '011 123456', kit('link'), ['text']],
+    ['an entry without content', 'logo-facebook', undefined as unknown as string, kit('logo-facebook'), ['text']],
+  ];
+  it.each(cases)('%s', (_name, type, content, icon, parts) => {
+    expect(contactView({ type, content })).toEqual({ icon, type, content: content ?? '', parts });
+  });
+
+  // Content that merely contains "http" is no address to open.
+  const notAddresses: [string, string, ContactPart[]][] = [
+    ['javascript:alert("http")', 'logo-facebook', ['text']],
+    ['vedi http sul sito', 'gv-homepage', ['text']],
+    ['ftp://http.example/file', 'gv-homepage', ['text']],
+    ['data:text/html,http', 'globe', ['text']],
+    ['http.studio@example.it', 'gv-mail', ['openMail']],
+    ['https://', 'gv-phone', ['callTo']],
+  ];
+  it.each(notAddresses)('%s is no web link', (content, type, parts) => {
+    expect(contactView({ type, content }).parts).toEqual(parts);
+  });
+});
