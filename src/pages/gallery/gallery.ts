@@ -1,9 +1,83 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonSpinner, NavController } from '@ionic/angular';
+import { DataProvider } from '../../app/data.provider';
+import { Id } from '../../app/documents';
+import { MyNavService } from '../../app/mynav.service';
+import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { BackgroundPage } from '../backgroundPage';
+import { labelParam, labelSegment, numberParam, readPayload } from '../payload';
 
+export interface GalleryPayload {
+  sectionIndex: number;
+  galleryIndex: Id;
+  galleryName: string;
+}
+
+/** The works of one image gallery as a grid of square thumbnails. */
 @Component({
   selector: 'page-gallery',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [ScreenHeader, IonContent, IonSpinner],
+  templateUrl: 'gallery.html',
+  styleUrl: 'gallery.scss',
 })
-export class GalleryPage {}
+export class GalleryPage extends BackgroundPage {
+  private readonly provider = inject(DataProvider);
+  private readonly nav = inject(NavController);
+  private readonly myNav = inject(MyNavService);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly sectionIndex: number;
+  readonly galleryIndex: Id;
+  readonly title = signal('');
+  readonly imagesUrls = signal<string[]>([]);
+  /** Work titles, in grid order: the squares' accessible names. */
+  readonly labels = signal<string[]>([]);
+  readonly imageLoaded = signal<Record<number, boolean>>({});
+  readonly dataLoaded = signal(false);
+
+  constructor() {
+    super();
+    const payload = readPayload<GalleryPayload>(this.myNav, () => ({
+      sectionIndex: numberParam(this.route, 'sectionIndex'),
+      galleryIndex: numberParam(this.route, 'galleryIndex'),
+      galleryName: labelParam(this.route, 'galleryName'),
+    }));
+    this.sectionIndex = payload.sectionIndex;
+    this.galleryIndex = payload.galleryIndex;
+    this.title.set(payload.galleryName);
+    void this.init().catch((error: unknown) => console.log('Gallery screen: ' + String(error)));
+  }
+
+  async init(): Promise<void> {
+    await this.initBackground(this.provider);
+    const worksIds = await this.provider.getGalleryWorks(this.galleryIndex);
+    if (!worksIds) throw `No gallery ${this.galleryIndex}`;
+    const urls: string[] = [];
+    const labels: string[] = [];
+    for (const id of worksIds) {
+      const work = await this.provider.getWorkData(id);
+      if (!work) throw `No work ${id}`;
+      urls.push(String(await this.provider.getImageData(work.image, 'thumb')));
+      labels.push(work.title ?? '');
+    }
+    this.imagesUrls.set(urls);
+    this.labels.set(labels);
+    this.dataLoaded.set(true);
+  }
+
+  imageLoadedCallback(position: number): void {
+    this.imageLoaded.update((loaded) => ({ ...loaded, [position]: true }));
+  }
+
+  goToSlideshow(position: number): void {
+    const title = this.title();
+    this.myNav.myParam = JSON.stringify({
+      sectionIndex: this.sectionIndex,
+      openIndex: position,
+      galleryName: title,
+      galleryId: this.galleryIndex,
+    });
+    void this.nav.navigateForward(['/slides', this.sectionIndex, position, this.galleryIndex, labelSegment(title)]);
+  }
+}

@@ -1,9 +1,84 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { DataProvider } from '../../app/data.provider';
+import { Id } from '../../app/documents';
+import { MyNavService } from '../../app/mynav.service';
+import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { BackgroundPage } from '../backgroundPage';
+import { GalleryPayload } from '../gallery/gallery';
+import { labelParam, numberParam, readPayload } from '../payload';
 
+/** Kinds whose icon the app carries; any other kind gets the generic one. */
+const KIND_ICONS = new Set(['text', 'video']);
+
+export function kindIcon(type: string | undefined): string {
+  return `assets/icon/type_${type !== undefined && KIND_ICONS.has(type) ? type : 'generic'}.svg`;
+}
+
+/** The works of one text gallery as a list; a work opens as a video or as text. */
 @Component({
   selector: 'page-library',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
+  templateUrl: 'library.html',
+  styleUrl: 'library.scss',
 })
-export class LibraryPage {}
+export class LibraryPage extends BackgroundPage {
+  private readonly provider = inject(DataProvider);
+  private readonly nav = inject(NavController);
+  private readonly myNav = inject(MyNavService);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly sectionIndex: number;
+  readonly galleryIndex: Id;
+  readonly title: string;
+  readonly worksIds = signal<Id[]>([]);
+  readonly labels = signal<string[]>([]);
+  readonly types = signal<string[]>([]);
+  readonly dataLoaded = signal(false);
+
+  protected readonly kindIcon = kindIcon;
+
+  constructor() {
+    super();
+    const payload = readPayload<GalleryPayload>(this.myNav, () => ({
+      sectionIndex: numberParam(this.route, 'sectionIndex'),
+      galleryIndex: numberParam(this.route, 'galleryIndex'),
+      galleryName: labelParam(this.route, 'galleryName'),
+    }));
+    this.sectionIndex = payload.sectionIndex;
+    this.galleryIndex = payload.galleryIndex;
+    this.title = payload.galleryName;
+    void this.init().catch((error: unknown) => console.log('Library screen: ' + String(error)));
+  }
+
+  async init(): Promise<void> {
+    await this.initBackground(this.provider);
+    const ids = await this.provider.getGalleryWorks(this.galleryIndex);
+    if (!ids) throw `No gallery ${this.galleryIndex}`;
+    const worksIds: Id[] = [];
+    const labels: string[] = [];
+    const types: string[] = [];
+    for (const id of ids) {
+      worksIds.push(id);
+      labels.push((await this.provider.getWorkData(id, 'title')) ?? '');
+      types.push((await this.provider.getWorkData(id, 'type')) ?? '');
+    }
+    this.worksIds.set(worksIds);
+    this.labels.set(labels);
+    this.types.set(types);
+    this.dataLoaded.set(true);
+  }
+
+  async navigate(position: number): Promise<void> {
+    const id = this.worksIds()[position];
+    // The kind is read again: the list may show a kind from an older document.
+    const work = await this.provider.getWorkData(id);
+    this.myNav.myParam = JSON.stringify({ sectionIndex: this.sectionIndex, contentType: 'work', contentId: id });
+    if (work?.type === 'video') {
+      await this.nav.navigateForward(['/video', this.sectionIndex, 'work', id]);
+    } else {
+      await this.nav.navigateForward(['/content', this.sectionIndex, id, 'work']);
+    }
+  }
+}
