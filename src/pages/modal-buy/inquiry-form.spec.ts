@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { InquiryForm, counterText, fieldMessage, inquiryForm, isAccepted, termsValue } from './inquiry-form';
+
+const valid = { nome: 'Lucia', cognome: 'Ferraris', email: 'lucia@example.it', telefono: '3331234567', messaggio: '' };
+
+function filled(changes: Partial<typeof valid> = {}): InquiryForm {
+  const form = inquiryForm();
+  form.patchValue({ ...valid, ...changes, termsAccepted: termsValue(true) });
+  form.markAllAsTouched();
+  return form;
+}
+
+describe('inquiry form rules', () => {
+  it('starts empty, invalid and silent', () => {
+    const form = inquiryForm();
+    expect(form.getRawValue()).toEqual({ nome: null, cognome: null, email: null, telefono: null, messaggio: '', termsAccepted: null });
+    expect(form.invalid).toBe(true);
+    expect(fieldMessage(form, 'nome')).toBeUndefined();
+  });
+
+  it('accepts a complete form', () => {
+    expect(filled().valid).toBe(true);
+  });
+
+  it.each([
+    ['a 3-letter name', { nome: 'Ada' }, 'nome', false, undefined],
+    ['a 4-letter name', { nome: 'Anna' }, 'nome', true, undefined],
+    ['a 30-letter name', { nome: 'A'.repeat(30) }, 'nome', true, undefined],
+    ['a 31-letter name', { nome: 'A'.repeat(31) }, 'nome', false, undefined],
+    ['an accented name', { nome: 'Niccolò' }, 'nome', false, undefined],
+    ['a surname with an apostrophe', { cognome: "D'Angelo" }, 'cognome', false, undefined],
+    ['a name of spaces only', { nome: '    ' }, 'nome', true, undefined],
+    ['an empty name', { nome: '' }, 'nome', false, 'Campo Nome Obbligatorio'],
+    ['an empty surname', { cognome: '' }, 'cognome', false, 'Campo Cognome Obbligatorio'],
+    ['an e-mail with a capital', { email: 'Lucia@example.it' }, 'email', false, 'Formato Email non valido'],
+    ['an e-mail without a dot after the at sign', { email: 'lucia@example' }, 'email', false, 'Formato Email non valido'],
+    ['an e-mail with a 5-letter final part', { email: 'lucia@example.museo' }, 'email', false, 'Formato Email non valido'],
+    ['an e-mail with a 2-letter final part', { email: 'l.f_1%+-@a-b.c.it' }, 'email', true, undefined],
+    ['an e-mail with a 4-letter final part', { email: 'lucia@example.info' }, 'email', true, undefined],
+    ['an empty e-mail', { email: '' }, 'email', false, 'Campo Email Obbligatorio'],
+    ['a 9-digit phone', { telefono: '333123456' }, 'telefono', false, 'Formato Telefono non valido'],
+    ['an 11-digit phone', { telefono: '33312345678' }, 'telefono', false, 'Formato Telefono non valido'],
+    ['a plus, a space and eight digits', { telefono: '+ 12345678' }, 'telefono', true, undefined],
+    ['a phone with a leading zero', { telefono: '0612345678' }, 'telefono', true, undefined],
+    ['a phone with a dash', { telefono: '333-123456' }, 'telefono', false, 'Formato Telefono non valido'],
+    ['an empty phone', { telefono: '' }, 'telefono', false, 'Campo Telefono Obbligatorio'],
+  ] as const)('%s', (_name, changes, field, valid, message) => {
+    const form = filled(changes);
+    expect({ valid: form.valid, message: fieldMessage(form, field) }).toEqual({ valid, message });
+  });
+
+  it('shows a message only once the field has been left', () => {
+    const form = inquiryForm();
+    form.controls.email.setValue('Lucia@example.it');
+    expect(fieldMessage(form, 'email')).toBeUndefined();
+    form.controls.email.markAsTouched();
+    expect(fieldMessage(form, 'email')).toBe('Formato Email non valido');
+  });
+
+  it('keeps the phone as typed, leading "+" or "0" included', () => {
+    expect(filled({ telefono: '+391234567' }).getRawValue().telefono).toBe('+391234567');
+  });
+
+  it('clears the consent when the box is unchecked, and the form is invalid again', () => {
+    const form = filled();
+    form.controls.termsAccepted.setValue(termsValue(false));
+    expect(form.controls.termsAccepted.value).toBeNull();
+    expect(form.invalid).toBe(true);
+    form.controls.termsAccepted.setValue(termsValue(true));
+    expect(form.valid).toBe(true);
+  });
+
+  it.each([
+    ['', '0/350'],
+    ['x'.repeat(350), '350/350'],
+    ['😀', '2/350'],
+  ])('counts %j as %s', (message, counter) => {
+    expect(counterText(message)).toBe(counter);
+  });
+});
+
+describe('isAccepted', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [' 1 ', true],
+    [false, false],
+    [undefined, false],
+    [null, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    ['true', false],
+    [2, false],
+  ])('status %j → %s', (status, accepted) => {
+    expect(isAccepted(status)).toBe(accepted);
+  });
+});
