@@ -1,9 +1,60 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
+import { DataProvider } from '../../app/data.provider';
+import { Id } from '../../app/documents';
+import { MyNavService } from '../../app/mynav.service';
+import { cssUrl } from '../backgroundPage';
+import { numberParam, readPayload } from '../payload';
+import { Review, groupReviews } from './group-reviews';
 
+interface ReviewsPayload {
+  sectionIndex: number;
+}
+
+export interface ReviewedWork {
+  id: unknown;
+  title?: string;
+}
+
+/** The platform's reviews of the artist's works, one group per work; left only by the hardware back button. */
 @Component({
   selector: 'page-reviews',
   imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  templateUrl: 'reviews.html',
+  styleUrl: 'reviews.scss',
 })
-export class ReviewsPage {}
+export class ReviewsPage {
+  private readonly provider = inject(DataProvider);
+
+  readonly sectionIndex: number;
+  readonly reviews = signal(new Map<unknown, Review[]>());
+  readonly works = signal<ReviewedWork[]>([]);
+  readonly dataLoaded = signal(false);
+  readonly backgroundImage = signal<string | undefined>(undefined);
+
+  constructor() {
+    const route = inject(ActivatedRoute);
+    this.sectionIndex = readPayload<ReviewsPayload>(inject(MyNavService), () => ({
+      sectionIndex: numberParam(route, 'sectionIndex'),
+    })).sectionIndex;
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    try {
+      const src = await this.provider.getTheme('app_src');
+      this.backgroundImage.set(`${cssUrl(String(src))} center / cover no-repeat`);
+      const list = await this.provider.getReviews();
+      if (!Array.isArray(list)) throw 'No review list';
+      const { workIds, reviews } = groupReviews(list);
+      this.reviews.set(reviews);
+      const works: ReviewedWork[] = [];
+      for (const id of workIds) works.push({ id, title: await this.provider.getWorkData(id as Id, 'title') });
+      this.works.set(works);
+      this.dataLoaded.set(true);
+    } catch (error) {
+      console.log('Reviews screen: ' + String(error));
+    }
+  }
+}
