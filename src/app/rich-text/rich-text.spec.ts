@@ -23,11 +23,13 @@ describe('sanitizeRichText', () => {
     const html =
       '<p class="ql-align-center ql-indent-2"><span class="ql-size-large ql-color-red" style="color: rgb(230, 0, 0);">Titolo</span></p>' +
       '<p class="ql-align-justify">Testo &amp; <strong>forte</strong> <em>corsivo</em><br></p>' +
+      '<p class="ql-direction-rtl ql-align-right"><span class="ql-font-serif ql-bg-yellow">Catalogo</span></p>' +
       '<iframe class="ql-video ql-align-center" frameborder="0" allowfullscreen="true" src="https://www.youtube.com/embed/abc123"></iframe>';
     const clean = sanitizeRichText(html);
     expect(clean).toContain('class="ql-align-center ql-indent-2"');
     expect(clean).toContain('style="color: rgb(230, 0, 0);"');
     expect(clean).toContain('<strong>forte</strong>');
+    expect(clean).toContain('<p class="ql-direction-rtl ql-align-right"><span class="ql-font-serif ql-bg-yellow">Catalogo</span></p>');
     expect(clean).toContain('src="https://www.youtube.com/embed/abc123"');
     expect(clean).toContain('class="ql-video ql-align-center"');
     expect(clean).toContain('allowfullscreen="true"');
