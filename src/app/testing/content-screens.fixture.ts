@@ -28,18 +28,24 @@ export interface ScreenOptions {
  */
 export function contentScreen(options: ScreenOptions = {}) {
   const platform = fakePlatform();
-  platform.http.answer(local('gui'), text(options.gui ?? guiFixture())).answer(local('data'), text(options.data ?? dataFixture()));
+  platform.http
+    .answer(local('gui'), text(options.gui ?? guiFixture()))
+    .answer(local('data'), text(options.data ?? dataFixture()));
   const nav = new MyNavService();
   if (options.slot !== undefined) nav.myParam = JSON.stringify(options.slot);
   const photoViewer = { show: vi.fn(async () => undefined) };
   const browser = { open: vi.fn(async () => undefined) };
-  const injector = injectorFor(platform, [DataProvider, DownloadService], [
-    { provide: MyNavService, useValue: nav },
-    { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } } },
-    { provide: PhotoViewer, useValue: photoViewer },
-    { provide: SystemBrowser, useValue: browser },
-    { provide: DomSanitizer, useValue: { bypassSecurityTrustResourceUrl: (url: string) => ({ trusted: url }) } },
-  ]);
+  const injector = injectorFor(
+    platform,
+    [DataProvider, DownloadService],
+    [
+      { provide: MyNavService, useValue: nav },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } } },
+      { provide: PhotoViewer, useValue: photoViewer },
+      { provide: SystemBrowser, useValue: browser },
+      { provide: DomSanitizer, useValue: { bypassSecurityTrustResourceUrl: (url: string) => ({ trusted: url }) } },
+    ],
+  );
   const provider = injector.get(DataProvider);
   return {
     provider,
@@ -50,7 +56,9 @@ export function contentScreen(options: ScreenOptions = {}) {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       try {
         const page = runInInjectionContext(injector, () => new Page());
-        await vi.waitFor(() => expect(page.dataLoaded() || log.mock.calls.some(([line]) => / screen: /.test(String(line)))).toBe(true));
+        await vi.waitFor(() =>
+          expect(page.dataLoaded() || log.mock.calls.some(([line]) => / screen: /.test(String(line)))).toBe(true),
+        );
         return page;
       } finally {
         log.mockRestore();

@@ -18,9 +18,17 @@ describe('BiographyPage', () => {
   withoutArtistKind.user = { id: 1, name: 'Lucia Ferraris' };
 
   it.each([
-    ['with its picture', dataFixture(), { nomeArtista: 'Lucia Ferraris', tipoArtista: 'Pittrice', src: 'http://cdn.test/7.png' }],
+    [
+      'with its picture',
+      dataFixture(),
+      { nomeArtista: 'Lucia Ferraris', tipoArtista: 'Pittrice', src: 'http://cdn.test/7.png' },
+    ],
     ['without picture', withoutImage, { nomeArtista: 'Lucia Ferraris', tipoArtista: 'Pittrice', src: 'false' }],
-    ['with an artist without kind', withoutArtistKind, { nomeArtista: 'Lucia Ferraris', tipoArtista: undefined, src: 'http://cdn.test/7.png' }],
+    [
+      'with an artist without kind',
+      withoutArtistKind,
+      { nomeArtista: 'Lucia Ferraris', tipoArtista: undefined, src: 'http://cdn.test/7.png' },
+    ],
   ])('shows the artist, the text and the picture: %s', async (_name, data, expected) => {
     const page = await contentScreen({ data, slot: { sectionIndex: 0, contentId: 10 } }).open(BiographyPage);
     expect(shown(page)).toEqual({ ...expected, text: '<p>Nata a Torino</p>', dataLoaded: true });

@@ -48,7 +48,8 @@ export class BiographyPage extends BackgroundPage {
       await this.initBackground(this.provider);
       this.text.set(await this.provider.getContentData(id, 'text'));
       const image = await this.provider.getContentData(id, 'image');
-      if (image !== undefined && image !== null) this.src.set((await this.provider.getImageData(image, 'src')) || 'false');
+      if (image !== undefined && image !== null)
+        this.src.set((await this.provider.getImageData(image, 'src')) || 'false');
       const artist = await this.provider.getUserData();
       this.nomeArtista.set(artist.name);
       this.tipoArtista.set(artist.type);

@@ -20,7 +20,12 @@ describe('ContactsPage', () => {
     expect(page.dataLoaded()).toBe(true);
     expect(page.title).toBe('Contatti');
     expect([page.nomeArtista(), page.tipoArtista()]).toEqual(['Lucia Ferraris', 'Pittrice']);
-    expect(page.contacts().map((c) => c.content)).toEqual(['studio.ferraris@example.it', '3471234567', 'https://www.instagram.com/lucia', '011 123456']);
+    expect(page.contacts().map((c) => c.content)).toEqual([
+      'studio.ferraris@example.it',
+      '3471234567',
+      'https://www.instagram.com/lucia',
+      '011 123456',
+    ]);
     expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
   });
 
@@ -31,7 +36,11 @@ describe('ContactsPage', () => {
     page.callTo('3471234567');
     page.openBrowser('https://www.lucia.example/');
     page.openBrowser('javascript:alert("http")');
-    expect(screen.browser.open.mock.calls).toEqual([['mailto:studio@example.it'], ['tel:3471234567'], ['https://www.lucia.example/']]);
+    expect(screen.browser.open.mock.calls).toEqual([
+      ['mailto:studio@example.it'],
+      ['tel:3471234567'],
+      ['https://www.lucia.example/'],
+    ]);
   });
 
   it('ends on the background for a gui document without a contact list', async () => {

@@ -18,15 +18,40 @@ async function open(slot: unknown, params?: Record<string, string>) {
   return { page: await screen.open(ContentPage), images, ...screen };
 }
 
-const shown = (page: ContentPage) => ({ title: page.title(), text: page.text(), src: page.src(), dataLoaded: page.dataLoaded() });
+const shown = (page: ContentPage) => ({
+  title: page.title(),
+  text: page.text(),
+  src: page.src(),
+  dataLoaded: page.dataLoaded(),
+});
 
 describe('ContentPage', () => {
   it.each([
-    ['a text content whose image holds an id shows none', 10, 'text_content', { title: 'Biografia', text: '<p>Nata a Torino</p>', src: 'false' }],
-    ['a work shows its content and its picture', 100, 'work', { title: 'Alba', text: '<p class="ql-align-center">Opera</p>', src: 'http://cdn.test/7.png' }],
+    [
+      'a text content whose image holds an id shows none',
+      10,
+      'text_content',
+      { title: 'Biografia', text: '<p>Nata a Torino</p>', src: 'false' },
+    ],
+    [
+      'a work shows its content and its picture',
+      100,
+      'work',
+      { title: 'Alba', text: '<p class="ql-align-center">Opera</p>', src: 'http://cdn.test/7.png' },
+    ],
     ['a work without image shows none', 101, 'work', { title: '', text: '', src: 'false' }],
-    ['an image content shows its picture', 12, 'image_content', { title: 'Lo studio', text: '<p>Aperto</p>', src: 'http://cdn.test/7.png' }],
-    ['an image content without image shows none', 13, 'image_content', { title: 'Senza foto', text: '<p>Vuoto</p>', src: 'false' }],
+    [
+      'an image content shows its picture',
+      12,
+      'image_content',
+      { title: 'Lo studio', text: '<p>Aperto</p>', src: 'http://cdn.test/7.png' },
+    ],
+    [
+      'an image content without image shows none',
+      13,
+      'image_content',
+      { title: 'Senza foto', text: '<p>Vuoto</p>', src: 'false' },
+    ],
   ])('%s', async (_name, contentId, contentType, expected) => {
     const { page, images } = await open({ sectionIndex: 0, contentId, contentType });
     expect(shown(page)).toEqual({ ...expected, dataLoaded: true });

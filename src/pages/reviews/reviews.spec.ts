@@ -47,12 +47,20 @@ describe('ReviewsPage', () => {
       { id: 101, title: 'Notturno' },
       { id: 100, title: 'Alba' },
     ]);
-    expect(page.reviews().get(101)!.map((r) => r.author)).toEqual(['Anna', 'Carla']);
+    expect(
+      page
+        .reviews()
+        .get(101)!
+        .map((r) => r.author),
+    ).toEqual(['Anna', 'Carla']);
   });
 
   it.each([
     ['without a review list', (data: ReturnType<typeof dataFixture>) => delete data.reviews],
-    ['with a review of a work the document lacks', (data: ReturnType<typeof dataFixture>) => (data.reviews = [{ author: 'X', text: '', stars: 1, work_id: 999 }])],
+    [
+      'with a review of a work the document lacks',
+      (data: ReturnType<typeof dataFixture>) => (data.reviews = [{ author: 'X', text: '', stars: 1, work_id: 999 }]),
+    ],
   ])('ends on the background for a data document %s', async (_name, damage) => {
     const data = dataFixture();
     damage(data);

@@ -18,8 +18,20 @@ describe('videoIdOf', () => {
 
 function documents() {
   const data = dataFixture();
-  data.works!['102'] = { id: 102, title: 'Film', type: 'video', image: null, url: 'https://www.youtube.com/embed/work1' };
-  data.contents!['20'] = { id: 20, title: 'Intervista', text: '', url: 'https://www.youtube.com/embed/abc?start=5', image: null };
+  data.works!['102'] = {
+    id: 102,
+    title: 'Film',
+    type: 'video',
+    image: null,
+    url: 'https://www.youtube.com/embed/work1',
+  };
+  data.contents!['20'] = {
+    id: 20,
+    title: 'Intervista',
+    text: '',
+    url: 'https://www.youtube.com/embed/abc?start=5',
+    image: null,
+  };
   data.contents!['21'] = { id: 21, title: 'Altro', text: '', url: 'javascript:alert(1)//x', image: null };
   return data;
 }
@@ -34,7 +46,11 @@ async function open(slot: unknown) {
 describe('VideoPage', () => {
   it("frames a work's address and reads no content", async () => {
     const { page, contents } = await open({ sectionIndex: 1, contentType: 'work', contentId: 102 });
-    expect([page.src(), page.videoId(), page.dataLoaded()]).toEqual(['https://www.youtube.com/embed/work1', 'work1', true]);
+    expect([page.src(), page.videoId(), page.dataLoaded()]).toEqual([
+      'https://www.youtube.com/embed/work1',
+      'work1',
+      true,
+    ]);
     expect(page.safeUrl()).toEqual({ trusted: 'https://www.youtube.com/embed/work1' });
     expect(contents).not.toHaveBeenCalled();
   });
@@ -61,7 +77,10 @@ describe('VideoPage', () => {
   });
 
   it('rebuilds its entry from the address after a restart', async () => {
-    const page = await contentScreen({ data: documents(), params: { sectionIndex: '1', contentType: 'work', contentId: '102' } }).open(VideoPage);
+    const page = await contentScreen({
+      data: documents(),
+      params: { sectionIndex: '1', contentType: 'work', contentId: '102' },
+    }).open(VideoPage);
     expect(page.videoId()).toBe('work1');
   });
 });

@@ -37,7 +37,9 @@ export class VideoPage extends BackgroundPage {
   /** Only an http(s) player is framed; any other address leaves the frame out. */
   readonly safeUrl = signal<SafeResourceUrl | undefined>(undefined);
   readonly dataLoaded = signal(false);
-  protected readonly darkBackground = computed(() => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.backgroundImage()}`);
+  protected readonly darkBackground = computed(
+    () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.backgroundImage()}`,
+  );
 
   constructor() {
     super();
@@ -54,7 +56,10 @@ export class VideoPage extends BackgroundPage {
   async init(id: Id): Promise<void> {
     try {
       await this.initBackground(this.provider);
-      const url = this.type === 'work' ? await this.provider.getWorkData(id, 'url') : await this.provider.getContentData(id, 'url');
+      const url =
+        this.type === 'work'
+          ? await this.provider.getWorkData(id, 'url')
+          : await this.provider.getContentData(id, 'url');
       if (url === undefined || url === null) throw 'No video address for ' + id;
       this.src.set(url);
       this.videoId.set(videoIdOf(url));
