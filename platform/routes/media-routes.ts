@@ -10,12 +10,9 @@ const MEDIA_PATH = /^\/media\/(\d+)\/([A-Za-z0-9_-][A-Za-z0-9._-]*)$/;
 
 /** The artists' images. Any origin may read them: the intro draws its image on a canvas. */
 export const mediaRoute: Route = async (ctx) => {
+  // Anything else under /media/ is the built app's own (its bundled fonts).
   const match = MEDIA_PATH.exec(ctx.url.pathname);
-  if (!match) {
-    if (!ctx.url.pathname.startsWith('/media/')) return false;
-    sendText(ctx.res, 404, 'Not found', undefined, { 'Access-Control-Allow-Origin': '*' });
-    return true;
-  }
+  if (!match) return false;
   const [, id, file] = match;
   ctx.state.requests.record('media', ctx.method, ctx.url);
   const path = join(ctx.state.contentDir, 'apps', id, 'media', file);
