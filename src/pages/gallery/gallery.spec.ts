@@ -49,7 +49,9 @@ describe('GalleryPage', () => {
   ])('%s opens the slides with its payload', async (_name, position, label, segment) => {
     const { page, myNav, nav } = await open(slot(5, label));
     page.goToSlideshow(position);
-    expect(myNav.myParam).toBe(`{"sectionIndex":1,"openIndex":${position},"galleryName":${JSON.stringify(label)},"galleryId":5}`);
+    expect(myNav.myParam).toBe(
+      `{"sectionIndex":1,"openIndex":${position},"galleryName":${JSON.stringify(label)},"galleryId":5}`,
+    );
     expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['/slides', 1, position, 5, segment]);
   });
 

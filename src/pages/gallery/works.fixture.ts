@@ -31,7 +31,13 @@ const work = (id: number, fields: Partial<WorkRecord> = {}): WorkRecord => ({
  */
 export function worksDocuments(): { gui: GuiDocument; data: DataDocument } {
   const gui = guiFixture();
-  gui.works!.gallery_works = { '5': [201, 202, 203, 204], '6': [301, 302, 303, 304], '8': [], '9': [201, 999], '10': [205] };
+  gui.works!.gallery_works = {
+    '5': [201, 202, 203, 204],
+    '6': [301, 302, 303, 304],
+    '8': [],
+    '9': [201, 999],
+    '10': [205],
+  };
   const data = dataFixture();
   data.user = { id: 42, name: 'Lucia Ferraris', avatar: null };
   const works = [
@@ -47,7 +53,10 @@ export function worksDocuments(): { gui: GuiDocument; data: DataDocument } {
   ];
   data.works = Object.fromEntries(works.map((w) => [String(w.id), w]));
   data.images = Object.fromEntries(
-    [201, 202, 203, 204, 303].map((id) => [String(id), { id, src: `http://cdn.test/${id}.png`, thumb: `http://cdn.test/${id}-t.png` }]),
+    [201, 202, 203, 204, 303].map((id) => [
+      String(id),
+      { id, src: `http://cdn.test/${id}.png`, thumb: `http://cdn.test/${id}-t.png` },
+    ]),
   );
   return { gui, data };
 }
@@ -71,13 +80,17 @@ export function worksScreen(options: WorksScreenOptions = {}) {
   const sheet = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => sheet) };
   const photoViewer = { show: vi.fn(async () => undefined) };
-  const injector = injectorFor(platform, [DataProvider, DownloadService], [
-    { provide: MyNavService, useValue: myNav },
-    { provide: NavController, useValue: nav },
-    { provide: ModalController, useValue: modals },
-    { provide: PhotoViewer, useValue: photoViewer },
-    { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } } },
-  ]);
+  const injector = injectorFor(
+    platform,
+    [DataProvider, DownloadService],
+    [
+      { provide: MyNavService, useValue: myNav },
+      { provide: NavController, useValue: nav },
+      { provide: ModalController, useValue: modals },
+      { provide: PhotoViewer, useValue: photoViewer },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } } },
+    ],
+  );
   return {
     myNav,
     nav,
@@ -90,7 +103,9 @@ export function worksScreen(options: WorksScreenOptions = {}) {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       try {
         const page = runInInjectionContext(injector, () => new Page());
-        await vi.waitFor(() => expect(page.dataLoaded() || log.mock.calls.some(([line]) => / screen: /.test(String(line)))).toBe(true));
+        await vi.waitFor(() =>
+          expect(page.dataLoaded() || log.mock.calls.some(([line]) => / screen: /.test(String(line)))).toBe(true),
+        );
         return page;
       } finally {
         log.mockRestore();

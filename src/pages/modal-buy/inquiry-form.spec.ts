@@ -13,7 +13,14 @@ function filled(changes: Partial<typeof valid> = {}): InquiryForm {
 describe('inquiry form rules', () => {
   it('starts empty, invalid and silent', () => {
     const form = inquiryForm();
-    expect(form.getRawValue()).toEqual({ nome: null, cognome: null, email: null, telefono: null, messaggio: '', termsAccepted: null });
+    expect(form.getRawValue()).toEqual({
+      nome: null,
+      cognome: null,
+      email: null,
+      telefono: null,
+      messaggio: '',
+      termsAccepted: null,
+    });
     expect(form.invalid).toBe(true);
     expect(fieldMessage(form, 'nome')).toBeUndefined();
   });
@@ -33,8 +40,20 @@ describe('inquiry form rules', () => {
     ['an empty name', { nome: '' }, 'nome', false, 'Campo Nome Obbligatorio'],
     ['an empty surname', { cognome: '' }, 'cognome', false, 'Campo Cognome Obbligatorio'],
     ['an e-mail with a capital', { email: 'Lucia@example.it' }, 'email', false, 'Formato Email non valido'],
-    ['an e-mail without a dot after the at sign', { email: 'lucia@example' }, 'email', false, 'Formato Email non valido'],
-    ['an e-mail with a 5-letter final part', { email: 'lucia@example.museo' }, 'email', false, 'Formato Email non valido'],
+    [
+      'an e-mail without a dot after the at sign',
+      { email: 'lucia@example' },
+      'email',
+      false,
+      'Formato Email non valido',
+    ],
+    [
+      'an e-mail with a 5-letter final part',
+      { email: 'lucia@example.museo' },
+      'email',
+      false,
+      'Formato Email non valido',
+    ],
     ['an e-mail with a 2-letter final part', { email: 'l.f_1%+-@a-b.c.it' }, 'email', true, undefined],
     ['an e-mail with a 4-letter final part', { email: 'lucia@example.info' }, 'email', true, undefined],
     ['an empty e-mail', { email: '' }, 'email', false, 'Campo Email Obbligatorio'],

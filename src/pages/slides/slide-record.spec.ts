@@ -25,7 +25,12 @@ describe('slideRecord', () => {
     ['description only: band with button', { title: '', description: '<p>Olio</p>' }, false, true],
     ['blank description: band without button', { title: 'Alba', description: '   ' }, false, false],
     ['absent title, empty description: an empty band', { description: '' }, false, false],
-    ['null title, empty description: an empty band', { title: null as unknown as string, description: '' }, false, false],
+    [
+      'null title, empty description: an empty band',
+      { title: null as unknown as string, description: '' },
+      false,
+      false,
+    ],
     ['empty title, absent description: an empty band', { title: '' }, false, false],
   ])('%s', (_name, fields, info, button) => {
     const slide = slideRecord(work(fields), 'x.png');

@@ -1,9 +1,144 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonSpinner, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+import { DataProvider } from '../../app/data.provider';
+import { Id, UserRecord } from '../../app/documents';
+import { MyNavService } from '../../app/mynav.service';
+import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
+import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
+import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { SwiperElement, loadSwiper } from '../../app/swiper/load-swiper';
+import { ModalBuyPage } from '../modal-buy/modal-buy';
+import { labelParam, numberParam, readPayload } from '../payload';
+import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 
+export interface SlidesPayload {
+  sectionIndex: number;
+  openIndex: number;
+  galleryName: string;
+  galleryId: Id;
+}
+
+/** Slides this far from the one on display, or nearer, carry their full-size picture. */
+const LOADED_NEIGHBOURS = 1;
+
+interface Pager extends SwiperElement {
+  swiper?: SwiperElement['swiper'] & { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void };
+}
+
+/** The works of one gallery one at a time, on black, opened at the tapped work. */
 @Component({
   selector: 'page-slides',
-  imports: [IonContent],
-  template: '<ion-content></ion-content>',
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon, IonSpinner, RichTextPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: 'slides.html',
+  styleUrl: 'slides.scss',
 })
-export class SlidesPage {}
+export class SlidesPage implements OnDestroy {
+  private readonly provider = inject(DataProvider);
+  private readonly myNav = inject(MyNavService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly modals = inject(ModalController);
+  private readonly photoViewer = inject(PhotoViewer);
+  private pager?: Pager;
+
+  readonly sectionIndex: number;
+  readonly openIndex: number;
+  readonly galleryId: Id;
+  readonly title = signal('');
+  userData?: UserRecord;
+  readonly imagesData = signal<SlideRecord[]>([]);
+  readonly imageLoaded = signal<Record<number, boolean>>({});
+  readonly dataLoaded = signal(false);
+  /** The slide on display; only it and its neighbours load their picture. */
+  readonly activeIndex = signal(0);
+
+  protected readonly hasDescription = hasDescription;
+
+  constructor() {
+    const payload = readPayload<SlidesPayload>(this.myNav, () => ({
+      sectionIndex: numberParam(this.route, 'sectionIndex'),
+      openIndex: numberParam(this.route, 'openIndex'),
+      galleryName: labelParam(this.route, 'galleryName'),
+      galleryId: numberParam(this.route, 'galleryId'),
+    }));
+    this.sectionIndex = payload.sectionIndex;
+    this.openIndex = payload.openIndex;
+    this.galleryId = payload.galleryId;
+    this.title.set(payload.galleryName);
+    this.activeIndex.set(payload.openIndex);
+    addIcons({ cart });
+    void this.init(this.galleryId).catch((error: unknown) => console.log('Slides screen: ' + String(error)));
+  }
+
+  async init(galleryId: Id): Promise<void> {
+    this.userData = await this.provider.getUserData();
+    const worksIds = await this.provider.getGalleryWorks(galleryId);
+    if (!worksIds) throw `No gallery ${galleryId}`;
+    const slides: SlideRecord[] = [];
+    for (const id of worksIds) {
+      const work = await this.provider.getWorkData(id);
+      if (!work) throw `No work ${id}`;
+      slides.push(slideRecord(work, await this.provider.getImageData(work.image, 'src')));
+    }
+    this.imagesData.set(slides);
+    this.dataLoaded.set(true);
+  }
+
+  /** The pager appears with the data, after the view's own start; it starts Swiper when it does. */
+  @ViewChild('pager')
+  protected set pagerElement(ref: ElementRef<Pager> | undefined) {
+    if (!ref || ref.nativeElement === this.pager) return;
+    this.pager = ref.nativeElement;
+    void this.startPager(this.pager);
+  }
+
+  ngOnDestroy(): void {
+    this.pager?.swiper?.destroy(true, true);
+  }
+
+  protected isNear(position: number): boolean {
+    return Math.abs(position - this.activeIndex()) <= LOADED_NEIGHBOURS;
+  }
+
+  protected slideChanged(): void {
+    const index = this.pager?.swiper?.activeIndex;
+    if (index !== undefined) this.activeIndex.set(index);
+  }
+
+  imageLoadedCallback(position: number): void {
+    this.imageLoaded.update((loaded) => ({ ...loaded, [position]: true }));
+  }
+
+  showImage(position: number): void {
+    const slide = this.imagesData()[position];
+    void this.photoViewer.show(String(slide.src), slide.title ?? '');
+  }
+
+  toogleDetails(position: number): void {
+    this.imagesData.update((slides) => slides.map((slide, i) => (i === position ? toggledDetails(slide) : slide)));
+  }
+
+  async acquista(position: number): Promise<void> {
+    const modal = await this.modals.create({
+      component: ModalBuyPage,
+      cssClass: 'select-modal',
+      componentProps: { data: { app_id: this.userData?.id, work_id: this.imagesData()[position].imageid } },
+    });
+    await modal.present();
+  }
+
+  private async startPager(element: Pager): Promise<void> {
+    await loadSwiper();
+    // The visitor may have left while Swiper was still loading.
+    if (element.swiper || !element.isConnected) return;
+    Object.assign(element, {
+      initialSlide: this.openIndex,
+      loop: false,
+      keyboard: { enabled: true },
+    });
+    element.initialize();
+  }
+}

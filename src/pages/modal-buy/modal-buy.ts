@@ -1,0 +1,124 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
+import { Id } from '../../app/documents';
+import { SystemBrowser } from '../../app/platform/system-browser';
+import { environment } from '../../environments/environment';
+import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
+import {
+  MESSAGE_MAX_LENGTH,
+  MessageField,
+  counterText,
+  fieldMessage,
+  inquiryForm,
+  isAccepted,
+  termsValue,
+} from './inquiry-form';
+
+/** What the slides screen hands to the sheet. */
+export interface BuyInput {
+  app_id: Id | undefined;
+  work_id: Id | undefined;
+}
+
+type View = 'form' | 'sending' | 'success' | 'error';
+
+/** Extra room under the message text, so the field never shows a scroll bar. */
+const MESSAGE_SLACK_PX = 16;
+
+/** The purchase inquiry for one work, in a sheet over the slides. */
+@Component({
+  selector: 'page-modal-buy',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+    IonSpinner,
+  ],
+  templateUrl: 'modal-buy.html',
+  styleUrl: 'modal-buy.scss',
+})
+export class ModalBuyPage {
+  private readonly modals = inject(ModalController);
+  private readonly api = inject(GalvoriaArtistApiProvider);
+  private readonly browser = inject(SystemBrowser);
+
+  /** Set by the opener through the sheet's properties. */
+  data: BuyInput = { app_id: undefined, work_id: undefined };
+
+  readonly form = inquiryForm();
+  private readonly view = signal<View>('form');
+  readonly showContent = computed(() => this.view() === 'form');
+  readonly showLoading = computed(() => this.view() === 'sending');
+  readonly showSuccess = computed(() => this.view() === 'success');
+  readonly showError = computed(() => this.view() === 'error');
+
+  protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
+  protected readonly counterText = counterText;
+
+  constructor() {
+    addIcons({ close, checkmarkCircleOutline, alertCircleOutline });
+  }
+
+  protected message(field: MessageField): string | undefined {
+    return fieldMessage(this.form, field);
+  }
+
+  protected grow(field: HTMLTextAreaElement): void {
+    field.style.height = 'auto';
+    field.style.height = `${field.scrollHeight + MESSAGE_SLACK_PX}px`;
+  }
+
+  protected termsChanged(checked: boolean): void {
+    const terms = this.form.controls.termsAccepted;
+    terms.setValue(termsValue(checked));
+    terms.markAsTouched();
+  }
+
+  protected openPrivacy(event: Event): void {
+    event.preventDefault();
+    void this.browser.open(environment.privacyUrl);
+  }
+
+  async send(): Promise<void> {
+    // The form is gone at the first tap, so one opening sends at most once.
+    if (!this.showContent() || this.form.invalid) return;
+    this.view.set('sending');
+    const { nome, cognome, email, telefono, messaggio } = this.form.getRawValue();
+    const response = await this.api.executeSendContactRequest(
+      this.data.app_id,
+      this.data.work_id,
+      nome ?? undefined,
+      cognome ?? undefined,
+      email ?? undefined,
+      telefono ?? undefined,
+      messaggio,
+    );
+    this.view.set(isAccepted(response.status) ? 'success' : 'error');
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}
