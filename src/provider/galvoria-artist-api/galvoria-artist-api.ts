@@ -15,7 +15,7 @@ export class GalvoriaArtistApiProvider {
   private readonly http = inject(HttpClient);
   private readonly baseUrl = environment.apiBaseUrl;
 
-  executeAppConfigRequest(app_id: number): Promise<AppConfigResponse> {
+  executeAppConfigRequest(app_id: number | undefined): Promise<AppConfigResponse> {
     return this.record<AppConfigResponse>(
       this.http.get<unknown>(`${this.baseUrl}/app/json/config/${String(app_id)}`, {
         headers: JSON_HEADERS,
