@@ -1,0 +1,285 @@
+import { runInInjectionContext } from '@angular/core';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { describe, expect, it, vi } from 'vitest';
+import { DataProvider } from '../../app/data.provider';
+import { DataDocument, GuiDocument } from '../../app/documents';
+import { DownloadService } from '../../app/download.service';
+import { MyNavService } from '../../app/mynav.service';
+import { PageResolver } from '../../app/page.resolver';
+import { dataFixture, guiFixture, text } from '../../app/testing/documents.fixture';
+import { fakePlatform, injectorFor } from '../../app/testing/fakes';
+import { RANDOM_SOURCE, RandomSource } from './colour-draw';
+import { MenuPage } from './menu';
+import { seeded, sequence } from './menu.fixture';
+
+const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
+
+/** Draws that give the colour order 2, 0, 3, 1. */
+const order2031 = () => sequence([0.7, 0, 0.9, 0.4]);
+const [C2, C0, C3, C1] = ['terzo-2', 'primo-2', 'quarto-2', 'secondo-2'];
+
+interface Options {
+  gui?: GuiDocument;
+  data?: DataDocument;
+  random?: RandomSource;
+}
+
+async function menu(sectionIndex: string, options: Options = {}) {
+  const platform = fakePlatform();
+  platform.http
+    .answer(local('gui'), text(options.gui ?? guiFixture()))
+    .answer(local('data'), text(options.data ?? dataFixture()));
+  const router = { url: '/home', navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) };
+  const nav = { back: vi.fn() };
+  const myNav = new MyNavService();
+  const injector = injectorFor(
+    platform,
+    [DataProvider, DownloadService, PageResolver],
+    [
+      { provide: Router, useValue: router },
+      { provide: NavController, useValue: nav },
+      { provide: MyNavService, useValue: myNav },
+      { provide: RANDOM_SOURCE, useValue: options.random ?? order2031() },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sectionIndex }) } } },
+    ],
+  );
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const page = runInInjectionContext(injector, () => new MenuPage());
+  await vi.waitFor(() =>
+    expect(page.dataLoaded() || log.mock.calls.some(([line]) => String(line).startsWith('Menu screen: '))).toBe(true),
+  );
+  log.mockRestore();
+  return { page, router, nav, myNav };
+}
+
+/** Each entry on screen: its label and its colour. */
+const entries = (page: MenuPage) => page.optionsLabels().map((label, k) => [label, page.backgroundButtons()[k]]);
+
+/** Documents with a second own content, three galleries of every kind and press contents of every page. */
+function richDocuments(): { gui: GuiDocument; data: DataDocument } {
+  const gui = guiFixture();
+  gui.user!.contents!.push({ id: 12, type: 'image_content', page: 'ContentPage' });
+  gui.works!.galleries = [
+    { id: 5, label: 'Oli', is_text: false },
+    { id: 6, label: 'Scritti', is_text: true },
+    { id: 7, label: 'Disegni 2019/2020 – l’estate' },
+    { id: 8, label: '' },
+    { id: 9, label: 'Acquerelli', is_text: false },
+  ];
+  gui.press!.has_contents = true;
+  gui.press!.contents = [
+    { id: 13, type: 'video_content', page: 'VideoPage' },
+    { id: 14, type: 'text_content', page: 'AltroPage' },
+    { id: 10, type: 'text_content', page: 'BiographyPage' },
+  ];
+  const data = dataFixture();
+  data.contents!['12'] = { id: 12, title: 'Lo studio', image: null };
+  data.contents!['13'] = { id: 13, title: 'Intervista', url: 'https://youtu.be/x' };
+  data.contents!['14'] = { id: 14, title: 'Rassegna' };
+  return { gui, data };
+}
+
+const variant = (change: (gui: GuiDocument) => void) => {
+  const documents = richDocuments();
+  change(documents.gui);
+  return documents;
+};
+
+describe('MenuPage entries', () => {
+  it.each([
+    [
+      'section 0 with biography, contacts and two contents: four different colours',
+      '0',
+      richDocuments(),
+      [
+        ['Biografia', C2],
+        ['Contatti', C0],
+        ['Manifesto', C3],
+        ['Lo studio', C1],
+      ],
+    ],
+    [
+      'section 0 without biography: "Contatti" takes the colour of position 0',
+      '0',
+      variant((gui) => (gui.user!.biography!.exist = false)),
+      [
+        ['Contatti', C2],
+        ['Manifesto', C0],
+        ['Lo studio', C3],
+      ],
+    ],
+    [
+      'section 0 whose has_contents is false lists no own contents',
+      '0',
+      variant((gui) => (gui.user!.has_contents = false)),
+      [
+        ['Biografia', C2],
+        ['Contatti', C0],
+      ],
+    ],
+    [
+      'five galleries: the fifth is painted like the first',
+      '1',
+      richDocuments(),
+      [
+        ['Oli', C2],
+        ['Scritti', C0],
+        ['Disegni 2019/2020 – l’estate', C3],
+        ['', C1],
+        ['Acquerelli', C2],
+      ],
+    ],
+    [
+      'press with reviews only',
+      '2',
+      variant((gui) => (gui.press!.has_contents = false)),
+      [['Recensioni Galvoria', C2]],
+    ],
+    [
+      'press with reviews and contents',
+      '2',
+      richDocuments(),
+      [
+        ['Recensioni Galvoria', C2],
+        ['Intervista', C0],
+        ['Rassegna', C3],
+        ['Biografia', C1],
+      ],
+    ],
+    [
+      'a section without entries',
+      '2',
+      variant((gui) => Object.assign(gui.press!, { has_reviews: false, has_contents: false })),
+      [],
+    ],
+    [
+      'the shop: four fixed entries in the default colour',
+      '3',
+      richDocuments(),
+      [
+        ['opzione shop 1', undefined],
+        ['opzione shop 2', undefined],
+        ['opzione shop 3', undefined],
+        ['opzione shop 4', undefined],
+      ],
+    ],
+  ])('%s', async (_name, sectionIndex, documents, expected) => {
+    const { page } = await menu(sectionIndex, documents);
+    expect(page.dataLoaded()).toBe(true);
+    expect(entries(page)).toEqual(expected);
+    expect(page.unique_random_numbers).toEqual([2, 0, 3, 1]);
+  });
+
+  it.each([
+    ['0', "L'Artista", 'background-primo'],
+    ['1', 'Le Opere', 'background-secondo'],
+    ['2', 'La Stampa', 'background-terzo'],
+    ['3', undefined, 'background-quarto'],
+  ])('section %s: the artist, the title and its own badge colour', async (sectionIndex, menuName, badge) => {
+    const { page } = await menu(sectionIndex);
+    expect([page.nomeArtista(), page.tipoArtista(), page.menuName(), page.menuNameBackground()]).toEqual([
+      'Lucia Ferraris',
+      'Pittrice',
+      menuName,
+      badge,
+    ]);
+    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
+  });
+
+  it('the entry records: the biography marked for its screen, contacts and galleries as they are', async () => {
+    const user = await menu('0');
+    expect(user.page.optionsData()).toEqual([
+      { id: 10, title: 'Biografia', text: '<p>Nata a Torino</p>', url: null, image: 7, page: 'BiographyPage' },
+      { type: 'contacts' },
+      { id: 11, type: 'text_content', page: 'ContentPage' },
+    ]);
+    const shop = await menu('3');
+    expect(shop.page.optionsData()).toEqual([]);
+  });
+
+  it.each([
+    ['a section index outside 0 to 3', '7', guiFixture()],
+    ['a biography id the data document lacks', '0', variant((gui) => (gui.user!.biography!.id = 99)).gui],
+  ])('%s: the panel stays hidden', async (_name, sectionIndex, gui) => {
+    const { page } = await menu(sectionIndex, { gui });
+    expect(page.dataLoaded()).toBe(false);
+  });
+
+  it('draws a new colour order with the screen random source', async () => {
+    const { page } = await menu('3', { random: seeded(7) });
+    expect([...page.unique_random_numbers].sort()).toEqual([0, 1, 2, 3]);
+    expect(page.generateBackgroundButton(4, 0, 3)).toBe(page.unique_random_numbers);
+  });
+});
+
+describe('MenuPage navigate', () => {
+  it.each([
+    ['a gallery', '1', 0, '{"sectionIndex":1,"galleryIndex":5,"galleryName":"Oli"}', ['/gallery', 1, 5, 'Oli']],
+    [
+      'a text gallery',
+      '1',
+      1,
+      '{"sectionIndex":1,"galleryIndex":6,"galleryName":"Scritti"}',
+      ['/library', 1, 6, 'Scritti'],
+    ],
+    [
+      'a gallery without is_text, its label with a slash as one segment',
+      '1',
+      2,
+      '{"sectionIndex":1,"galleryIndex":7,"galleryName":"Disegni 2019/2020 – l’estate"}',
+      ['/gallery', 1, 7, 'Disegni 2019/2020 – l’estate'],
+    ],
+    [
+      'a gallery with an empty label',
+      '1',
+      3,
+      '{"sectionIndex":1,"galleryIndex":8,"galleryName":""}',
+      ['/gallery', 1, 8, '-'],
+    ],
+    ['the biography, without contentType', '0', 0, '{"sectionIndex":0,"contentId":10}', ['/biography', 0, 10]],
+    ['the contacts, a bare number', '0', 1, '0', ['/contacts', 0]],
+    [
+      'an own content',
+      '0',
+      2,
+      '{"sectionIndex":0,"contentId":11,"contentType":"text_content"}',
+      ['/content', 0, 11, 'text_content'],
+    ],
+    ['the reviews', '2', 0, '{"sectionIndex":2}', ['/reviews', 2]],
+    [
+      'a press video',
+      '2',
+      1,
+      '{"sectionIndex":2,"contentId":13,"contentType":"video_content"}',
+      ['/video', 2, 'video_content', 13],
+    ],
+    [
+      'a press content shown as a biography',
+      '2',
+      3,
+      '{"sectionIndex":2,"contentId":10,"contentType":"text_content"}',
+      ['/biography', 2, 10],
+    ],
+    [
+      'a shop entry',
+      '3',
+      2,
+      '{"sectionIndex":3,"contentId":0,"contentType":"text_content"}',
+      ['/content', 3, 0, 'text_content'],
+    ],
+  ])('%s', async (_name, sectionIndex, position, slot, address) => {
+    const { page, router, myNav } = await menu(sectionIndex, richDocuments());
+    await page.navigate(position);
+    expect(myNav.myParam).toBe(slot);
+    expect(router.navigate).toHaveBeenCalledExactlyOnceWith(address);
+  });
+
+  it('a page name that maps to no screen writes the slot and opens nothing', async () => {
+    const { page, router, myNav } = await menu('2', richDocuments());
+    myNav.myParam = 'before';
+    await page.navigate(2);
+    expect(myNav.myParam).toBe('{"sectionIndex":2,"contentId":14,"contentType":"text_content"}');
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+});
