@@ -1,7 +1,17 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_OPTIONS, generatePortfolio } from '../bench/generate-portfolio';
-import { type PhonePage, admin, launchBrowser, openApp, phonePage, platformUrl, screen, stored } from './support/app';
+import {
+  type PhonePage,
+  admin,
+  backButton,
+  launchBrowser,
+  openApp,
+  phonePage,
+  platformUrl,
+  screen,
+  stored,
+} from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,6 +65,11 @@ describe('gallery and slides', () => {
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => activeCaption(page).textContent()).toBe('Colline al tramonto');
     expect(await fullSizeRequests()).toContain('/media/1/work-101.png');
+
+    // Leaving discards the slides, pager included; the grid below is as it was.
+    await backButton(page);
+    await expect.poll(() => page.locator('page-slides').count()).toBe(0);
+    expect(await gallery(page).locator('img.loaded').count()).toBe(7);
     expect(page.errors).toEqual([]);
   });
 
@@ -132,10 +147,19 @@ describe('gallery and slides', () => {
       const page = await phonePage(browser);
       await reach(page);
       await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
-      const [gui, data] = [JSON.parse(await admin.document('gui')), JSON.parse(await admin.document('data'))];
-      const reloaded = page.waitForEvent('load');
-      await admin.publish(1, { gui, data });
-      await reloaded;
+      const documents = {
+        gui: JSON.parse(await admin.document('gui')),
+        data: JSON.parse(await admin.document('data')),
+      };
+      const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+      // Publish until the app hears it: its update channel opens a moment after the screen shows.
+      const publishing = setInterval(() => void admin.publish(1, documents), 1000);
+      try {
+        await admin.publish(1, documents);
+        await reloaded;
+      } finally {
+        clearInterval(publishing);
+      }
       expect(page.url()).toMatch(address);
       await shows(page);
       expect(page.errors).toEqual([]);
