@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { admin, launchBrowser, openApp, screen, stored } from './support/app';
+import { admin, channelOpened, launchBrowser, openApp, phonePage, screen, stored } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,19 +31,23 @@ const introText = (page: Page) => screen(page, 'page-intro').textContent();
 
 /** One phone: the content store lives as long as the context, across pages and reloads. */
 async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  return { context, page };
+  const page = await phonePage(browser);
+  return { context: page.context(), page };
 }
 
 /** A marker that a reload of the page would wipe out. */
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
 const stillMarked = (page: Page) => page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded === true);
 
+/** A first start that has stored the published pair and listens on its channel. */
 async function firstStart(page: Page, route = '/intro'): Promise<void> {
+  const listening = channelOpened(page);
   await openApp(page, route);
   await expect.poll(() => storedName(page), { timeout: 15_000 }).toBe('Lucia Ferraris');
+  await listening;
 }
+
+const bucketRequests = async () => (await admin.requests('bucket')).length;
 
 describe('faults', () => {
   it('first start with the bucket down: the local copy is shown and nothing stored', async () => {
@@ -74,7 +78,7 @@ describe('faults', () => {
     await mark(page);
     await admin.faults({ data: 'fail' });
     await admin.publish(1, await renamed('Altro Nome'));
-    await expect.poll(async () => (await admin.requests('bucket')).some((r) => r.path.includes('data-1') && r.query !== '')).toBe(true);
+    await expect.poll(bucketRequests).toBe(4);
     await page.waitForTimeout(1000);
     expect(await stillMarked(page)).toBe(true);
     expect(await stored(page)).toEqual(before);
@@ -87,7 +91,8 @@ describe('faults', () => {
     await mark(page);
     await admin.faults({ bucket: 'garbage' });
     await admin.publish(1, await renamed('Altro Nome'));
-    await page.waitForTimeout(1500);
+    await expect.poll(bucketRequests).toBe(3);
+    await page.waitForTimeout(1000);
     expect(await stillMarked(page)).toBe(true);
     expect(await stored(page)).toEqual(before);
   });
@@ -107,7 +112,8 @@ describe('faults', () => {
   it('socket server down at start and back later: the client reconnects and a publish still reloads', async () => {
     await admin.faults({ socket: 'down' });
     const { page } = await phone();
-    await firstStart(page, '/home');
+    await openApp(page, '/home');
+    await expect.poll(() => storedName(page), { timeout: 15_000 }).toBe('Lucia Ferraris');
     await page.waitForTimeout(1500);
     await admin.faults({ socket: 'ok' });
     const reloaded = page.waitForEvent('load', { timeout: 20_000 });
@@ -179,7 +185,7 @@ describe('faults', () => {
     await page.evaluate(() => sessionStorage.setItem('failDataWrite', '1'));
     await mark(page);
     await admin.publish(1, await renamed('Mai Scritto'));
-    await expect.poll(async () => (await admin.requests('bucket')).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+    await expect.poll(bucketRequests, { timeout: 10_000 }).toBe(4);
     await page.waitForTimeout(1000);
     expect(await stored(page)).toEqual(before);
     expect(await stillMarked(page)).toBe(true);

@@ -53,8 +53,8 @@ export function readBody(req: IncomingMessage, limitBytes = 1024 * 1024): Promis
 }
 
 /** Parses a JSON body; answers undefined when it is not JSON at all. */
-export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  const text = await readBody(req);
+export async function readJsonBody(req: IncomingMessage, limitBytes?: number): Promise<unknown> {
+  const text = await readBody(req, limitBytes);
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -1,5 +1,5 @@
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { inject } from 'vitest';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { afterEach, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium.ts';
 
 export const platformUrl = (): string => inject('platformUrl');
@@ -25,7 +25,16 @@ declare global {
   }
 }
 
-/** A fresh phone-sized page with an empty content store; system-browser opens are recorded. */
+const openContexts: BrowserContext[] = [];
+// A page left open would hear the next test's publishes and download with it.
+afterEach(async () => {
+  await Promise.all(openContexts.splice(0).map((context) => context.close()));
+});
+
+/**
+ * A fresh phone-sized page with an empty content store; system-browser opens are recorded.
+ * Its context is the phone: pages opened in it share the content store.
+ */
 export async function phonePage(browser: Browser): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -33,6 +42,7 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
     hasTouch: true,
     locale: 'it-IT',
   });
+  openContexts.push(context);
   const page = (await context.newPage()) as PhonePage;
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
@@ -60,6 +70,11 @@ export async function stored(page: Page): Promise<{ gui: string | null; data: st
     gui: localStorage.getItem('CapacitorStorage.gui'),
     data: localStorage.getItem('CapacitorStorage.data'),
   }));
+}
+
+/** Resolves once the page's update channel has upgraded to a WebSocket: a publish from then on reaches it. */
+export function channelOpened(page: Page, timeout = 15_000): Promise<unknown> {
+  return page.waitForEvent('websocket', { predicate: (socket) => socket.url().includes('/socket.io/'), timeout });
 }
 
 export const opened = (page: Page): Promise<string[]> => page.evaluate(() => window.openedAddresses);

@@ -2,6 +2,9 @@ import type { AppConfig, DocumentName } from '../content';
 import type { RequestContext, Route } from '../context';
 import { healthyFaults, parseFaultChange } from '../faults';
 import { BodyTooLargeError, isPlainObject, readJsonBody, sendJson } from '../http';
+
+/** Tests publish documents of several megabytes. */
+const PUBLISH_LIMIT_BYTES = 64 * 1024 * 1024;
 import { isLoopbackAddress } from '../loopback';
 
 const APP_PATH = /^\/admin\/apps\/(\d+)\/(publish|config|inquiries)$/;
@@ -56,7 +59,7 @@ async function dispatch(ctx: RequestContext, path: string): Promise<void> {
 
 /** Objects are published as their JSON text; `guiText`/`dataText` go out byte for byte, garbage included. */
 async function publish(ctx: RequestContext, id: number): Promise<void> {
-  const body = await readJsonBody(ctx.req);
+  const body = await readJsonBody(ctx.req, PUBLISH_LIMIT_BYTES);
   if (!isPlainObject(body)) return sendJson(ctx.res, 400, { error: 'body must be a JSON object' });
   const change: Partial<Record<DocumentName, string>> = {};
   for (const name of ['gui', 'data'] as const) {
@@ -82,7 +85,7 @@ async function publish(ctx: RequestContext, id: number): Promise<void> {
 }
 
 async function setConfig(ctx: RequestContext, id: number): Promise<void> {
-  const body = await readJsonBody(ctx.req);
+  const body = await readJsonBody(ctx.req, PUBLISH_LIMIT_BYTES);
   if (!isPlainObject(body)) return sendJson(ctx.res, 400, { error: 'body must be a JSON object' });
   const change: Partial<AppConfig> = {};
   const versionCode = body['version_code'];
