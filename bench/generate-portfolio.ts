@@ -24,7 +24,15 @@ export interface PortfolioOptions {
   seed: number;
 }
 
-export const DEFAULT_OPTIONS: PortfolioOptions = { works: 2000, galleries: 40, large: 500, small: 10, dataKb: 1024, appId: 1, seed: 7 };
+export const DEFAULT_OPTIONS: PortfolioOptions = {
+  works: 2000,
+  galleries: 40,
+  large: 500,
+  small: 10,
+  dataKb: 1024,
+  appId: 1,
+  seed: 7,
+};
 
 export interface Portfolio {
   gui: Record<string, unknown>;
@@ -33,7 +41,7 @@ export interface Portfolio {
   galleryIds: number[];
 }
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = Record<string, any>;
 
 const SENTENCES = [
   'Olio su tela, stesure sottili e velature successive lasciate asciugare per settimane.',
@@ -48,7 +56,18 @@ const SENTENCES = [
   'Certificato di autenticita firmato, cornice in legno naturale inclusa.',
 ];
 const WORDS = 'luce colore forma collina silenzio orizzonte stagione vento tela segno materia nebbia'.split(' ');
-const TITLES = ['Colline', 'Vigneto', 'Nebbia', 'Porto', 'Ritratto', 'Studio', 'Marina', 'Girasoli', 'Inverno', 'Filari'];
+const TITLES = [
+  'Colline',
+  'Vigneto',
+  'Nebbia',
+  'Porto',
+  'Ritratto',
+  'Studio',
+  'Marina',
+  'Girasoli',
+  'Inverno',
+  'Filari',
+];
 
 /** Small deterministic generator, so two runs with the same seed write the same documents. */
 function random(seed: number): () => number {
@@ -130,7 +149,11 @@ export function generatePortfolio(o: PortfolioOptions): Portfolio {
       const imageId = 1 + workIndex;
       const picture = `work-${101 + (workIndex % 10)}`;
       // One file for many works, but a query of its own each, so every work is a request of its own.
-      images[imageId] = { id: imageId, src: media(`${picture}.png?w=${workId}`), thumb: media(`${picture}-thumb.png?w=${workId}`) };
+      images[imageId] = {
+        id: imageId,
+        src: media(`${picture}.png?w=${workId}`),
+        thumb: media(`${picture}-thumb.png?w=${workId}`),
+      };
       works[workId] = {
         id: workId,
         title: workIndex % 50 === 49 ? '' : `${TITLES[workIndex % TITLES.length]} ${workIndex + 1}`,
@@ -193,7 +216,10 @@ function padDescriptions(data: Json, target: number, next: () => number): void {
 
 /** Compact JSON, as a platform serves it, with non-ASCII escaped as in the sample. */
 function toJson(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value).replace(
+    /[\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 /** Writes DIR/apps/<id>/ with the documents, a configuration and the sample's pictures. */
@@ -202,10 +228,14 @@ export function writePortfolio(outDir: string, options: PortfolioOptions): { app
   const appDir = join(resolve(outDir), 'apps', String(options.appId));
   rmSync(appDir, { recursive: true, force: true });
   mkdirSync(join(appDir, 'media'), { recursive: true });
-  for (const file of readdirSync(join(SAMPLE_APP, 'media'))) copyFileSync(join(SAMPLE_APP, 'media', file), join(appDir, 'media', file));
+  for (const file of readdirSync(join(SAMPLE_APP, 'media')))
+    copyFileSync(join(SAMPLE_APP, 'media', file), join(appDir, 'media', file));
   writeFileSync(join(appDir, 'gui.json'), toJson(portfolio.gui) + '\n');
   writeFileSync(join(appDir, 'data.json'), toJson(portfolio.data) + '\n');
-  writeFileSync(join(appDir, 'config.json'), JSON.stringify({ version_code: 1, package: `com.galvoria.artist${options.appId}` }) + '\n');
+  writeFileSync(
+    join(appDir, 'config.json'),
+    JSON.stringify({ version_code: 1, package: `com.galvoria.artist${options.appId}` }) + '\n',
+  );
   return { appDir, portfolio };
 }
 
@@ -240,7 +270,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     };
     const { appDir } = writePortfolio(values.out, options);
     const size = readFileSync(join(appDir, 'data.json')).length;
-    console.log(`Wrote ${appDir}: ${options.works} works in ${options.galleries} galleries, data.json ${(size / 1024).toFixed(0)} KiB`);
+    console.log(
+      `Wrote ${appDir}: ${options.works} works in ${options.galleries} galleries, data.json ${(size / 1024).toFixed(0)} KiB`,
+    );
   } catch (error) {
     console.error(String(error instanceof Error ? error.message : error));
     process.exit(1);

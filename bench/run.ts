@@ -8,12 +8,22 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { rewriteOrigin } from '../platform/content.ts';
 import { startPlatform, type RunningPlatform } from '../platform/server.ts';
 import { findChromium } from '../scripts/chromium.ts';
 import { writePortfolio, type Portfolio } from './generate-portfolio.ts';
 import { BLANK_OUT, REPO, WORK, buildApp, buildBlank, withCarried } from './lib/builds.ts';
 import { runLighthouse } from './lib/lighthouse.ts';
-import { bytesBefore, installProbe, onScreen, timedTap, until, waitMark, type Condition } from './lib/probe.ts';
+import {
+  bytesBefore,
+  finishedAt,
+  installProbe,
+  onScreen,
+  timedTap,
+  until,
+  waitMark,
+  type Condition,
+} from './lib/probe.ts';
 import { ratio, table, value, verdict, type Figure } from './lib/report.ts';
 
 const CPU_SLOWDOWN = 4;
@@ -32,6 +42,7 @@ type Group = (typeof GROUPS)[number];
 const COLD = 'Cold start (sample artist)';
 const WEIGHT = 'Weight before the intro shows (gzip)';
 const SCALE = 'Scale (2,000 works, 40 galleries, 1 MB data)';
+const TIMELINE = 'Intro timeline: finished, from navigation';
 const DOCS = 'Documents: first download + store + first screen';
 const LH = 'Lighthouse 12.2.3, mobile preset, on the intro';
 
@@ -54,6 +65,10 @@ const F = {
   fullSize: figure(SCALE, 'full-size images requested, slides at rest', 'count', { op: '<=', limit: 3 }),
   heapFirst: figure(SCALE, 'JS heap after slides opened and left once', 'MB'),
   heapLast: figure(SCALE, `JS heap after ${HEAP_ROUNDS} times`, 'MB'),
+  tlScripts: figure(TIMELINE, 'JS and CSS loaded', 'ms'),
+  tlGui: figure(TIMELINE, 'gui document received', 'ms'),
+  tlData: figure(TIMELINE, 'data document received', 'ms'),
+  tlPicture: figure(TIMELINE, 'intro picture received', 'ms'),
   docLarge: figure(DOCS, '1 MB data document', 'ms'),
   docSmall: figure(DOCS, '50 KB data document', 'ms'),
   score: figure(LH, 'performance score', 'score', { op: '>=', limit: 90 }),
@@ -177,13 +192,25 @@ const introShown = (artist: Artist): Condition => ({ kind: 'text', root: onScree
 /** From a fresh start to the works menu showing `entry`. */
 async function toWorksMenu(p: Phone, origin: string, artist: Artist, entry: string): Promise<number> {
   const intro = await load(p, `${origin}/`, 'the intro with the artist name');
-  await timedTap(p.page, 'home', { kind: 'text', root: onScreen('page-home'), text: artist.worksLabel }, 'the home buttons', () => tapScreenCentre(p.page), WAIT_MS);
+  await timedTap(
+    p.page,
+    'home',
+    { kind: 'text', root: onScreen('page-home'), text: artist.worksLabel },
+    'the home buttons',
+    () => tapScreenCentre(p.page),
+    WAIT_MS,
+  );
   await timedTap(
     p.page,
     'menu',
     { kind: 'text', root: onScreen('page-menu'), text: entry },
     `the works menu entry "${entry}"`,
-    () => p.page.locator(onScreen('page-home')).getByText(artist.worksLabel, { exact: true }).first().tap({ timeout: WAIT_MS }),
+    () =>
+      p.page
+        .locator(onScreen('page-home'))
+        .getByText(artist.worksLabel, { exact: true })
+        .first()
+        .tap({ timeout: WAIT_MS }),
     WAIT_MS,
   );
   return intro;
@@ -200,7 +227,8 @@ function openGallery(p: Phone, label: string, works: number): Promise<number> {
   );
 }
 
-const square = (p: Phone, position: number) => p.page.locator(`${onScreen('page-gallery')} button.square`).nth(position);
+const square = (p: Phone, position: number) =>
+  p.page.locator(`${onScreen('page-gallery')} button.square`).nth(position);
 
 function openSlide(p: Phone, position: number, workId: number): Promise<number> {
   return timedTap(
@@ -262,7 +290,20 @@ async function coldRun(browser: Browser, origin: string, artist: Artist, keep: b
     try {
       const t = await load(p, `${origin}/`, 'the intro with the artist name');
       const bytes = await bytesBefore(p.page, t);
+      const done = await finishedAt(p.page, t, {
+        scripts: '\\.(js|css)$',
+        gui: '/bucket/apps/\\d+/gui-',
+        data: '/bucket/apps/\\d+/data-',
+        picture: '/intro\\.png',
+      });
       if (keep) {
+        const steps: [Figure, number | undefined][] = [
+          [F.tlScripts, done['scripts']],
+          [F.tlGui, done['gui']],
+          [F.tlData, done['data']],
+          [F.tlPicture, done['picture']],
+        ];
+        for (const [f, at] of steps) if (at !== undefined) f.samples.push(at);
         F.intro.samples.push(t);
         F.js.samples.push(bytes.js / 1024);
         F.css.samples.push(bytes.css / 1024);
@@ -296,12 +337,11 @@ async function largeGalleryRun(browser: Browser, origin: string, gen: Generated,
   const gallery = (gen.portfolio.gui as any).works.galleries[0];
   const workIds: number[] = (gen.portfolio.gui as any).works.gallery_works[largeId];
   const scale = [F.gridLarge, F.thumbs, F.slides, F.fullSize, F.heapFirst, F.heapLast];
-  const p = await attempt([F.docLarge, ...scale], () => phone(browser, introShown(gen.artist)));
+  const p = await attempt(scale, () => phone(browser, introShown(gen.artist)));
   if (!p) return;
   try {
-    const intro = await attempt([F.docLarge, ...scale], () => toWorksMenu(p, origin, gen.artist, gallery.label));
-    if (intro === undefined) return;
-    if (keep) F.docLarge.samples.push(intro);
+    const menu = await attempt(scale, () => toWorksMenu(p, origin, gen.artist, gallery.label));
+    if (menu === undefined) return;
 
     const beforeGrid = await lastSeq(origin);
     const grid = await attempt(scale, () => openGallery(p, gallery.label, workIds.length));
@@ -361,14 +401,21 @@ async function smallGalleryRun(browser: Browser, origin: string, gen: Generated,
   });
 }
 
-async function documentRun(browser: Browser, origin: string, gen: Generated, target: Figure, keep: boolean): Promise<void> {
+async function documentRun(
+  browser: Browser,
+  origin: string,
+  gen: Generated,
+  target: Figure,
+  keep: boolean,
+): Promise<void> {
   await attempt([target], async () => {
     const p = await phone(browser, introShown(gen.artist));
     try {
       const t = await load(p, `${origin}/`, 'the intro with the artist name');
       const stored = (await p.page.evaluate(`(localStorage.getItem('CapacitorStorage.data') || '').length`)) as number;
-      const published = readFileSync(join(gen.appDir, 'data.json'), 'utf8').length;
-      if (stored !== published) throw new Error(`the intro showed before the data document was stored (${stored} of ${published} characters)`);
+      const published = rewriteOrigin(readFileSync(join(gen.appDir, 'data.json'), 'utf8'), origin).length;
+      if (stored !== published)
+        throw new Error(`the intro showed before the data document was stored (${stored} of ${published} characters)`);
       if (keep) target.samples.push(t);
     } finally {
       await p.context.close();
@@ -389,7 +436,12 @@ function freePort(): Promise<number> {
   });
 }
 
-async function withPlatform<T>(port: number, contentDir: string, wwwDir: string, body: (origin: string) => Promise<T>): Promise<T> {
+async function withPlatform<T>(
+  port: number,
+  contentDir: string,
+  wwwDir: string,
+  body: (origin: string) => Promise<T>,
+): Promise<T> {
   const dataDir = join(WORK, 'platform-data');
   const platform: RunningPlatform = await startPlatform({ port, contentDir, wwwDir, dataDir, quiet: true });
   try {
@@ -409,7 +461,11 @@ function generate(name: string, options: Parameters<typeof writePortfolio>[1]): 
 function gitDescription(): { commit: string; dirty: boolean } {
   try {
     const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: REPO, encoding: 'utf8' }).trim();
-    const dirty = execFileSync('git', ['status', '--porcelain', '--', 'src', 'angular.json'], { cwd: REPO, encoding: 'utf8' }).trim() !== '';
+    const dirty =
+      execFileSync('git', ['status', '--porcelain', '--', 'src', 'angular.json'], {
+        cwd: REPO,
+        encoding: 'utf8',
+      }).trim() !== '';
     return { commit, dirty };
   } catch {
     return { commit: 'unknown', dirty: false };
@@ -417,10 +473,13 @@ function gitDescription(): { commit: string; dirty: boolean } {
 }
 
 async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { runs: { type: 'string' }, commit: { type: 'string' }, skip: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { runs: { type: 'string' }, commit: { type: 'string' }, skip: { type: 'string' } },
+  });
   const runs = Math.max(1, Number(values.runs ?? 5) || 5);
   const skip = new Set((values.skip ?? '').split(',').filter(Boolean));
-  for (const s of skip) if (!GROUPS.includes(s as Group)) throw new Error(`--skip takes ${GROUPS.join(', ')}, not "${s}"`);
+  for (const s of skip)
+    if (!GROUPS.includes(s as Group)) throw new Error(`--skip takes ${GROUPS.join(', ')}, not "${s}"`);
   const wanted = (g: Group) => !skip.has(g);
   if (runs < 5) console.log(`Note: ${runs} run(s); the figures are meant as medians of at least 5.`);
 
@@ -432,22 +491,47 @@ async function main(): Promise<number> {
   const sampleData = JSON.parse(readFileSync(join(REPO, 'sample/apps/1/data.json'), 'utf8'));
   const sampleArtist = artistOf(sampleGui, sampleData);
   console.log('Generating the portfolios ...');
-  const large = generate('portfolio-large', { works: 2000, galleries: 40, large: 500, small: 10, dataKb: 1024, appId: 1, seed: 7 });
-  const small = generate('portfolio-small', { works: 100, galleries: 4, large: 50, small: 10, dataKb: 50, appId: 1, seed: 7 });
+  const large = generate('portfolio-large', {
+    works: 2000,
+    galleries: 40,
+    large: 500,
+    small: 10,
+    dataKb: 1024,
+    appId: 1,
+    seed: 7,
+  });
+  const small = generate('portfolio-small', {
+    works: 100,
+    galleries: 4,
+    large: 50,
+    small: 10,
+    dataKb: 50,
+    appId: 1,
+    seed: 7,
+  });
 
   const port = await freePort();
   const origin = `http://localhost:${port}`;
-  console.log(`Building the app${values.commit ? ` at ${values.commit}` : ' from the working tree'} for ${origin} and the blank Ionic page ...`);
+  console.log(
+    `Building the app${values.commit ? ` at ${values.commit}` : ' from the working tree'} for ${origin} and the blank Ionic page ...`,
+  );
   const built = buildApp(origin, values.commit);
   buildBlank();
   console.log(`Built in ${built.seconds.toFixed(0)} s; blank Ionic page in ${BLANK_OUT}`);
   const wwwLarge = withCarried(built.www, large.appDir, 'large');
   const wwwSmall = withCarried(built.www, small.appDir, 'small');
 
+  let lighthouseReport: unknown;
   const browser = await chromium.launch({
     executablePath: executable,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   const chromiumVersion = browser.version();
   try {
@@ -464,34 +548,39 @@ async function main(): Promise<number> {
         if (wanted('lighthouse')) {
           console.log('Lighthouse ...');
           await attempt([F.score, F.lcp, F.tbt, F.cls], async () => {
-            for (const r of await runLighthouse(executable, `${origin}/`, runs)) {
+            const results = await runLighthouse(executable, `${origin}/`, runs);
+            for (const r of results) {
               F.score.samples.push(r.score);
               F.lcp.samples.push(r.lcp);
               F.tbt.samples.push(r.tbt);
               F.cls.samples.push(r.cls);
             }
+            lighthouseReport = [...results].sort((a, b) => a.score - b.score)[Math.floor(results.length / 2)].report;
           });
         }
       });
     }
     if (wanted('scale') || wanted('documents')) {
       await withPlatform(port, large.root, wwwLarge, async () => {
-        console.log('Scale, on the generated portfolio ...');
+        console.log('Scale and the 1 MB document, on the generated portfolio ...');
         warmingUp = true;
         await documentRun(browser, origin, large, F.docLarge, false);
         warmingUp = false;
         for (let i = 0; i < runs; i++) {
+          if (wanted('documents')) await documentRun(browser, origin, large, F.docLarge, true);
+          if (!wanted('scale')) continue;
           await largeGalleryRun(browser, origin, large, true);
           await smallGalleryRun(browser, origin, large, true);
         }
       });
-      await withPlatform(port, small.root, wwwSmall, async () => {
-        console.log('Documents, on the 50 KB portfolio ...');
-        warmingUp = true;
-        await documentRun(browser, origin, small, F.docSmall, false);
-        warmingUp = false;
-        for (let i = 0; i < runs; i++) await documentRun(browser, origin, small, F.docSmall, true);
-      });
+      if (wanted('documents'))
+        await withPlatform(port, small.root, wwwSmall, async () => {
+          console.log('Documents, on the 50 KB portfolio ...');
+          warmingUp = true;
+          await documentRun(browser, origin, small, F.docSmall, false);
+          warmingUp = false;
+          for (let i = 0; i < runs; i++) await documentRun(browser, origin, small, F.docSmall, true);
+        });
     }
   } finally {
     await browser.close();
@@ -500,11 +589,23 @@ async function main(): Promise<number> {
   const skipped = (group: Group, ...figures: Figure[]) => {
     if (!wanted(group)) for (const f of figures) failures.set(f, 'skipped');
   };
-  skipped('cold', F.floor, F.blank, F.intro, F.home, F.js, F.css, F.blankJs);
+  skipped(
+    'cold',
+    F.floor,
+    F.blank,
+    F.intro,
+    F.home,
+    F.js,
+    F.css,
+    F.blankJs,
+    F.tlScripts,
+    F.tlGui,
+    F.tlData,
+    F.tlPicture,
+  );
   skipped('scale', F.gridLarge, F.gridSmall, F.thumbs, F.slides, F.fullSize, F.heapFirst, F.heapLast);
-  skipped('documents', F.docSmall);
+  skipped('documents', F.docLarge, F.docSmall);
   skipped('lighthouse', F.score, F.lcp, F.tbt, F.cls);
-  if (!wanted('scale') && !wanted('documents')) failures.set(F.docLarge, 'skipped');
   for (const f of Object.values(F)) if (f.samples.length === 0) f.na = failures.get(f) ?? 'not measured';
 
   const figures: Figure[] = [
@@ -514,6 +615,10 @@ async function main(): Promise<number> {
     ratio(COLD, 'intro / blank Ionic page', F.intro, F.blank, { op: '<=', limit: 2.5 }),
     ratio(COLD, 'intro / floor page', F.intro, F.floor, { op: '<=', limit: 6 }),
     F.home,
+    F.tlScripts,
+    F.tlGui,
+    F.tlData,
+    F.tlPicture,
     F.js,
     F.css,
     F.blankJs,
@@ -543,8 +648,12 @@ async function main(): Promise<number> {
     chromium: chromiumVersion,
     node: process.version,
   };
-  const source = values.commit ? `commit ${values.commit}` : `working tree at ${git.commit}${git.dirty ? ' (with changes)' : ''}`;
-  console.log(`\n${source}; ${machine.cpus} × ${machine.cpuModel}, ${machine.ramGiB} GiB, Chromium ${machine.chromium}, Node ${machine.node}`);
+  const source = values.commit
+    ? `commit ${values.commit}`
+    : `working tree at ${git.commit}${git.dirty ? ' (with changes)' : ''}`;
+  console.log(
+    `\n${source}; ${machine.cpus} × ${machine.cpuModel}, ${machine.ramGiB} GiB, Chromium ${machine.chromium}, Node ${machine.node}`,
+  );
   console.log(`Phone 412×915 @2.625, touch, CPU ${CPU_SLOWDOWN}× slower; medians of ${runs} run(s)\n`);
   console.log(table(figures));
 
@@ -570,6 +679,11 @@ async function main(): Promise<number> {
   };
   writeFileSync(file, JSON.stringify(json, null, 2) + '\n');
   console.log(`\nWritten to ${file}`);
+  if (lighthouseReport) {
+    const report = file.replace(/\.json$/, '.lighthouse.json');
+    writeFileSync(report, JSON.stringify(lighthouseReport));
+    console.log(`Lighthouse report of the median run: ${report}`);
+  }
   return figures.some((f) => verdict(f) === 'FAIL') ? 2 : 0;
 }
 

@@ -11,7 +11,12 @@ export const BLANK_OUT = join(WORK, 'blank');
 const BUILD_INPUTS = ['angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json', 'src', 'scripts'];
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): void {
-  const result = spawnSync(command, args, { cwd, env: { ...env, NG_CLI_ANALYTICS: 'false' }, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...env, NG_CLI_ANALYTICS: 'false' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n');
     throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${output}`);
@@ -24,7 +29,10 @@ function prepareTree(commit: string | undefined): string {
   rmSync(tree, { recursive: true, force: true });
   mkdirSync(tree, { recursive: true });
   if (commit) {
-    const archive = execFileSync('git', ['archive', '--format=tar', commit, '--', ...BUILD_INPUTS], { cwd: REPO, maxBuffer: 1 << 30 });
+    const archive = execFileSync('git', ['archive', '--format=tar', commit, '--', ...BUILD_INPUTS], {
+      cwd: REPO,
+      maxBuffer: 1 << 30,
+    });
     execFileSync('tar', ['-x', '-C', tree], { input: archive });
   } else {
     for (const input of BUILD_INPUTS) cpSync(join(REPO, input), join(tree, input), { recursive: true });
@@ -44,16 +52,21 @@ export function buildApp(origin: string, commit: string | undefined): AppBuild {
   const tree = prepareTree(commit);
   const www = join(WORK, 'www');
   rmSync(www, { recursive: true, force: true });
-  run(process.execPath, [join(REPO, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/build.ts', '--output-path', www], tree, {
-    ...process.env,
-    APP_ID: '1',
-    API_BASE_URL: origin,
-    CONTENT_BUCKET_URL: `${origin}/bucket/`,
-    PRIVACY_URL: `${origin}/privacy.html`,
-    // The sample's configuration says 1: no update prompt over the intro.
-    VERSION_CODE: '1',
-    CARRIED_DIR: join(REPO, 'sample', 'apps', '1'),
-  });
+  run(
+    process.execPath,
+    [join(REPO, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/build.ts', '--output-path', www],
+    tree,
+    {
+      ...process.env,
+      APP_ID: '1',
+      API_BASE_URL: origin,
+      CONTENT_BUCKET_URL: `${origin}/bucket/`,
+      PRIVACY_URL: `${origin}/privacy.html`,
+      // The sample's configuration says 1: no update prompt over the intro.
+      VERSION_CODE: '1',
+      CARRIED_DIR: join(REPO, 'sample', 'apps', '1'),
+    },
+  );
   return { www, seconds: (Date.now() - started) / 1000 };
 }
 
@@ -69,6 +82,11 @@ export function withCarried(www: string, appDir: string, name: string): string {
 /** The blank Ionic page, served by the platform at /bench/blank/. */
 export function buildBlank(): void {
   rmSync(BLANK_OUT, { recursive: true, force: true });
-  run(process.execPath, [join(REPO, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], join(REPO, 'bench', 'blank-ionic'));
-  if (!existsSync(join(BLANK_OUT, 'index.html'))) throw new Error(`the blank Ionic build wrote no ${BLANK_OUT}/index.html`);
+  run(
+    process.execPath,
+    [join(REPO, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'],
+    join(REPO, 'bench', 'blank-ionic'),
+  );
+  if (!existsSync(join(BLANK_OUT, 'index.html')))
+    throw new Error(`the blank Ionic build wrote no ${BLANK_OUT}/index.html`);
 }

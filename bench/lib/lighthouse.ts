@@ -10,6 +10,8 @@ export interface LighthouseResult {
   lcp: number;
   tbt: number;
   cls: number;
+  /** The whole report, for Lighthouse's viewer. */
+  report: unknown;
 }
 
 /** Chromium with a DevTools port for Lighthouse, on a throw-away profile. */
@@ -68,7 +70,14 @@ export async function runLighthouse(executable: string, url: string, runs: numbe
         screenEmulation: constants.screenEmulationMetrics.mobile,
         throttling: constants.throttling.mobileSlow4G,
         throttlingMethod: 'simulate',
-        clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', 'local_storage', 'indexeddb'],
+        clearStorageTypes: [
+          'file_systems',
+          'shader_cache',
+          'service_workers',
+          'cache_storage',
+          'local_storage',
+          'indexeddb',
+        ],
       });
       const lhr = answer?.lhr;
       if (!lhr) throw new Error('Lighthouse returned no report');
@@ -85,11 +94,14 @@ export async function runLighthouse(executable: string, url: string, runs: numbe
         lcp: audit('largest-contentful-paint'),
         tbt: audit('total-blocking-time'),
         cls: audit('cumulative-layout-shift'),
+        report: lhr,
       });
     }
   } finally {
     chrome.process.kill();
-    await new Promise((resolve) => (chrome.process.exitCode === null ? chrome.process.once('exit', resolve) : resolve(undefined)));
+    await new Promise((resolve) =>
+      chrome.process.exitCode === null ? chrome.process.once('exit', resolve) : resolve(undefined),
+    );
     rmSync(chrome.profile, { recursive: true, force: true });
   }
   return results;

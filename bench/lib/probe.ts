@@ -2,9 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 /** What "shown" means for one measurement, checked in the page at every frame. */
 export type Condition =
-  /** A text node holding `text`, whose element is laid out in the viewport, under `root`. */
+  /** A text node holding `text`, whose element is laid out, under `root`. */
   | { kind: 'text'; root: string; text: string }
-  /** At least `min` elements matching `selector` under `root`, the first laid out in the viewport. */
+  /** At least `min` elements matching `selector` under `root`, the first laid out. */
   | { kind: 'count'; root: string; selector: string; min: number }
   /** A loaded, laid-out image under `root` whose address contains `src`. */
   | { kind: 'image'; root: string; src: string }
@@ -18,16 +18,18 @@ export const onScreen = (tag: string): string => `${tag}:not(.ion-page-hidden)`;
 // helpers to a function's source, which do not exist in the page.
 // The frame loop starts with the document, so a page that is ready before Playwright's own scripts
 // run is still timed from its first frame. Times are performance.now(): from the navigation start.
-// "Laid out" ignores opacity, so the screens' designed fade-ins do not count as loading time.
+// "Laid out" ignores opacity and transforms, so the screens' designed entrances do not count as loading time.
 const PROBE = `(() => {
   if (window.top !== window || window.__bench) return;
   const marks = {};
   const inputs = {};
   let armed = [];
+  // Layout sizes, not the painted box: an entrance animation waiting on its designed delay
+  // (a button turned edge-on, a block moved below the screen) still counts as shown.
   const visible = (el) => {
     if (!el.checkVisibility({ visibilityProperty: true })) return false;
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    if (el instanceof HTMLElement) return el.offsetWidth > 0 && el.offsetHeight > 0;
+    return el.getClientRects().length > 0;
   };
   const checks = {
     text(c) {
@@ -127,7 +129,10 @@ export async function timedTap(
 }
 
 /** JS and CSS bytes (compressed, as sent) of the resources that finished before `time`. */
-export async function bytesBefore(page: Page, time: number): Promise<{ js: number; css: number; jsRaw: number; cssRaw: number }> {
+export async function bytesBefore(
+  page: Page,
+  time: number,
+): Promise<{ js: number; css: number; jsRaw: number; cssRaw: number }> {
   return (await page.evaluate(`(() => {
     const out = { js: 0, css: 0, jsRaw: 0, cssRaw: 0 };
     for (const e of performance.getEntriesByType('resource')) {
@@ -140,4 +145,23 @@ export async function bytesBefore(page: Page, time: number): Promise<{ js: numbe
     }
     return out;
   })()`)) as { js: number; css: number; jsRaw: number; cssRaw: number };
+}
+
+/** When the last resource matching each pattern finished, among those done by `before` (from the navigation start). */
+export async function finishedAt(
+  page: Page,
+  before: number,
+  patterns: Record<string, string>,
+): Promise<Record<string, number | undefined>> {
+  return (await page.evaluate(`(() => {
+    const patterns = ${JSON.stringify(patterns)};
+    const out = {};
+    for (const e of performance.getEntriesByType('resource')) {
+      if (e.responseEnd > ${before}) continue;
+      for (const [key, source] of Object.entries(patterns)) {
+        if (new RegExp(source).test(e.name)) out[key] = Math.max(out[key] ?? 0, e.responseEnd);
+      }
+    }
+    return out;
+  })()`)) as Record<string, number | undefined>;
 }

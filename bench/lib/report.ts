@@ -78,7 +78,13 @@ export function table(figures: readonly Figure[]): string {
     }
     const v = value(f);
     const runs = f.derived !== undefined ? 'ratio' : f.samples.length ? `${f.samples.length} runs` : '';
-    rows.push([`  ${f.name}`, v === undefined ? 'n/a' : formatValue(v, f.unit), formatTarget(f), verdict(f), f.na ?? runs]);
+    rows.push([
+      `  ${f.name}`,
+      v === undefined ? 'n/a' : formatValue(v, f.unit),
+      formatTarget(f),
+      verdict(f),
+      f.na ?? runs,
+    ]);
   }
   const header = ['Figure', 'Median', 'Target', 'Result', 'Note'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
