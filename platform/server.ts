@@ -11,6 +11,7 @@ import { apiRoute } from './routes/api-routes';
 import { createBenchRoute } from './routes/bench-routes';
 import { bucketRoute } from './routes/bucket-routes';
 import { mediaRoute } from './routes/media-routes';
+import { previewRoute } from './routes/preview-routes';
 import { createWwwRoute } from './routes/www-routes';
 import { UpdateChannel } from './update-channel';
 
@@ -37,7 +38,15 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const inquiries = await InquiryLog.open(options.dataDir ?? '.platform-data');
 
   let state: PlatformState | undefined;
-  const routes: Route[] = [adminRoute, bucketRoute, mediaRoute, apiRoute, createBenchRoute(), createWwwRoute()];
+  const routes: Route[] = [
+    adminRoute,
+    bucketRoute,
+    mediaRoute,
+    apiRoute,
+    previewRoute,
+    createBenchRoute(),
+    createWwwRoute(),
+  ];
   const server = createServer((req, res) => {
     if (!state) {
       sendText(res, 503, 'Starting');
