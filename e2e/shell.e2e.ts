@@ -60,5 +60,10 @@ describe('application shell', () => {
     await page.waitForTimeout(500);
     expect(channel).toEqual([]);
     expect(await stored(page)).toEqual({ gui: null, data: null });
+    // A restart keeps the launch parameters, so the app stays in preview mode.
+    expect(page.url()).toMatch(/\/\?appID=1&preview=1#\/intro$/);
+    await page.reload();
+    await expect.poll(() => rootClass(page)).toContain('theme-2');
+    expect(channel).toEqual([]);
   });
 });
