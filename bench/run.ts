@@ -32,6 +32,8 @@ const WAIT_MS = 45_000;
 const QUIET_MS = 1_500;
 const SLIDES_POSITION = 250;
 const HEAP_ROUNDS = 10;
+/** Six rows of three fill the phone's first screen: a grid that renders the rest later counts as shown. */
+const FIRST_SCREEN_SQUARES = 18;
 
 const GROUPS = ['cold', 'scale', 'documents', 'lighthouse'] as const;
 type Group = (typeof GROUPS)[number];
@@ -220,7 +222,12 @@ function openGallery(p: Phone, label: string, works: number): Promise<number> {
   return timedTap(
     p.page,
     'grid',
-    { kind: 'count', root: onScreen('page-gallery'), selector: 'button.square', min: works },
+    {
+      kind: 'count',
+      root: onScreen('page-gallery'),
+      selector: 'button.square',
+      min: Math.min(works, FIRST_SCREEN_SQUARES),
+    },
     `the grid of ${works} works`,
     () => p.page.locator(onScreen('page-menu')).getByText(label, { exact: true }).first().tap({ timeout: WAIT_MS }),
     WAIT_MS,
@@ -458,6 +465,14 @@ function generate(name: string, options: Parameters<typeof writePortfolio>[1]): 
   return { root, appDir, portfolio, artist: artistOf(portfolio.gui, portfolio.data) };
 }
 
+function shortCommit(rev: string): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', rev], { cwd: REPO, encoding: 'utf8' }).trim();
+  } catch {
+    return rev;
+  }
+}
+
 function gitDescription(): { commit: string; dirty: boolean } {
   try {
     const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: REPO, encoding: 'utf8' }).trim();
@@ -649,7 +664,7 @@ async function main(): Promise<number> {
     node: process.version,
   };
   const source = values.commit
-    ? `commit ${values.commit}`
+    ? `commit ${shortCommit(values.commit)}`
     : `working tree at ${git.commit}${git.dirty ? ' (with changes)' : ''}`;
   console.log(
     `\n${source}; ${machine.cpus} × ${machine.cpuModel}, ${machine.ramGiB} GiB, Chromium ${machine.chromium}, Node ${machine.node}`,

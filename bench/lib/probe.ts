@@ -53,9 +53,9 @@ const PROBE = `(() => {
     },
     image(c) {
       for (const root of document.querySelectorAll(c.root)) {
-        for (const img of root.querySelectorAll('img')) {
-          const src = img.currentSrc || img.src || '';
-          if (src.includes(c.src) && img.complete && img.naturalWidth > 0 && visible(img)) return true;
+        // Selected by address, so a pager of hundreds of slides is not walked at every frame.
+        for (const img of root.querySelectorAll('img[src*=' + JSON.stringify(c.src) + ']')) {
+          if (img.complete && img.naturalWidth > 0 && visible(img)) return true;
         }
       }
       return false;
