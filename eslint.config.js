@@ -4,7 +4,7 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', '.e2e/', '.angular/', 'android/', 'ios/', 'bench/results/', 'bench/blank-ionic/www/', 'node_modules/', 'src/environments/settings.ts'] },
+  { ignores: ['www/', '.e2e/', '.angular/', 'android/', 'ios/', 'bench/results/', 'bench/blank-ionic/www/', 'node_modules/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

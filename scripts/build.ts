@@ -3,16 +3,20 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writ
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { contentSecurityPolicy, withPolicy } from './csp.ts';
-import { readSettings, SettingError, writeSettingsModule } from './settings.ts';
+import { readSettings, SettingError, settingsDefinition } from './settings.ts';
 
 /** Builds the web app for one artist: settings from the environment, carried documents from CARRIED_DIR. */
 export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env): void {
   const settings = readSettings(env);
-  writeSettingsModule(settings);
   const out = resolve(outputPath);
   const ng = spawnSync(
     process.execPath,
-    [resolve('node_modules/@angular/cli/bin/ng.js'), 'build', `--output-path=${out}`],
+    [
+      resolve('node_modules/@angular/cli/bin/ng.js'),
+      'build',
+      `--output-path=${out}`,
+      `--define=APP_SETTINGS=${settingsDefinition(settings)}`,
+    ],
     { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
   );
   if (ng.status !== 0) throw new Error(`ng build failed with status ${ng.status}`);

@@ -1,16 +1,8 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { AppSettings } from '../src/environments/app-settings.ts';
 
-/** Build-time settings of one artist's app; baked into the bundle, never read at run time. */
-export interface AppSettings {
-  appId: number;
-  apiBaseUrl: string;
-  contentBucketUrl: string;
-  privacyUrl: string;
-  storeUrlPrefix: string;
-  videoWatchPrefix: string;
-  versionCode: number;
-}
+export type { AppSettings };
 
 export interface BuildSettings extends AppSettings {
   carriedDir: string;
@@ -94,9 +86,8 @@ export function readAppSettings(env: NodeJS.ProcessEnv): AppSettings {
   };
 }
 
-export const SETTINGS_MODULE = resolve('src/environments/settings.ts');
-
-export function writeSettingsModule(settings: AppSettings): void {
+/** The settings as the build's global constant APP_SETTINGS: only the app's own members. */
+export function settingsDefinition(settings: AppSettings): string {
   const app: AppSettings = {
     appId: settings.appId,
     apiBaseUrl: settings.apiBaseUrl,
@@ -106,8 +97,5 @@ export function writeSettingsModule(settings: AppSettings): void {
     videoWatchPrefix: settings.videoWatchPrefix,
     versionCode: settings.versionCode,
   };
-  const text =
-    '// Written by scripts/settings.ts from the build environment; do not edit.\n' +
-    `export const settings = ${JSON.stringify(app, null, 2)} as const;\n`;
-  writeFileSync(SETTINGS_MODULE, text);
+  return JSON.stringify(app);
 }

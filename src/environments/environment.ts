@@ -1,6 +1,9 @@
-import { settings } from './settings';
+import type { AppSettings } from './app-settings';
+
+/** Replaced by the build with the settings read from its environment. */
+declare const APP_SETTINGS: AppSettings;
 
 export const environment = {
   production: true,
-  ...settings,
+  ...APP_SETTINGS,
 };
