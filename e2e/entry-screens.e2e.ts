@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Locator, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { settings } from '../src/environments/settings';
+import { readAppSettings } from '../scripts/settings.ts';
 import { type PhonePage, admin, backButton, launchBrowser, openApp, opened, phonePage, screen } from './support/app';
 
 let browser: Browser;
@@ -98,7 +98,7 @@ describe('intro screen', () => {
     await expect.poll(() => alert.locator('.alert-title').textContent(), { timeout: 15_000 }).toBe('Attenzione');
     expect(await alert.locator('.alert-message').textContent()).toBe("Per proseguire è necessario aggiornare l'app.");
     await alert.getByRole('button', { name: 'Aggiorna' }).click();
-    await expect.poll(() => opened(page)).toEqual([settings.storeUrlPrefix + 'com.x']);
+    await expect.poll(() => opened(page)).toEqual([readAppSettings({}).storeUrlPrefix + 'com.x']);
     await expect.poll(() => alert.count()).toBe(0);
   });
 
