@@ -11,6 +11,7 @@ import { apiRoute } from './routes/api-routes';
 import { createBenchRoute } from './routes/bench-routes';
 import { bucketRoute } from './routes/bucket-routes';
 import { mediaRoute } from './routes/media-routes';
+import { privacyRoute } from './routes/privacy-routes';
 import { previewRoute } from './routes/preview-routes';
 import { createWwwRoute } from './routes/www-routes';
 import { UpdateChannel } from './update-channel';
@@ -42,6 +43,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     adminRoute,
     bucketRoute,
     mediaRoute,
+    privacyRoute,
     apiRoute,
     previewRoute,
     createBenchRoute(),

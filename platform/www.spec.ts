@@ -80,3 +80,12 @@ describe('the built app', () => {
     }
   });
 });
+
+describe('privacy notice', () => {
+  it('serves the page the default build links the inquiry form to', async () => {
+    const res = await fetch(platform.url + '/privacy.html');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain('Informativa sulla privacy');
+  });
+});
