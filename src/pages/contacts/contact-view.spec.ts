@@ -48,4 +48,12 @@ describe('contactView', () => {
   it.each(notAddresses)('%s is no web link', (content, type, parts) => {
     expect(contactView({ type, content }).parts).toEqual(parts);
   });
+
+  it.each([
+    ['no entry at all', null, '', ''],
+    ['a phone number written as a number', { type: 'gv-phone', content: 3471234567 }, 'gv-phone', '3471234567'],
+    ['a type and a content of other kinds', { type: 7, content: {} }, '', ''],
+  ])('a damaged entry, %s, shows as text', (_name, entry, type, content) => {
+    expect(contactView(entry as never)).toMatchObject({ type, content });
+  });
 });

@@ -43,7 +43,9 @@ export class ContactsPage extends BackgroundPage {
   async init(): Promise<void> {
     try {
       await this.initBackground(this.provider);
-      this.contacts.set((await this.provider.getContactsData('lista_contatti')) as ContactEntry[]);
+      const list = await this.provider.getContactsData('lista_contatti');
+      if (!Array.isArray(list)) throw 'No contact list';
+      this.contacts.set(list as ContactEntry[]);
       const artist = await this.provider.getUserData();
       this.nomeArtista.set(artist.name);
       this.tipoArtista.set(artist.type);
