@@ -57,7 +57,9 @@ export class MenuPage extends BackgroundPage {
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
-    this.menuName.set((await this.provider.getSectionData(this.sectionIndex, 'section_label')) as string | undefined);
+    const label = await this.provider.getSectionData(this.sectionIndex, 'section_label');
+    // The badge capitalises the label: only a text can be.
+    this.menuName.set(typeof label === 'string' ? label : undefined);
     this.menuNameBackground.set((await this.provider.getSectionData(this.sectionIndex, 'color_class')) as string);
     this.generateBackgroundButton(4, 0, 3);
     if (this.sectionIndex === 0) await this.setupUserMenu();
