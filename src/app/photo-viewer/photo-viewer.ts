@@ -12,6 +12,7 @@ export class PhotoViewer {
       component: PhotoViewerModal,
       componentProps: { src, title },
       cssClass: 'photo-viewer-modal',
+      htmlAttributes: { 'aria-label': title || 'Immagine' },
     });
     await modal.present();
   }

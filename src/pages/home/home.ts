@@ -20,6 +20,9 @@ export interface MenuObj {
 
 const POSITION_WORDS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
 
+/** What a screen reader says for a section button whose label the document leaves out. */
+const SECTION_NAMES = ["L'Artista", 'Le Opere', 'La Stampa', 'Lo Shop'] as const;
+
 /** The artist and one button per offered section; the buttons appear together once all sections are known. */
 @Component({
   selector: 'page-home',
@@ -36,6 +39,8 @@ export class HomePage extends BackgroundPage {
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
   readonly avatar = signal<string | undefined>(undefined);
+
+  protected readonly SECTION_NAMES = SECTION_NAMES;
 
   /** The offered sections in section order, each keeping its own index. */
   protected readonly sections = computed(() => {

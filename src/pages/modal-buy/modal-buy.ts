@@ -40,6 +40,9 @@ type View = 'form' | 'sending' | 'success' | 'error';
 /** Extra room under the message text, so the field never shows a scroll bar. */
 const MESSAGE_SLACK_PX = 16;
 
+/** The sheet's title, also the name a screen reader gives the sheet. */
+export const INQUIRY_TITLE = "Contatta l'Artista per l'acquisto";
+
 /** The purchase inquiry for one work, in a sheet over the slides. */
 @Component({
   selector: 'page-modal-buy',
@@ -74,6 +77,7 @@ export class ModalBuyPage {
   readonly showSuccess = computed(() => this.view() === 'success');
   readonly showError = computed(() => this.view() === 'error');
 
+  protected readonly title = INQUIRY_TITLE;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
   protected readonly counterText = counterText;
 

@@ -53,6 +53,7 @@ describe('SlidesPage', () => {
     expect(modals.create).toHaveBeenCalledExactlyOnceWith({
       component: ModalBuyPage,
       cssClass: 'select-modal',
+      htmlAttributes: { 'aria-label': "Contatta l'Artista per l'acquisto" },
       componentProps: { data: { app_id: 42, work_id: 201 } },
     });
     expect(sheet.present).toHaveBeenCalledOnce();

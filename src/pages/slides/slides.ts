@@ -10,7 +10,7 @@ import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { SwiperElement, loadSwiper } from '../../app/swiper/load-swiper';
-import { ModalBuyPage } from '../modal-buy/modal-buy';
+import { INQUIRY_TITLE, ModalBuyPage } from '../modal-buy/modal-buy';
 import { labelParam, numberParam, readPayload } from '../payload';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 
@@ -125,6 +125,7 @@ export class SlidesPage implements OnDestroy {
     const modal = await this.modals.create({
       component: ModalBuyPage,
       cssClass: 'select-modal',
+      htmlAttributes: { 'aria-label': INQUIRY_TITLE },
       componentProps: { data: { app_id: this.userData?.id, work_id: this.imagesData()[position].imageid } },
     });
     await modal.present();
