@@ -3,6 +3,7 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writ
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { contentSecurityPolicy, withPolicy } from './csp.ts';
+import { carriedIntroPicture, withIntroPreload } from './preload.ts';
 import { readSettings, SettingError, settingsDefinition } from './settings.ts';
 
 /** Builds the web app for one artist: settings from the environment, carried documents from CARRIED_DIR. */
@@ -22,7 +23,8 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env):
   if (ng.status !== 0) throw new Error(`ng build failed with status ${ng.status}`);
   flattenBrowserFolder(out);
   const index = join(out, 'index.html');
-  writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings)));
+  const page = withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings));
+  writeFileSync(index, withIntroPreload(page, carriedIntroPicture(settings.carriedDir)));
   mkdirSync(join(out, 'assets'), { recursive: true });
   for (const name of ['gui.json', 'data.json']) {
     copyFileSync(join(settings.carriedDir, name), join(out, 'assets', name));

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { startPlatform } from '../../platform/server.ts';
 import { build } from '../../scripts/build.ts';
+import { carriedCopyFor } from '../../scripts/carried-copy.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -31,12 +32,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const origin = `http://localhost:${port}`;
   const www = `.e2e/www-${port}`;
   const data = `.e2e/data-${port}`;
+  const carried = carriedCopyFor('sample/apps/1', origin, `.e2e/carried-${port}`);
   build(www, {
     ...process.env,
     API_BASE_URL: origin,
     CONTENT_BUCKET_URL: `${origin}/bucket/`,
     PRIVACY_URL: `${origin}/privacy.html`,
     VERSION_CODE: String(E2E_VERSION_CODE),
+    CARRIED_DIR: carried,
   });
   const platform = await startPlatform({ port, contentDir: 'sample', wwwDir: www, dataDir: data, quiet: true });
   project.provide('platformUrl', platform.url);
@@ -45,5 +48,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await platform.close();
     rmSync(www, { recursive: true, force: true });
     rmSync(data, { recursive: true, force: true });
+    rmSync(carried, { recursive: true, force: true });
   };
 }

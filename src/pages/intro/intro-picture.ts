@@ -1,9 +1,16 @@
 import { Injectable } from '@angular/core';
 
-/** Loads the intro picture and gives the address to paint: the picture re-encoded as PNG, or itself. */
+export interface LoadedPicture {
+  /** What to paint as soon as the picture has loaded: the picture itself. */
+  address: string;
+  /** The picture re-encoded as an embedded PNG; absent when the canvas is tainted. */
+  embedded: Promise<string | undefined>;
+}
+
+/** Loads the intro picture; its re-encoding runs off the way to the first paint. */
 @Injectable({ providedIn: 'root' })
 export class IntroPicture {
-  async load(src: string): Promise<string> {
+  async load(src: string): Promise<LoadedPicture> {
     let picture: HTMLImageElement;
     try {
       picture = await loadImage(src, 'anonymous');
@@ -11,13 +18,7 @@ export class IntroPicture {
       // A host that does not allow CORS still serves the picture to a plain load.
       picture = await loadImage(src, null);
     }
-    try {
-      return encodePng(picture);
-    } catch (error) {
-      // A cross-origin picture taints the canvas; the picture itself is painted instead.
-      console.log('Intro picture not re-encoded: ' + String(error));
-      return src;
-    }
+    return { address: src, embedded: embedPng(picture) };
   }
 }
 
@@ -33,10 +34,34 @@ function loadImage(src: string, crossOrigin: 'anonymous' | null): Promise<HTMLIm
   });
 }
 
-function encodePng(image: HTMLImageElement): string {
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  canvas.getContext('2d')!.drawImage(image, 0, 0);
-  return canvas.toDataURL('image/png');
+/** toBlob encodes away from the main thread, so the screen stays responsive while it runs. */
+async function embedPng(image: HTMLImageElement): Promise<string | undefined> {
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext('2d')!.drawImage(image, 0, 0);
+    const png = await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG'))), 'image/png'),
+    );
+    const embedded = await dataUrl(png);
+    // Decoded before it replaces the picture, so the swap does not flash.
+    const decoded = new Image();
+    decoded.src = embedded;
+    await decoded.decode();
+    return embedded;
+  } catch (error) {
+    // A cross-origin picture taints the canvas; the picture itself stays painted.
+    console.log('Intro picture not re-encoded: ' + String(error));
+    return undefined;
+  }
+}
+
+function dataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
 }

@@ -9,13 +9,13 @@ import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
 import { IntroPage } from './intro';
-import { IntroPicture } from './intro-picture';
+import { IntroPicture, LoadedPicture } from './intro-picture';
 
 interface Options {
   config?: AppConfigResponse;
   installed?: () => Promise<string>;
   user?: Promise<unknown>;
-  picture?: Promise<string>;
+  picture?: Promise<LoadedPicture>;
 }
 
 type AlertOptions = { header: string; message: string; buttons: { text: string; handler: () => void }[] };
@@ -30,7 +30,8 @@ function intro(options: Options = {}) {
   const alerts = { create: vi.fn(async (_options: AlertOptions) => ({ present })) };
   const browser = { open: vi.fn(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true) };
-  const picture = { load: vi.fn(() => options.picture ?? Promise.resolve('data:image/png;base64,AAAA')) };
+  const loaded: LoadedPicture = { address: 'http://cdn.test/intro.png', embedded: Promise.resolve('data:image/png;base64,AAAA') };
+  const picture = { load: vi.fn(() => options.picture ?? Promise.resolve(loaded)) };
   const injector = injectorFor(
     fakePlatform(),
     [],
@@ -56,11 +57,21 @@ describe('IntroPage', () => {
     await vi.waitFor(() => expect(page.dataLoaded()).toBe(true));
     expect([page.nomeArtista(), page.tipoArtista()]).toEqual(['Lucia Ferraris', 'Pittrice']);
     expect(picture.load).toHaveBeenCalledExactlyOnceWith('http://cdn.test/intro.png');
-    expect(page.backgroundImage()).toBe('url("data:image/png;base64,AAAA")');
+    await vi.waitFor(() => expect(page.backgroundImage()).toBe('url("data:image/png;base64,AAAA")'));
     expect(api.executeAppConfigRequest).toHaveBeenCalledExactlyOnceWith(1);
     expect(page.versionCodeLocal).toBe('5');
     await settle();
     expect(alerts.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['while the embedded copy is still being made', new Promise<string | undefined>(() => undefined)],
+    ['when the canvas is tainted', Promise.resolve(undefined)],
+  ])('paints the picture itself and shows the artist %s', async (_case, embedded) => {
+    const { page } = intro({ picture: Promise.resolve({ address: 'http://cdn.test/intro.png', embedded }) });
+    await vi.waitFor(() => expect(page.dataLoaded()).toBe(true));
+    await settle();
+    expect(page.backgroundImage()).toBe('url("http://cdn.test/intro.png")');
   });
 
   it('prompts for a newer build, and "Aggiorna" opens the store listing of the package', async () => {

@@ -58,8 +58,11 @@ export class IntroPage {
 
   private async showPicture(): Promise<void> {
     const src = String(await this.provider.getTheme('intro_src'));
-    this.backgroundImage.set(cssUrl(await this.picture.load(src)));
+    const picture = await this.picture.load(src);
+    this.backgroundImage.set(cssUrl(picture.address));
     this.dataLoaded.set(true);
+    const embedded = await picture.embedded;
+    if (embedded) this.backgroundImage.set(cssUrl(embedded));
   }
 
   private async checkVersion(config: AppConfigResponse): Promise<void> {
