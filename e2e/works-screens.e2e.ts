@@ -187,7 +187,9 @@ describe('a gallery of 500 works', () => {
     await openApp(page, `/gallery/1/${large}/Archivio`);
     await expect.poll(() => gallery(page).locator('.square').count(), { timeout: 15_000 }).toBe(500);
     await page.waitForTimeout(500);
-    expect(await requested(/-thumb\.png$/)).toBeLessThan(150);
+    const atRest = await requested(/-thumb\.png$/);
+    expect(atRest).toBeGreaterThan(0);
+    expect(atRest).toBeLessThanOrEqual(40);
 
     await openApp(page, `/slides/1/250/${large}/Archivio`);
     await expect.poll(() => slides(page).locator('swiper-slide').count(), { timeout: 15_000 }).toBe(500);

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonSpinner, NavController } from '@ionic/angular';
+import { IonContent, NavController } from '@ionic/angular';
+import { LazySrcDirective } from '../../app/lazy-src/lazy-src.directive';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
@@ -17,7 +18,7 @@ export interface GalleryPayload {
 /** The works of one image gallery as a grid of square thumbnails. */
 @Component({
   selector: 'page-gallery',
-  imports: [ScreenHeader, IonContent, IonSpinner],
+  imports: [ScreenHeader, IonContent, LazySrcDirective],
   templateUrl: 'gallery.html',
   styleUrl: 'gallery.scss',
 })

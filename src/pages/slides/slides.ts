@@ -23,6 +23,8 @@ export interface SlidesPayload {
 
 /** Slides this far from the one on display, or nearer, carry their full-size picture. */
 const LOADED_NEIGHBOURS = 1;
+/** Slides farther than this stay empty frames: a long gallery builds only what a swipe can reach. */
+const RENDERED_NEIGHBOURS = 2;
 
 interface Pager extends SwiperElement {
   swiper?: SwiperElement['swiper'] & { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void };
@@ -101,6 +103,10 @@ export class SlidesPage implements OnDestroy {
 
   protected isNear(position: number): boolean {
     return Math.abs(position - this.activeIndex()) <= LOADED_NEIGHBOURS;
+  }
+
+  protected isRendered(position: number): boolean {
+    return Math.abs(position - this.activeIndex()) <= RENDERED_NEIGHBOURS;
   }
 
   protected slideChanged(): void {
