@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, type Page, chromium } from 'playwright-core';
 import { afterEach, inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium.ts';
 
@@ -10,7 +10,13 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
 }
 
@@ -33,14 +39,15 @@ afterEach(async () => {
 
 /**
  * A fresh phone-sized page with an empty content store; system-browser opens are recorded.
- * Its context is the phone: pages opened in it share the content store.
+ * Its context is the phone: pages opened in it share the content store. Options go to the context as well.
  */
-export async function phonePage(browser: Browser): Promise<PhonePage> {
+export async function phonePage(browser: Browser, options: BrowserContextOptions = {}): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
     locale: 'it-IT',
+    ...options,
   });
   openContexts.push(context);
   const page = (await context.newPage()) as PhonePage;
@@ -109,7 +116,8 @@ export const admin = {
   reset: () => call('POST', '/admin/reset'),
   publish: (id: number, documents: { gui?: unknown; data?: unknown; guiText?: string; dataText?: string }) =>
     call('POST', `/admin/apps/${id}/publish`, documents),
-  config: (id: number, config: { version_code: unknown; package: unknown }) => call('POST', `/admin/apps/${id}/config`, config),
+  config: (id: number, config: { version_code: unknown; package: unknown }) =>
+    call('POST', `/admin/apps/${id}/config`, config),
   faults: (faults: Faults) => call('POST', '/admin/faults', faults),
   inquiries: (id: number) => call('GET', `/admin/apps/${id}/inquiries`) as Promise<Record<string, unknown>[]>,
   requests: async (kind?: string): Promise<LoggedRequest[]> => {
