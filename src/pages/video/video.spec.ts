@@ -33,6 +33,8 @@ function documents() {
     image: null,
   };
   data.contents!['21'] = { id: 21, title: 'Altro', text: '', url: 'javascript:alert(1)//x', image: null };
+  data.contents!['22'] = { id: 22, title: 'Altro', text: '', url: 'https://evil.test/embed/x', image: null };
+  data.contents!['23'] = { id: 23, title: 'Altro', text: '', url: 'http://www.youtube.com/embed/x', image: null };
   return data;
 }
 
@@ -62,8 +64,12 @@ describe('VideoPage', () => {
     expect(works).not.toHaveBeenCalled();
   });
 
-  it('leaves the frame out for an address that is not http(s)', async () => {
-    const { page } = await open({ sectionIndex: 2, contentType: 'video_content', contentId: 21 });
+  it.each([
+    ['is not http(s)', 21],
+    ['is on an unknown host', 22],
+    ['is plain http', 23],
+  ])('leaves the frame out for an address that %s', async (_name, contentId) => {
+    const { page } = await open({ sectionIndex: 2, contentType: 'video_content', contentId });
     expect([page.dataLoaded(), page.safeUrl()]).toEqual([true, undefined]);
   });
 

@@ -6,11 +6,11 @@ import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { SystemBrowser } from '../../app/platform/system-browser';
+import { isKnownVideoAddress } from '../../app/rich-text/rich-text';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { environment } from '../../environments/environment';
 import { BackgroundPage } from '../backgroundPage';
 import { numberParam, readPayload, textParam } from '../payload';
-import { isWebAddress } from '../web-address';
 import { videoIdOf } from './video-id';
 
 interface VideoPayload {
@@ -34,7 +34,7 @@ export class VideoPage extends BackgroundPage {
   readonly type: string;
   readonly src = signal<string | undefined>(undefined);
   readonly videoId = signal('');
-  /** Only an http(s) player is framed; any other address leaves the frame out. */
+  /** Only a player on a known video host is framed, as in rich text; any other address leaves the frame out. */
   readonly safeUrl = signal<SafeResourceUrl | undefined>(undefined);
   readonly dataLoaded = signal(false);
   protected readonly darkBackground = computed(
@@ -63,7 +63,7 @@ export class VideoPage extends BackgroundPage {
       if (url === undefined || url === null) throw 'No video address for ' + id;
       this.src.set(url);
       this.videoId.set(videoIdOf(url));
-      if (isWebAddress(url)) this.safeUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(url));
+      if (isKnownVideoAddress(url)) this.safeUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(url));
       this.dataLoaded.set(true);
     } catch (error) {
       console.log('Video screen: ' + String(error));
