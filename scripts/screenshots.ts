@@ -3,7 +3,7 @@
  * The app is built against a local platform on a free port of its own; a running `npm start` is left alone.
  */
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from './free-port.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type Page, chromium } from 'playwright-core';
@@ -81,17 +81,6 @@ const SHOTS: Shot[] = [
   { file: '16-reviews', caption: 'Reviews', route: '/reviews/2', screen: 'page-reviews', ready: '.group' },
 ];
 const CLOSED: Shot = { file: '17-closed', caption: 'Closed app', route: '', screen: 'page-block', ready: 'h1' };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Still: entrance animations over, fonts and the pictures in view loaded. */
 async function settled(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from '../../scripts/free-port.ts';
 import type { TestProject } from 'vitest/node';
 import { startPlatform } from '../../platform/server.ts';
 import { build } from '../../scripts/build.ts';
@@ -14,17 +14,6 @@ declare module 'vitest' {
 }
 
 export const E2E_VERSION_CODE = 5;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Builds the app against a platform on a port of its own, so a running `npm start` is left alone. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
