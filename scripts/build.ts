@@ -3,6 +3,7 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writ
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { contentSecurityPolicy, withPolicy } from './csp.ts';
+import { FIRST_START_LAZY_INPUTS, firstStartModules, withModulePreloads, type BuildStats } from './module-preload.ts';
 import { carriedIntroPicture, withIntroPreload } from './preload.ts';
 import { readSettings, SettingError, settingsDefinition } from './settings.ts';
 
@@ -16,14 +17,19 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env):
       resolve('node_modules/@angular/cli/bin/ng.js'),
       'build',
       `--output-path=${out}`,
+      '--stats-json',
       `--define=APP_SETTINGS=${settingsDefinition(settings)}`,
     ],
     { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
   );
   if (ng.status !== 0) throw new Error(`ng build failed with status ${ng.status}`);
   flattenBrowserFolder(out);
+  const statsFile = join(out, 'stats.json');
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
+  rmSync(statsFile);
   const index = join(out, 'index.html');
-  const page = withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings));
+  let page = withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings));
+  page = withModulePreloads(page, firstStartModules(stats, 'src/main.ts', FIRST_START_LAZY_INPUTS));
   writeFileSync(index, withIntroPreload(page, carriedIntroPicture(settings.carriedDir)));
   mkdirSync(join(out, 'assets'), { recursive: true });
   for (const name of ['gui.json', 'data.json']) {
