@@ -8,12 +8,18 @@ import { fakePlatform, injectorFor } from './testing/fakes';
 
 function channel() {
   const handlers = new Map<string, (...args: unknown[]) => void>();
-  const connect = vi.fn(() => ({ on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler) }));
+  const connect = vi.fn(() => ({
+    on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler),
+  }));
   const newDownload = vi.fn(async () => undefined);
-  const injector = injectorFor(fakePlatform(), [SocketService], [
-    { provide: SocketConnector, useValue: { connect } },
-    { provide: DownloadService, useValue: { newDownload } },
-  ]);
+  const injector = injectorFor(
+    fakePlatform(),
+    [SocketService],
+    [
+      { provide: SocketConnector, useValue: { connect } },
+      { provide: DownloadService, useValue: { newDownload } },
+    ],
+  );
   return { socket: injector.get(SocketService), connect, newDownload, handlers };
 }
 
@@ -36,6 +42,13 @@ describe('SocketService', () => {
     await Promise.all([socket.init(), socket.init()]);
     await socket.init();
     expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays closed, without a failure, when the client cannot be loaded', async () => {
+    const { socket, connect } = channel();
+    connect.mockImplementationOnce(() => Promise.reject(new Error('chunk failed')) as never);
+    await expect(socket.init()).resolves.toBeUndefined();
+    expect(socket.initialized).toBe(true);
   });
 
   it('does nothing in preview mode', async () => {

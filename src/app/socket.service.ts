@@ -3,7 +3,7 @@ import { environment } from '../environments/environment';
 import { AppId } from './appID';
 import { DataProvider } from './data.provider';
 import { DownloadService } from './download.service';
-import { SocketConnector } from './platform/socket-connector';
+import { EventSource, SocketConnector } from './platform/socket-connector';
 
 /** Listens for the platform's announcement that the app's documents changed. */
 @Injectable({ providedIn: 'root' })
@@ -16,7 +16,13 @@ export class SocketService {
   async init(): Promise<void> {
     if (this.initialized || DataProvider.isPreview) return;
     this.initialized = true;
-    const socket = this.connector.connect(`${environment.apiBaseUrl}/app-${AppId.value}`);
+    let socket: EventSource;
+    try {
+      socket = await this.connector.connect(`${environment.apiBaseUrl}/app-${AppId.value}`);
+    } catch (error) {
+      console.log('Update channel not opened: ' + String(error));
+      return;
+    }
     socket.on('config_updated', () => {
       console.log('config_updated received');
       void this.download.newDownload();

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { io } from 'socket.io-client';
 
 export interface EventSource {
   on(event: string, handler: (...args: unknown[]) => void): unknown;
@@ -8,7 +7,9 @@ export interface EventSource {
 /** Opens a Socket.IO connection to one namespace; reconnection is left to the client. */
 @Injectable({ providedIn: 'root' })
 export class SocketConnector {
-  connect(url: string): EventSource {
+  /** The client is fetched only here: the channel opens after the first screen has its documents. */
+  async connect(url: string): Promise<EventSource> {
+    const { io } = await import('socket.io-client');
     return io(url);
   }
 }
