@@ -15,7 +15,9 @@ export class PhoneShell {
     await StatusBar.setStyle({ style: Style.Default });
   }
 
+  /** A browser has no splash screen; asking would only fetch the plugin's empty web version. */
   async hideSplash(): Promise<void> {
+    if (!this.native) return;
     await SplashScreen.hide();
   }
 
