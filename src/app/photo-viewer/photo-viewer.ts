@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { PhotoViewerModal } from './photo-viewer.modal';
 
 /** The app's full-screen photo viewer; sharing is never offered. */
 @Injectable({ providedIn: 'root' })
@@ -8,6 +7,8 @@ export class PhotoViewer {
   private readonly modals = inject(ModalController);
 
   async show(src: string, title = ''): Promise<void> {
+    // Fetched on the first picture opened, with the zoom pager it brings.
+    const { PhotoViewerModal } = await import('./photo-viewer.modal');
     const modal = await this.modals.create({
       component: PhotoViewerModal,
       componentProps: { src, title },

@@ -10,7 +10,6 @@ import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { SwiperElement, loadSwiper } from '../../app/swiper/load-swiper';
-import { INQUIRY_TITLE, ModalBuyPage } from '../modal-buy/modal-buy';
 import { labelParam, numberParam, readPayload } from '../payload';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 
@@ -128,6 +127,8 @@ export class SlidesPage implements OnDestroy {
   }
 
   async acquista(position: number): Promise<void> {
+    // The form and its fields are fetched on the first tap: most visits never ask.
+    const { INQUIRY_TITLE, ModalBuyPage } = await import('../modal-buy/modal-buy');
     const modal = await this.modals.create({
       component: ModalBuyPage,
       cssClass: 'select-modal',
