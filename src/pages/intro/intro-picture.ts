@@ -18,7 +18,7 @@ export class IntroPicture {
       // A host that does not allow CORS still serves the picture to a plain load.
       picture = await loadImage(src, null);
     }
-    return { address: src, embedded: embedPng(picture) };
+    return { address: src, embedded: afterPaint().then(() => embedPng(picture)) };
   }
 }
 
@@ -34,13 +34,19 @@ function loadImage(src: string, crossOrigin: 'anonymous' | null): Promise<HTMLIm
   });
 }
 
+/** Two frames on, the screen has painted the picture itself: the copy's work waits until then. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
+}
+
 /** toBlob encodes away from the main thread, so the screen stays responsive while it runs. */
 async function embedPng(image: HTMLImageElement): Promise<string | undefined> {
   try {
     const canvas = document.createElement('canvas');
     canvas.width = image.naturalWidth;
     canvas.height = image.naturalHeight;
-    canvas.getContext('2d')!.drawImage(image, 0, 0);
+    // Decoded away from the main thread, so drawing it is only a copy.
+    canvas.getContext('2d')!.drawImage(await createImageBitmap(image), 0, 0);
     const png = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG'))), 'image/png'),
     );
