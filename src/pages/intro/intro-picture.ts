@@ -45,8 +45,7 @@ async function embedPng(image: HTMLImageElement): Promise<string | undefined> {
     const canvas = document.createElement('canvas');
     canvas.width = image.naturalWidth;
     canvas.height = image.naturalHeight;
-    // Decoded away from the main thread, so drawing it is only a copy.
-    canvas.getContext('2d')!.drawImage(await createImageBitmap(image), 0, 0);
+    canvas.getContext('2d')!.drawImage(image, 0, 0);
     const png = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG'))), 'image/png'),
     );
