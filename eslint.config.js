@@ -4,14 +4,28 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', '.e2e/', '.angular/', 'android/', 'ios/', 'bench/results/', 'bench/blank-ionic/www/', 'node_modules/'] },
+  {
+    ignores: [
+      'www/',
+      '.e2e/',
+      '.angular/',
+      'android/',
+      'ios/',
+      'bench/results/',
+      'bench/blank-ionic/www/',
+      'node_modules/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
+      ],
       // Screens are named as the routes know them: HomePage, MyApp.
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Modal', 'Header', ''] }],
       '@typescript-eslint/no-non-null-assertion': 'off',

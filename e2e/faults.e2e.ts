@@ -37,7 +37,8 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
 
 /** A marker that a reload of the page would wipe out. */
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
-const stillMarked = (page: Page) => page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded === true);
+const stillMarked = (page: Page) =>
+  page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded === true);
 
 /** A first start that has stored the published pair and listens on its channel. */
 async function firstStart(page: Page, route = '/intro'): Promise<void> {
@@ -100,7 +101,10 @@ describe('faults', () => {
   it('a hanging bucket: the app is usable at once and the download gives up after its time-out', async () => {
     await admin.faults({ bucket: 'hang' });
     const { page } = await phone();
-    const gaveUp = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('First download failed'), timeout: 30_000 });
+    const gaveUp = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('First download failed'),
+      timeout: 30_000,
+    });
     await openApp(page, '/intro');
     await expect.poll(() => introText(page), { timeout: 15_000 }).toContain('Lucia Ferraris');
     const started = Date.now();
@@ -176,7 +180,8 @@ describe('faults', () => {
     await context.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'CapacitorStorage.data' && sessionStorage.getItem('failDataWrite')) throw new DOMException('full', 'QuotaExceededError');
+        if (key === 'CapacitorStorage.data' && sessionStorage.getItem('failDataWrite'))
+          throw new DOMException('full', 'QuotaExceededError');
         setItem.call(this, key, value);
       };
     });

@@ -19,7 +19,12 @@ describe('admin is open to loopback only', () => {
 
 describe('command line', () => {
   it('takes defaults, both option forms and the "--" npm passes on', () => {
-    expect(parsePlatformArgs([])).toEqual({ port: 8100, contentDir: 'sample', wwwDir: 'www', dataDir: '.platform-data' });
+    expect(parsePlatformArgs([])).toEqual({
+      port: 8100,
+      contentDir: 'sample',
+      wwwDir: 'www',
+      dataDir: '.platform-data',
+    });
     expect(parsePlatformArgs(['--', '--port', '0', '--content=fixtures', '--www', 'dist', '--data=/tmp/d'])).toEqual({
       port: 0,
       contentDir: 'fixtures',

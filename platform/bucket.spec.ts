@@ -36,12 +36,14 @@ describe('published documents', () => {
     expect(local.headers.get('access-control-allow-credentials')).toBe('true');
   });
 
-  it.each(['/bucket/apps/9/gui-9.json?v=1', '/bucket/apps/1/data-9.json?v=1', '/assets/data-9.json', '/app/json/gui/9'])(
-    '%s is not found',
-    async (path) => {
-      expect((await fetch(platform.url + path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/bucket/apps/9/gui-9.json?v=1',
+    '/bucket/apps/1/data-9.json?v=1',
+    '/assets/data-9.json',
+    '/app/json/gui/9',
+  ])('%s is not found', async (path) => {
+    expect((await fetch(platform.url + path)).status).toBe(404);
+  });
 
   it('logs each bucket request with its query as sent', async () => {
     const { next } = (await (await platform.admin('/admin/requests')).json()) as { next: number };
@@ -67,7 +69,9 @@ describe('media', () => {
     expect(res.headers.get('cache-control')).toMatch(/max-age=31536000/);
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect([...bytes.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
-    const log = (await (await platform.admin(`/admin/requests?since=${next}`)).json()) as { requests: { kind: string; path: string }[] };
+    const log = (await (await platform.admin(`/admin/requests?since=${next}`)).json()) as {
+      requests: { kind: string; path: string }[];
+    };
     expect(log.requests).toMatchObject([{ kind: 'media', path: '/media/1/work-101-thumb.png' }]);
   });
 

@@ -40,7 +40,10 @@ describe('publish and the update channel', () => {
     const served = await fetch(`${platform.url}/bucket/apps/1/gui-1.json?v=2`);
     expect(await served.json()).toEqual(gui);
     // The data document was not part of the change.
-    expect(await (await fetch(`${platform.url}/bucket/apps/1/data-1.json?v=2`)).json()).toHaveProperty('user.name', 'Lucia Ferraris');
+    expect(await (await fetch(`${platform.url}/bucket/apps/1/data-1.json?v=2`)).json()).toHaveProperty(
+      'user.name',
+      'Lucia Ferraris',
+    );
     expect(heardByApp2).toEqual([]);
   });
 

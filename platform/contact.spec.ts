@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from './test-platform';
 
-const GOOD = { app_id: 1, work_id: 103, first_name: 'Anna', last_name: 'Rossi', email: 'anna@example.com', phone: '3331234567', message: '' };
+const GOOD = {
+  app_id: 1,
+  work_id: 103,
+  first_name: 'Anna',
+  last_name: 'Rossi',
+  email: 'anna@example.com',
+  phone: '3331234567',
+  message: '',
+};
 
 let platform: TestPlatform;
 beforeEach(async () => {
@@ -62,7 +70,11 @@ describe('contact request', () => {
   it('answers the preflight for the headers the app sends', async () => {
     const res = await fetch(`${platform.url}/app/contact/send`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8100', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,accept' },
+      headers: {
+        Origin: 'http://localhost:8100',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,accept',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8100');

@@ -32,7 +32,10 @@ export async function loadContent(contentDir: string, origin: string): Promise<M
   } catch {
     throw new Error(`No content found: ${appsDir} is missing`);
   }
-  const ids = names.filter((n) => /^[1-9]\d*$/.test(n)).map(Number).sort((a, b) => a - b);
+  const ids = names
+    .filter((n) => /^[1-9]\d*$/.test(n))
+    .map(Number)
+    .sort((a, b) => a - b);
   for (const id of ids) {
     const dir = join(appsDir, String(id));
     const gui = await readDocument(join(dir, 'gui.json'));

@@ -72,23 +72,37 @@ describe('faults', () => {
     for (const body of [{ bucket: 'slow' }, { disk: 'down' }, { api: 'error', socket: 'off' }, 'down']) {
       expect((await platform.admin('/admin/faults', body)).status).toBe(400);
     }
-    expect(await (await platform.admin('/admin/faults')).json()).toEqual({ bucket: 'ok', data: 'ok', api: 'ok', socket: 'ok' });
+    expect(await (await platform.admin('/admin/faults')).json()).toEqual({
+      bucket: 'ok',
+      data: 'ok',
+      api: 'ok',
+      socket: 'ok',
+    });
   });
 
   it('reset clears faults, configuration changes and the request log', async () => {
     await platform.admin('/admin/faults', { bucket: 'down' });
     const config = await platform.admin('/admin/apps/1/config', { version_code: 7 });
     expect(await config.json()).toEqual({ version_code: 7, package: 'com.galvoria.artist1' });
-    expect(await (await fetch(platform.url + CONFIG)).json()).toEqual({ version_code: 7, package: 'com.galvoria.artist1' });
+    expect(await (await fetch(platform.url + CONFIG)).json()).toEqual({
+      version_code: 7,
+      package: 'com.galvoria.artist1',
+    });
 
     await platform.admin('/admin/reset', {});
     expect(await statusOf(GUI)).toBe(200);
-    expect(await (await fetch(platform.url + CONFIG)).json()).toEqual({ version_code: 1, package: 'com.galvoria.artist1' });
+    expect(await (await fetch(platform.url + CONFIG)).json()).toEqual({
+      version_code: 1,
+      package: 'com.galvoria.artist1',
+    });
     const log = (await (await platform.admin('/admin/requests')).json()) as { requests: { path: string }[] };
     expect(log.requests.map((r) => r.path)).toEqual(['/bucket/apps/1/gui-1.json', CONFIG]);
   });
 
-  it.each([{ version_code: '7' }, { version_code: 1.5 }, { package: 3 }, {}])('refuses the configuration %o', async (body) => {
-    expect((await platform.admin('/admin/apps/1/config', body)).status).toBe(400);
-  });
+  it.each([{ version_code: '7' }, { version_code: 1.5 }, { package: 3 }, {}])(
+    'refuses the configuration %o',
+    async (body) => {
+      expect((await platform.admin('/admin/apps/1/config', body)).status).toBe(400);
+    },
+  );
 });

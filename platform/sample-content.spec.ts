@@ -35,7 +35,10 @@ describe('sample artist', () => {
     const missing = [
       ...contentRefs.filter((r) => !data.contents[String(r.id)]).map((r) => `content ${r.id}`),
       ...gui.works.galleries.filter((g) => !gui.works.gallery_works[String(g.id)]).map((g) => `gallery ${g.id}`),
-      ...Object.values(gui.works.gallery_works).flat().filter((id) => !data.works[String(id)]).map((id) => `work ${id}`),
+      ...Object.values(gui.works.gallery_works)
+        .flat()
+        .filter((id) => !data.works[String(id)])
+        .map((id) => `work ${id}`),
       ...[...Object.values(data.works), ...Object.values(data.contents)]
         .filter((r) => r.image !== null && !data.images[String(r.image)])
         .map((r) => `image ${r.image}`),

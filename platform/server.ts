@@ -71,7 +71,16 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
 
   try {
     const content = new ContentState(await loadContent(contentDir, origin));
-    state = { origin, contentDir, wwwDir, content, faults: healthyFaults(), requests: new RequestLog(), inquiries, channel };
+    state = {
+      origin,
+      contentDir,
+      wwwDir,
+      content,
+      faults: healthyFaults(),
+      requests: new RequestLog(),
+      inquiries,
+      channel,
+    };
   } catch (err) {
     await channel.close();
     throw err;
@@ -108,4 +117,3 @@ function requestUrl(req: IncomingMessage): URL {
   // The Host header is not trusted for anything; the URL only splits path and query.
   return new URL(req.url ?? '/', 'http://platform.invalid');
 }
-

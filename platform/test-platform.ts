@@ -15,12 +15,24 @@ export interface TestPlatform extends RunningPlatform {
 /** The sample artist on a free port, with its own throw-away data folder. */
 export async function startTestPlatform(options: PlatformOptions = {}): Promise<TestPlatform> {
   const dataDir = await mkdtemp(join(tmpdir(), 'platform-data-'));
-  const platform = await startPlatform({ port: 0, contentDir: SAMPLE_DIR, wwwDir: join(dataDir, 'no-www'), dataDir, quiet: true, ...options });
+  const platform = await startPlatform({
+    port: 0,
+    contentDir: SAMPLE_DIR,
+    wwwDir: join(dataDir, 'no-www'),
+    dataDir,
+    quiet: true,
+    ...options,
+  });
   return {
     ...platform,
     dataDir,
     admin: (path, body) =>
-      fetch(platform.url + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+      fetch(
+        platform.url + path,
+        body === undefined
+          ? {}
+          : { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } },
+      ),
     async stop() {
       await platform.close();
       await rm(dataDir, { recursive: true, force: true });

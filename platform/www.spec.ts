@@ -25,13 +25,22 @@ afterAll(async () => {
 });
 
 /** node:http, because fetch always asks for and undoes compression itself. */
-function get(path: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function get(
+  path: string,
+  acceptEncoding?: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(platform.url + path, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
+    const req = request(
+      platform.url + path,
+      { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -60,9 +69,12 @@ describe('the built app', () => {
     expect(refused.body.toString()).toBe(SCRIPT);
   });
 
-  it.each(['/missing.js', '/assets/', '/..%2F..%2Fetc%2Fpasswd', '/%2e%2e/package.json'])('%s is not found', async (path) => {
-    expect((await get(path)).status).toBe(404);
-  });
+  it.each(['/missing.js', '/assets/', '/..%2F..%2Fetc%2Fpasswd', '/%2e%2e/package.json'])(
+    '%s is not found',
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
 
   it('keeps the local documents ahead of the build', async () => {
     const res = await get('/assets/gui-1.json');

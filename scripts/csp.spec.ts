@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, withPolicy } from './csp.ts';
 
-const policy = contentSecurityPolicy({ apiBaseUrl: 'https://api.test:8443', contentBucketUrl: 'https://bucket.test/content/' });
+const policy = contentSecurityPolicy({
+  apiBaseUrl: 'https://api.test:8443',
+  contentBucketUrl: 'https://bucket.test/content/',
+});
 const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '));
 
 describe('contentSecurityPolicy', () => {
@@ -10,11 +13,15 @@ describe('contentSecurityPolicy', () => {
   });
 
   it('connects only to the API server, its socket transport and the bucket', () => {
-    expect(directive('connect-src')).toBe("connect-src 'self' https://api.test:8443 wss://api.test:8443 https://bucket.test");
+    expect(directive('connect-src')).toBe(
+      "connect-src 'self' https://api.test:8443 wss://api.test:8443 https://bucket.test",
+    );
   });
 
   it('frames only known video players and shows pictures from any address', () => {
-    expect(directive('frame-src')).toBe('frame-src https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com');
+    expect(directive('frame-src')).toBe(
+      'frame-src https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com',
+    );
     expect(directive('img-src')).toBe("img-src 'self' http: https: data: blob:");
     expect(directive('object-src')).toBe("object-src 'none'");
   });

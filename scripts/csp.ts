@@ -1,7 +1,11 @@
 import type { AppSettings } from './settings.ts';
 
 /** Video players the app may frame; the same hosts the rich text keeps. */
-export const VIDEO_FRAME_SOURCES = ['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://player.vimeo.com'];
+export const VIDEO_FRAME_SOURCES = [
+  'https://www.youtube.com',
+  'https://www.youtube-nocookie.com',
+  'https://player.vimeo.com',
+];
 
 function origin(address: string): string {
   return new URL(address).origin;
@@ -17,7 +21,12 @@ function socketOrigin(address: string): string {
  * bucket, frames only from known video players, pictures from anywhere a document may point.
  */
 export function contentSecurityPolicy(settings: Pick<AppSettings, 'apiBaseUrl' | 'contentBucketUrl'>): string {
-  const connect = new Set(["'self'", origin(settings.apiBaseUrl), socketOrigin(settings.apiBaseUrl), origin(settings.contentBucketUrl)]);
+  const connect = new Set([
+    "'self'",
+    origin(settings.apiBaseUrl),
+    socketOrigin(settings.apiBaseUrl),
+    origin(settings.contentBucketUrl),
+  ]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
@@ -38,5 +47,7 @@ export function contentSecurityPolicy(settings: Pick<AppSettings, 'apiBaseUrl' |
 export function withPolicy(indexHtml: string, policy: string): string {
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
   if (!indexHtml.includes('</head>')) throw new Error('index.html has no </head>');
-  return indexHtml.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i, '').replace('<head>', `<head>\n    ${meta}`);
+  return indexHtml
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i, '')
+    .replace('<head>', `<head>\n    ${meta}`);
 }

@@ -7,8 +7,7 @@ type Rgb = [number, number, number];
 
 const out = (name: string) => fileURLToPath(new URL(`../src/assets/imgs/${name}`, import.meta.url));
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
-  [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
 
 // ---- PNG
 

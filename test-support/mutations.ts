@@ -27,7 +27,10 @@ export interface Mutation {
   value: unknown;
 }
 
-export const mutationsArb = fc.array(fc.record({ path: fc.nat(), value: replacements }), { minLength: 1, maxLength: 6 });
+export const mutationsArb = fc.array(fc.record({ path: fc.nat(), value: replacements }), {
+  minLength: 1,
+  maxLength: 6,
+});
 
 /** A copy of the document with each mutation applied; undefined deletes the field. */
 export function mutate<T>(document: T, mutations: Mutation[]): T {

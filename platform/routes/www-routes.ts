@@ -47,7 +47,11 @@ export function createWwwRoute(): Route {
     const isIndex = path.endsWith(`${sep}index.html`);
     const headers: Record<string, string | number> = {
       'Content-Type': contentTypeOf(path),
-      'Cache-Control': isIndex ? 'no-cache' : HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': isIndex
+        ? 'no-cache'
+        : HASHED_NAME.test(path)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       'Last-Modified': info.mtime.toUTCString(),
       Vary: 'Accept-Encoding',
     };
@@ -55,7 +59,11 @@ export function createWwwRoute(): Route {
     if (isCompressible(path) && acceptsGzip(ctx.req.headers['accept-encoding'])) {
       let cached = gzipCache.get(path);
       if (!cached || cached.mtimeMs !== info.mtimeMs || cached.size !== info.size) {
-        cached = { mtimeMs: info.mtimeMs, size: info.size, gzipped: readFile(path).then((b) => gzipAsync(b, { level: 9 })) };
+        cached = {
+          mtimeMs: info.mtimeMs,
+          size: info.size,
+          gzipped: readFile(path).then((b) => gzipAsync(b, { level: 9 })),
+        };
         gzipCache.set(path, cached);
       }
       body = await cached.gzipped;

@@ -29,7 +29,10 @@ function shell(url = '/intro'): Shell {
   const injector = Injector.create({
     providers: [
       { provide: DataProvider, useValue: { getTheme: () => (calls.push('getTheme'), theme) } },
-      { provide: Platform, useValue: { ready: async () => 'dom', backButton: { subscribeWithPriority: () => calls.push('backButton') } } },
+      {
+        provide: Platform,
+        useValue: { ready: async () => 'dom', backButton: { subscribeWithPriority: () => calls.push('backButton') } },
+      },
       {
         provide: PhoneShell,
         useValue: {
@@ -86,15 +89,18 @@ describe('MyApp back button', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each(['/intro', '/home'])('at the bottom of %s: a first press warns, a second within the window closes', async (url) => {
-    const { app, toast, exitApp } = shell(url);
-    withOutlet(app, outlet(false));
-    await app.onBackPress(10_000);
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(exitApp).not.toHaveBeenCalled();
-    await app.onBackPress(11_999);
-    expect(exitApp).toHaveBeenCalledTimes(1);
-  });
+  it.each(['/intro', '/home'])(
+    'at the bottom of %s: a first press warns, a second within the window closes',
+    async (url) => {
+      const { app, toast, exitApp } = shell(url);
+      withOutlet(app, outlet(false));
+      await app.onBackPress(10_000);
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(exitApp).not.toHaveBeenCalled();
+      await app.onBackPress(11_999);
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('warns again when the second press comes too late', async () => {
     const { app, toast, exitApp } = shell('/home');

@@ -71,7 +71,11 @@ export class MyApp {
       return;
     }
     this.lastTimeBackPress = now;
-    const toast = await this.toasts.create({ message: 'Premi di nuovo per uscire', duration: this.timePeriodToExit, position: 'bottom' });
+    const toast = await this.toasts.create({
+      message: 'Premi di nuovo per uscire',
+      duration: this.timePeriodToExit,
+      position: 'bottom',
+    });
     await toast.present();
   }
 }

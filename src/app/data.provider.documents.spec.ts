@@ -53,7 +53,10 @@ describe('DataProvider with damaged documents', () => {
         const platform = fakePlatform();
         platform.http
           .answer('http://localhost:8100/assets/gui-1.json', JSON.stringify(mutate(sampleGui, guiMutations)) ?? 'null')
-          .answer('http://localhost:8100/assets/data-1.json', JSON.stringify(mutate(sampleData, dataMutations)) ?? 'null');
+          .answer(
+            'http://localhost:8100/assets/data-1.json',
+            JSON.stringify(mutate(sampleData, dataMutations)) ?? 'null',
+          );
         const provider = injectorFor(platform, [DataProvider, DownloadService]).get(DataProvider);
         for (const query of QUERIES) {
           const outcome = await query(provider).then(

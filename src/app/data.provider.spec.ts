@@ -117,12 +117,36 @@ describe('DataProvider queries', () => {
 describe('DataProvider source modes', () => {
   const api = environment.apiBaseUrl;
   const cases: [string, string, boolean, string, number, string | undefined, boolean][] = [
-    ['appID 12 with preview', 'http://h/?appID=12&preview=1#/home', false, 'preview', 12, `${api}/app/json/gui/12`, false],
-    ['appID 0 with an empty preview', 'http://h/?appID=0&preview=#/intro', false, 'preview', 0, `${api}/app/json/gui`, true],
+    [
+      'appID 12 with preview',
+      'http://h/?appID=12&preview=1#/home',
+      false,
+      'preview',
+      12,
+      `${api}/app/json/gui/12`,
+      false,
+    ],
+    [
+      'appID 0 with an empty preview',
+      'http://h/?appID=0&preview=#/intro',
+      false,
+      'preview',
+      0,
+      `${api}/app/json/gui`,
+      true,
+    ],
     ['a bare preview piece', 'http://h/?preview#/intro', false, 'development', 1, local('gui'), true],
     ['no query inside the container', 'capacitor://localhost/#/intro', true, 'device', 0, undefined, true],
     ['no query outside the container', 'http://localhost:8100/#/intro', false, 'development', 1, local('gui'), true],
-    ['appID without digits', 'http://h/?appID=x#/', false, 'development', NaN, 'http://localhost:8100/assets/gui-NaN.json', true],
+    [
+      'appID without digits',
+      'http://h/?appID=x#/',
+      false,
+      'development',
+      NaN,
+      'http://localhost:8100/assets/gui-NaN.json',
+      true,
+    ],
   ];
   it.each(cases)('%s', (_name, href, native, mode, appID, guiPath, credentials) => {
     const provider = start(fakePlatform({ address: new FakeAddress(href), native }));

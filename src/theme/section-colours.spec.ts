@@ -10,10 +10,22 @@ const B = '#000000';
 
 // Restated from the product's colour table, so a typo in the module's table shows up here.
 const EXPECTED: [name: string, base: string, contrast: string][] = [
-  ['primo-1', '#40392f', W], ['secondo-1', '#3a5e40', W], ['terzo-1', '#7a7c64', W], ['quarto-1', '#bfba7e', B],
-  ['primo-2', '#917864', W], ['secondo-2', '#b09f85', B], ['terzo-2', '#dcc7ac', B], ['quarto-2', '#d1cec6', B],
-  ['primo-3', '#422543', W], ['secondo-3', '#7d3a5b', W], ['terzo-3', '#6a4d83', W], ['quarto-3', '#a4ad9a', B],
-  ['primo-4', '#5e1711', W], ['secondo-4', '#962c23', W], ['terzo-4', '#e34b25', W], ['quarto-4', '#eda4a5', B],
+  ['primo-1', '#40392f', W],
+  ['secondo-1', '#3a5e40', W],
+  ['terzo-1', '#7a7c64', W],
+  ['quarto-1', '#bfba7e', B],
+  ['primo-2', '#917864', W],
+  ['secondo-2', '#b09f85', B],
+  ['terzo-2', '#dcc7ac', B],
+  ['quarto-2', '#d1cec6', B],
+  ['primo-3', '#422543', W],
+  ['secondo-3', '#7d3a5b', W],
+  ['terzo-3', '#6a4d83', W],
+  ['quarto-3', '#a4ad9a', B],
+  ['primo-4', '#5e1711', W],
+  ['secondo-4', '#962c23', W],
+  ['terzo-4', '#e34b25', W],
+  ['quarto-4', '#eda4a5', B],
 ];
 
 // Decimal rounding first, so 25.500000000000004 and 115.49999999999999 both count as halves.
@@ -21,10 +33,13 @@ const roundHalfUp = (x: number): number => Math.floor(Number(x.toFixed(9)) + 0.5
 const perChannel = (hex: string, f: (c: number) => number): string =>
   '#' +
   [1, 3, 5]
-    .map((i) => roundHalfUp(f(parseInt(hex.slice(i, i + 2), 16))).toString(16).padStart(2, '0'))
+    .map((i) =>
+      roundHalfUp(f(parseInt(hex.slice(i, i + 2), 16)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
     .join('');
-const decimal = (hex: string): string =>
-  [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
+const decimal = (hex: string): string => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ');
 const expectedShade = (hex: string) => perChannel(hex, (c) => c * 0.88);
 const expectedTint = (hex: string) => perChannel(hex, (c) => c + (255 - c) * 0.1);
 

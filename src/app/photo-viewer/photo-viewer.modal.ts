@@ -13,7 +13,12 @@ const SWIPE_TO_CLOSE_PX = 80;
   imports: [IonContent, IonButton, IonIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-content class="photo-viewer" [fullscreen]="true" (touchstart)="touchStart($event)" (touchend)="touchEnd($event)">
+    <ion-content
+      class="photo-viewer"
+      [fullscreen]="true"
+      (touchstart)="touchStart($event)"
+      (touchend)="touchEnd($event)"
+    >
       <div class="bar">
         <span class="title">{{ title }}</span>
         <ion-button fill="clear" color="light" aria-label="Chiudi" (click)="close()">

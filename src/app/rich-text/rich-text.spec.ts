@@ -9,14 +9,22 @@ describe('sanitizeRichText', () => {
     ['a javascript: link', '<a href="javascript:window.hit=1">x</a>'],
     ['a frame to an unknown host', '<iframe src="https://evil.test/x"></iframe>'],
     ['a plain-http video frame', '<iframe src="http://www.youtube.com/embed/x"></iframe>'],
-    ['a srcdoc frame', '<iframe srcdoc="<script>window.hit=1</script>" src="https://www.youtube.com/embed/x"></iframe>'],
-    ['an SVG with a script', '<svg><script>window.hit=1</script><a href="javascript:alert(1)"><text>x</text></a></svg>'],
+    [
+      'a srcdoc frame',
+      '<iframe srcdoc="<script>window.hit=1</script>" src="https://www.youtube.com/embed/x"></iframe>',
+    ],
+    [
+      'an SVG with a script',
+      '<svg><script>window.hit=1</script><a href="javascript:alert(1)"><text>x</text></a></svg>',
+    ],
     ['a handler on a paragraph', '<p onclick="window.hit=1" onmouseover="window.hit=1">x</p>'],
     ['a data: link', '<a href="data:text/html,<script>window.hit=1</script>">x</a>'],
   ];
   it.each(hostile)('leaves nothing active of %s', (_name, html) => {
     const clean = sanitizeRichText(html);
-    expect(clean).not.toMatch(/<script|onerror|onclick|onmouseover|javascript:|evil\.test|srcdoc|http:\/\/www\.youtube|data:text/i);
+    expect(clean).not.toMatch(
+      /<script|onerror|onclick|onmouseover|javascript:|evil\.test|srcdoc|http:\/\/www\.youtube|data:text/i,
+    );
   });
 
   it('keeps the editor markup, classes, inline styles and a known video embed', () => {
@@ -29,7 +37,9 @@ describe('sanitizeRichText', () => {
     expect(clean).toContain('class="ql-align-center ql-indent-2"');
     expect(clean).toContain('style="color: rgb(230, 0, 0);"');
     expect(clean).toContain('<strong>forte</strong>');
-    expect(clean).toContain('<p class="ql-direction-rtl ql-align-right"><span class="ql-font-serif ql-bg-yellow">Catalogo</span></p>');
+    expect(clean).toContain(
+      '<p class="ql-direction-rtl ql-align-right"><span class="ql-font-serif ql-bg-yellow">Catalogo</span></p>',
+    );
     expect(clean).toContain('src="https://www.youtube.com/embed/abc123"');
     expect(clean).toContain('class="ql-video ql-align-center"');
     expect(clean).toContain('allowfullscreen="true"');

@@ -10,7 +10,11 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, NavController }
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="back" aria-label="Indietro" (click)="back()">
-            <img slot="icon-only" alt="" [src]="light() ? 'assets/icon/left-arrow-white.svg' : 'assets/icon/left-arrow.svg'" />
+            <img
+              slot="icon-only"
+              alt=""
+              [src]="light() ? 'assets/icon/left-arrow-white.svg' : 'assets/icon/left-arrow.svg'"
+            />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>

@@ -40,12 +40,41 @@ export function guiFixture(): GuiDocument {
 
 export function dataFixture(): DataDocument {
   return {
-    app: { id: 1, version: 3, data_version: 3, gui_version: 3, data_schema: 1, gui_schema: 1, gui_type: 'default', blocked: false },
+    app: {
+      id: 1,
+      version: 3,
+      data_version: 3,
+      gui_version: 3,
+      data_schema: 1,
+      gui_schema: 1,
+      gui_type: 'default',
+      blocked: false,
+    },
     user: { id: 1, name: 'Lucia Ferraris', type: 'Pittrice', avatar: null },
     images: { '7': { id: 7, src: 'http://cdn.test/7.png', thumb: 'http://cdn.test/7-t.png' } },
     works: {
-      '100': { id: 100, title: 'Alba', description: '<p>Olio</p>', content: '', type: 'image', image: 7, url: null, order: 1, contactFormEnabled: true },
-      '101': { id: 101, title: '', description: '', content: '', type: 'image', image: null, url: null, order: 2, contactFormEnabled: false },
+      '100': {
+        id: 100,
+        title: 'Alba',
+        description: '<p>Olio</p>',
+        content: '',
+        type: 'image',
+        image: 7,
+        url: null,
+        order: 1,
+        contactFormEnabled: true,
+      },
+      '101': {
+        id: 101,
+        title: '',
+        description: '',
+        content: '',
+        type: 'image',
+        image: null,
+        url: null,
+        order: 2,
+        contactFormEnabled: false,
+      },
     },
     contents: {
       '10': { id: 10, title: 'Biografia', text: '<p>Nata a Torino</p>', url: null, image: 7 },

@@ -30,7 +30,10 @@ function intro(options: Options = {}) {
   const alerts = { create: vi.fn(async (_options: AlertOptions) => ({ present })) };
   const browser = { open: vi.fn(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true) };
-  const loaded: LoadedPicture = { address: 'http://cdn.test/intro.png', embedded: Promise.resolve('data:image/png;base64,AAAA') };
+  const loaded: LoadedPicture = {
+    address: 'http://cdn.test/intro.png',
+    embedded: Promise.resolve('data:image/png;base64,AAAA'),
+  };
   const picture = { load: vi.fn(() => options.picture ?? Promise.resolve(loaded)) };
   const injector = injectorFor(
     fakePlatform(),
