@@ -5,10 +5,6 @@ import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
 
-// Started in a task of its own: the scripts' evaluation and the first screen's creation are two
-// shorter blocks of the main thread instead of one long one.
-setTimeout(() =>
-  platformBrowser()
-    .bootstrapModule(AppModule)
-    .catch((error: unknown) => console.log('Start failed: ' + String(error))),
-);
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((error: unknown) => console.log('Start failed: ' + String(error)));
