@@ -61,7 +61,7 @@ describe('accessibility of every screen', () => {
       name: 'gallery',
       route: '/gallery/1/11/Paesaggi',
       selector: 'page-gallery',
-      ready: 'img.loaded',
+      ready: '.square.loaded',
       labels: HEADER_LABELS,
     },
     {

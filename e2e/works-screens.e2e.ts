@@ -69,7 +69,7 @@ describe('gallery and slides', () => {
     // Leaving discards the slides, pager included; the grid below is as it was.
     await backButton(page);
     await expect.poll(() => page.locator('page-slides').count()).toBe(0);
-    expect(await gallery(page).locator('img.loaded').count()).toBe(7);
+    expect(await gallery(page).locator('.square.loaded').count()).toBe(7);
     expect(page.errors).toEqual([]);
   });
 

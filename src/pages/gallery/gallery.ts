@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, NavController } from '@ionic/angular';
 import { LazySrcDirective } from '../../app/lazy-src/lazy-src.directive';
@@ -8,6 +8,9 @@ import { MyNavService } from '../../app/mynav.service';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
 import { labelParam, labelSegment, numberParam, readPayload } from '../payload';
+
+/** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
+const FIRST_SQUARES = 30;
 
 export interface GalleryPayload {
   sectionIndex: number;
@@ -36,6 +39,8 @@ export class GalleryPage extends BackgroundPage {
   readonly labels = signal<string[]>([]);
   readonly imageLoaded = signal<Record<number, boolean>>({});
   readonly dataLoaded = signal(false);
+  private readonly builtSquares = signal(FIRST_SQUARES);
+  protected readonly shownUrls = computed(() => this.imagesUrls().slice(0, this.builtSquares()));
 
   constructor() {
     super();
@@ -65,6 +70,14 @@ export class GalleryPage extends BackgroundPage {
     this.imagesUrls.set(urls);
     this.labels.set(labels);
     this.dataLoaded.set(true);
+    this.buildRemainingSquares();
+  }
+
+  /** A long gallery shows its first screen without waiting for the squares below it. */
+  private buildRemainingSquares(): void {
+    const afterPaint = (build: () => void) =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(build)) : build();
+    afterPaint(() => this.builtSquares.set(Number.POSITIVE_INFINITY));
   }
 
   imageLoadedCallback(position: number): void {
