@@ -1,7 +1,7 @@
-import { Signal, runInInjectionContext } from '@angular/core';
+import { Signal } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { DomSanitizer } from '@angular/platform-browser';
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { DataProvider } from '../data.provider';
 import { DataDocument, GuiDocument } from '../documents';
 import { DownloadService } from '../download.service';
@@ -10,6 +10,7 @@ import { PhotoViewer } from '../photo-viewer/photo-viewer';
 import { SystemBrowser } from '../platform/system-browser';
 import { dataFixture, guiFixture, text } from './documents.fixture';
 import { fakePlatform, injectorFor } from './fakes';
+import { openScreen } from './open-screen';
 
 const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
 
@@ -52,17 +53,6 @@ export function contentScreen(options: ScreenOptions = {}) {
     photoViewer,
     browser,
     /** Builds the screen and waits until its loading sequence has ended: shown, or given up with a log line. */
-    open: async <T extends { dataLoaded: Signal<boolean> }>(Page: new () => T): Promise<T> => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      try {
-        const page = runInInjectionContext(injector, () => new Page());
-        await vi.waitFor(() =>
-          expect(page.dataLoaded() || log.mock.calls.some(([line]) => / screen: /.test(String(line)))).toBe(true),
-        );
-        return page;
-      } finally {
-        log.mockRestore();
-      }
-    },
+    open: <T extends { dataLoaded: Signal<boolean> }>(Page: new () => T): Promise<T> => openScreen(injector, Page),
   };
 }

@@ -1,7 +1,7 @@
-import { Signal, runInInjectionContext } from '@angular/core';
+import { Signal } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { DataProvider } from '../../app/data.provider';
 import { DataDocument, GuiDocument, WorkRecord } from '../../app/documents';
 import { DownloadService } from '../../app/download.service';
@@ -9,6 +9,7 @@ import { MyNavService } from '../../app/mynav.service';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { dataFixture, guiFixture, text } from '../../app/testing/documents.fixture';
 import { fakePlatform, injectorFor } from '../../app/testing/fakes';
+import { openScreen } from '../../app/testing/open-screen';
 
 const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
 
@@ -99,17 +100,6 @@ export function worksScreen(options: WorksScreenOptions = {}) {
     photoViewer,
     provider: injector.get(DataProvider),
     /** Builds the screen and waits until its loading sequence has ended: shown, or given up with a log line. */
-    open: async <T extends { dataLoaded: Signal<boolean> }>(Page: new () => T): Promise<T> => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      try {
-        const page = runInInjectionContext(injector, () => new Page());
-        await vi.waitFor(() =>
-          expect(page.dataLoaded() || log.mock.calls.some(([line]) => / screen: /.test(String(line)))).toBe(true),
-        );
-        return page;
-      } finally {
-        log.mockRestore();
-      }
-    },
+    open: <T extends { dataLoaded: Signal<boolean> }>(Page: new () => T): Promise<T> => openScreen(injector, Page),
   };
 }
