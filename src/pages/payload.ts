@@ -1,4 +1,5 @@
 import { ActivatedRoute } from '@angular/router';
+import { Id } from '../app/documents';
 import { MyNavService } from '../app/mynav.service';
 
 /**
@@ -25,4 +26,19 @@ export function labelSegment(label: string | undefined | null): string {
 export function labelParam(route: ActivatedRoute, name: string): string {
   const segment = textParam(route, name);
   return segment === '-' ? '' : segment;
+}
+
+/** What the section menu hands to a gallery and to a library. */
+export interface GalleryPayload {
+  sectionIndex: number;
+  galleryIndex: Id;
+  galleryName: string;
+}
+
+export function readGalleryPayload(nav: MyNavService, route: ActivatedRoute): GalleryPayload {
+  return readPayload<GalleryPayload>(nav, () => ({
+    sectionIndex: numberParam(route, 'sectionIndex'),
+    galleryIndex: numberParam(route, 'galleryIndex'),
+    galleryName: labelParam(route, 'galleryName'),
+  }));
 }

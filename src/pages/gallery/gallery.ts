@@ -7,16 +7,10 @@ import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
-import { labelParam, labelSegment, numberParam, readPayload } from '../payload';
+import { labelSegment, readGalleryPayload } from '../payload';
 
 /** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
 const FIRST_SQUARES = 30;
-
-export interface GalleryPayload {
-  sectionIndex: number;
-  galleryIndex: Id;
-  galleryName: string;
-}
 
 /** The works of one image gallery as a grid of square thumbnails. */
 @Component({
@@ -44,11 +38,7 @@ export class GalleryPage extends BackgroundPage {
 
   constructor() {
     super();
-    const payload = readPayload<GalleryPayload>(this.myNav, () => ({
-      sectionIndex: numberParam(this.route, 'sectionIndex'),
-      galleryIndex: numberParam(this.route, 'galleryIndex'),
-      galleryName: labelParam(this.route, 'galleryName'),
-    }));
+    const payload = readGalleryPayload(this.myNav, this.route);
     this.sectionIndex = payload.sectionIndex;
     this.galleryIndex = payload.galleryIndex;
     this.title.set(payload.galleryName);

@@ -6,8 +6,7 @@ import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
-import { GalleryPayload } from '../gallery/gallery';
-import { labelParam, numberParam, readPayload } from '../payload';
+import { readGalleryPayload } from '../payload';
 
 /** Kinds whose icon the app carries; any other kind gets the generic one. */
 const KIND_ICONS = new Set(['text', 'video']);
@@ -41,11 +40,7 @@ export class LibraryPage extends BackgroundPage {
 
   constructor() {
     super();
-    const payload = readPayload<GalleryPayload>(this.myNav, () => ({
-      sectionIndex: numberParam(this.route, 'sectionIndex'),
-      galleryIndex: numberParam(this.route, 'galleryIndex'),
-      galleryName: labelParam(this.route, 'galleryName'),
-    }));
+    const payload = readGalleryPayload(this.myNav, this.route);
     this.sectionIndex = payload.sectionIndex;
     this.galleryIndex = payload.galleryIndex;
     this.title = payload.galleryName;
