@@ -7,6 +7,7 @@ import type { UpdateChannel } from './update-channel';
 
 export interface PlatformState {
   origin: string;
+  port: number;
   contentDir: string;
   wwwDir: string;
   content: ContentState;

@@ -73,6 +73,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     const content = new ContentState(await loadContent(contentDir, origin));
     state = {
       origin,
+      port,
       contentDir,
       wwwDir,
       content,

@@ -2,10 +2,10 @@ import type { AppConfig, DocumentName } from '../content';
 import type { RequestContext, Route } from '../context';
 import { healthyFaults, parseFaultChange } from '../faults';
 import { BodyTooLargeError, isPlainObject, readJsonBody, sendJson } from '../http';
+import { hasBody, isJsonRequest, localOnlyRefusal } from '../loopback';
 
 /** Tests publish documents of several megabytes. */
 const PUBLISH_LIMIT_BYTES = 64 * 1024 * 1024;
-import { isLoopbackAddress } from '../loopback';
 
 const APP_PATH = /^\/admin\/apps\/(\d+)\/(publish|config|inquiries)$/;
 
@@ -13,8 +13,13 @@ const APP_PATH = /^\/admin\/apps\/(\d+)\/(publish|config|inquiries)$/;
 export const adminRoute: Route = async (ctx) => {
   const path = ctx.url.pathname;
   if (path !== '/admin' && !path.startsWith('/admin/')) return false;
-  if (!isLoopbackAddress(ctx.req.socket.remoteAddress)) {
-    sendJson(ctx.res, 403, { error: 'admin is only open to this machine' });
+  const refusal = localOnlyRefusal(ctx.req, ctx.state.port);
+  if (refusal) {
+    sendJson(ctx.res, 403, { error: `admin is ${refusal}` });
+    return true;
+  }
+  if (hasBody(ctx.req) && !isJsonRequest(ctx.req)) {
+    sendJson(ctx.res, 415, { error: 'admin bodies are application/json' });
     return true;
   }
   try {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Route } from '../context';
 import { sendJson, sendText } from '../http';
-import { isLoopbackAddress } from '../loopback';
+import { localOnlyRefusal } from '../loopback';
 
 const SCRIPT_FILE = fileURLToPath(new URL('../preview/preview.js', import.meta.url));
 const PAGE_PATH = /^\/preview\/(\d+)$/;
@@ -21,6 +21,8 @@ const PAGE_POLICY = [
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
+  // Its button publishes: no other site may frame it under a visitor's click.
+  "frame-ancestors 'self'",
 ].join('; ');
 
 /** The address of the app in preview mode, opening on its intro. */
@@ -33,8 +35,9 @@ export const previewRoute: Route = async (ctx) => {
   const path = ctx.url.pathname;
   if (path !== '/preview' && !path.startsWith('/preview/')) return false;
   // Its button publishes, so it is as closed as the admin routes it calls.
-  if (!isLoopbackAddress(ctx.req.socket.remoteAddress)) {
-    sendJson(ctx.res, 403, { error: 'preview is only open to this machine' });
+  const refusal = localOnlyRefusal(ctx.req, ctx.state.port);
+  if (refusal) {
+    sendJson(ctx.res, 403, { error: `preview is ${refusal}` });
     return true;
   }
   if (ctx.method !== 'GET' && ctx.method !== 'HEAD') {
