@@ -6,8 +6,24 @@ export function cssUrl(address: string): string {
   return `url(${JSON.stringify(address)})`;
 }
 
+/** Base of every screen with a loading sequence: the sequence runs once and its end is one flag. */
+export abstract class LoadingPage {
+  /** False until the loading sequence has ended; only then is the screen's panel shown. */
+  readonly dataLoaded = signal(false);
+  /** Settles when the loading sequence has ended, shown or given up; it never rejects. */
+  loading: Promise<void> = Promise.resolve();
+
+  /** A failed query ends the sequence: logged once, and the panel stays hidden. */
+  protected load(name: string, steps: () => Promise<void>): void {
+    this.loading = steps().then(
+      () => this.dataLoaded.set(true),
+      (error: unknown) => console.log(`${name} screen: ${String(error)}`),
+    );
+  }
+}
+
 /** Base of the screens that show the theme's background picture behind their content. */
-export abstract class BackgroundPage {
+export abstract class BackgroundPage extends LoadingPage {
   /** The content area's background: the theme picture, covering the whole area. */
   readonly backgroundImage = signal<string | undefined>(undefined);
 

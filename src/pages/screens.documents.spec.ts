@@ -154,7 +154,10 @@ function phone(gui: unknown, data: unknown): Injector {
       { provide: AlertController, useValue: { create: vi.fn(async () => ({ present: recorder() })) } },
       { provide: GalvoriaArtistApiProvider, useValue: { executeAppConfigRequest: vi.fn(async () => ({})) } },
       { provide: AppInfo, useValue: { versionCode: async () => '5' } },
-      { provide: IntroPicture, useValue: { load: async (src: string) => src } },
+      {
+        provide: IntroPicture,
+        useValue: { load: async (src: string) => ({ address: src, embedded: Promise.resolve(undefined) }) },
+      },
       { provide: DomSanitizer, useValue: { bypassSecurityTrustResourceUrl: (url: string) => ({ trusted: url }) } },
       { provide: RANDOM_SOURCE, useValue: seeded(7) },
     ],

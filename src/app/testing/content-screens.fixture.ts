@@ -1,7 +1,7 @@
-import { Signal } from '@angular/core';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { DomSanitizer } from '@angular/platform-browser';
 import { vi } from 'vitest';
+import { LoadingPage } from '../../pages/backgroundPage';
 import { DataProvider } from '../data.provider';
 import { DataDocument, GuiDocument } from '../documents';
 import { DownloadService } from '../download.service';
@@ -53,6 +53,6 @@ export function contentScreen(options: ScreenOptions = {}) {
     photoViewer,
     browser,
     /** Builds the screen and waits until its loading sequence has ended: shown, or given up with a log line. */
-    open: <T extends { dataLoaded: Signal<boolean> }>(Page: new () => T): Promise<T> => openScreen(injector, Page),
+    open: <T extends LoadingPage>(Page: new () => T): Promise<T> => openScreen(injector, Page),
   };
 }

@@ -31,7 +31,6 @@ export class BiographyPage extends BackgroundPage {
   readonly src = signal('false');
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
-  readonly dataLoaded = signal(false);
 
   constructor() {
     super();
@@ -40,23 +39,18 @@ export class BiographyPage extends BackgroundPage {
       sectionIndex: numberParam(route, 'sectionIndex'),
       contentId: numberParam(route, 'contentId'),
     }));
-    void this.init(payload.contentId);
+    this.load('Biography', () => this.init(payload.contentId));
   }
 
   async init(id: Id): Promise<void> {
-    try {
-      await this.initBackground(this.provider);
-      this.text.set(await this.provider.getContentData(id, 'text'));
-      const image = await this.provider.getContentData(id, 'image');
-      if (image !== undefined && image !== null)
-        this.src.set((await this.provider.getImageData(image, 'src')) || 'false');
-      const artist = await this.provider.getUserData();
-      this.nomeArtista.set(artist.name);
-      this.tipoArtista.set(artist.type);
-      this.dataLoaded.set(true);
-    } catch (error) {
-      console.log('Biography screen: ' + String(error));
-    }
+    await this.initBackground(this.provider);
+    this.text.set(await this.provider.getContentData(id, 'text'));
+    const image = await this.provider.getContentData(id, 'image');
+    if (image !== undefined && image !== null)
+      this.src.set((await this.provider.getImageData(image, 'src')) || 'false');
+    const artist = await this.provider.getUserData();
+    this.nomeArtista.set(artist.name);
+    this.tipoArtista.set(artist.type);
   }
 
   showImage(): void {

@@ -29,7 +29,6 @@ export class ContactsPage extends BackgroundPage {
   readonly contacts = signal<ContactEntry[]>([]);
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
-  readonly dataLoaded = signal(false);
   protected readonly items = computed(() => this.contacts().map(contactView));
 
   constructor() {
@@ -37,22 +36,17 @@ export class ContactsPage extends BackgroundPage {
     addIcons({ ...KIT_ICONS, [GENERIC_ICON]: GENERIC_ICON_DATA });
     const route = inject(ActivatedRoute);
     this.sectionIndex = readPayload<number>(inject(MyNavService), () => numberParam(route, 'sectionIndex'));
-    void this.init();
+    this.load('Contacts', () => this.init());
   }
 
   async init(): Promise<void> {
-    try {
-      await this.initBackground(this.provider);
-      const list = await this.provider.getContactsData('lista_contatti');
-      if (!Array.isArray(list)) throw 'No contact list';
-      this.contacts.set(list as ContactEntry[]);
-      const artist = await this.provider.getUserData();
-      this.nomeArtista.set(artist.name);
-      this.tipoArtista.set(artist.type);
-      this.dataLoaded.set(true);
-    } catch (error) {
-      console.log('Contacts screen: ' + String(error));
-    }
+    await this.initBackground(this.provider);
+    const list = await this.provider.getContactsData('lista_contatti');
+    if (!Array.isArray(list)) throw 'No contact list';
+    this.contacts.set(list as ContactEntry[]);
+    const artist = await this.provider.getUserData();
+    this.nomeArtista.set(artist.name);
+    this.tipoArtista.set(artist.type);
   }
 
   openBrowser(content: string): void {

@@ -32,7 +32,6 @@ export class ContentPage extends BackgroundPage {
   readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
   readonly src = signal('false');
-  readonly dataLoaded = signal(false);
 
   constructor() {
     super();
@@ -43,24 +42,19 @@ export class ContentPage extends BackgroundPage {
       contentType: textParam(route, 'contentType'),
     }));
     this.type = payload.contentType;
-    void this.init(payload.contentId);
+    this.load('Content', () => this.init(payload.contentId));
   }
 
   async init(id: Id): Promise<void> {
-    try {
-      await this.initBackground(this.provider);
-      if (this.type === 'work') {
-        this.text.set(await this.provider.getWorkData(id, 'content'));
-        this.title.set(await this.provider.getWorkData(id, 'title'));
-      } else {
-        this.text.set(await this.provider.getContentData(id, 'text'));
-        this.title.set(await this.provider.getContentData(id, 'title'));
-      }
-      this.src.set(await this.imageSrc(id));
-      this.dataLoaded.set(true);
-    } catch (error) {
-      console.log('Content screen: ' + String(error));
+    await this.initBackground(this.provider);
+    if (this.type === 'work') {
+      this.text.set(await this.provider.getWorkData(id, 'content'));
+      this.title.set(await this.provider.getWorkData(id, 'title'));
+    } else {
+      this.text.set(await this.provider.getContentData(id, 'text'));
+      this.title.set(await this.provider.getContentData(id, 'title'));
     }
+    this.src.set(await this.imageSrc(id));
   }
 
   showImage(): void {

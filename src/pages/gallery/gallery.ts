@@ -32,7 +32,6 @@ export class GalleryPage extends BackgroundPage {
   /** Work titles, in grid order: the squares' accessible names. */
   readonly labels = signal<string[]>([]);
   readonly imageLoaded = signal<Record<number, boolean>>({});
-  readonly dataLoaded = signal(false);
   private readonly builtSquares = signal(FIRST_SQUARES);
   protected readonly shownUrls = computed(() => this.imagesUrls().slice(0, this.builtSquares()));
 
@@ -42,7 +41,7 @@ export class GalleryPage extends BackgroundPage {
     this.sectionIndex = payload.sectionIndex;
     this.galleryIndex = payload.galleryIndex;
     this.title.set(payload.galleryName);
-    void this.init().catch((error: unknown) => console.log('Gallery screen: ' + String(error)));
+    this.load('Gallery', () => this.init());
   }
 
   async init(): Promise<void> {
@@ -59,7 +58,6 @@ export class GalleryPage extends BackgroundPage {
     }
     this.imagesUrls.set(urls);
     this.labels.set(labels);
-    this.dataLoaded.set(true);
     this.buildRemainingSquares();
   }
 

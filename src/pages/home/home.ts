@@ -51,7 +51,7 @@ export class HomePage extends BackgroundPage {
 
   constructor() {
     super();
-    void this.init().catch((error: unknown) => console.log('Home screen: ' + String(error)));
+    this.load('Home', () => this.init());
   }
 
   async init(): Promise<void> {

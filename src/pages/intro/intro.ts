@@ -6,7 +6,7 @@ import { SystemBrowser } from '../../app/platform/system-browser';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
-import { cssUrl } from '../backgroundPage';
+import { LoadingPage, cssUrl } from '../backgroundPage';
 import { IntroPicture } from './intro-picture';
 import { isNewerVersion } from './version-check';
 
@@ -17,7 +17,7 @@ import { isNewerVersion } from './version-check';
   templateUrl: 'intro.html',
   styleUrl: 'intro.scss',
 })
-export class IntroPage {
+export class IntroPage extends LoadingPage {
   private readonly provider = inject(DataProvider);
   private readonly api = inject(GalvoriaArtistApiProvider);
   private readonly appInfo = inject(AppInfo);
@@ -26,7 +26,6 @@ export class IntroPage {
   private readonly browser = inject(SystemBrowser);
   private readonly nav = inject(NavController);
 
-  readonly dataLoaded = signal(false);
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
   /** The intro picture as a CSS url(). */
@@ -34,22 +33,25 @@ export class IntroPage {
   versionCodeLocal?: string;
 
   constructor() {
+    super();
     this.appInfo.versionCode().then(
       (code) => (this.versionCodeLocal = String(code)),
       (error: unknown) => console.log('Version code unknown: ' + String(error)),
     );
-    void this.init().catch((error: unknown) => console.log('Intro screen: ' + String(error)));
+    this.load('Intro', () => this.init());
   }
 
   async init(): Promise<void> {
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
-    void this.showPicture().catch((error: unknown) => console.log('Intro picture: ' + String(error)));
+    // The sequence ends with the picture; the configuration request is not waited for.
+    const picture = this.showPicture();
     void this.api
       .executeAppConfigRequest(user.id)
       .then((config) => this.checkVersion(config))
       .catch((error: unknown) => console.log('Update prompt: ' + String(error)));
+    await picture;
   }
 
   protected goHome(): void {
@@ -60,9 +62,10 @@ export class IntroPage {
     const src = String(await this.provider.getTheme('intro_src'));
     const picture = await this.picture.load(src);
     this.backgroundImage.set(cssUrl(picture.address));
-    this.dataLoaded.set(true);
-    const embedded = await picture.embedded;
-    if (embedded) this.backgroundImage.set(cssUrl(embedded));
+    // The embedded copy replaces the picture later; the screen is shown without waiting for it.
+    void picture.embedded.then((embedded) => {
+      if (embedded) this.backgroundImage.set(cssUrl(embedded));
+    });
   }
 
   private async checkVersion(config: AppConfigResponse): Promise<void> {

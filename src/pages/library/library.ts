@@ -34,7 +34,6 @@ export class LibraryPage extends BackgroundPage {
   readonly worksIds = signal<Id[]>([]);
   readonly labels = signal<string[]>([]);
   readonly types = signal<string[]>([]);
-  readonly dataLoaded = signal(false);
 
   protected readonly kindIcon = kindIcon;
 
@@ -44,7 +43,7 @@ export class LibraryPage extends BackgroundPage {
     this.sectionIndex = payload.sectionIndex;
     this.galleryIndex = payload.galleryIndex;
     this.title = payload.galleryName;
-    void this.init().catch((error: unknown) => console.log('Library screen: ' + String(error)));
+    this.load('Library', () => this.init());
   }
 
   async init(): Promise<void> {
@@ -62,7 +61,6 @@ export class LibraryPage extends BackgroundPage {
     this.worksIds.set(worksIds);
     this.labels.set(labels);
     this.types.set(types);
-    this.dataLoaded.set(true);
   }
 
   async navigate(position: number): Promise<void> {

@@ -35,7 +35,6 @@ export class MenuPage extends BackgroundPage {
   private readonly random = inject(RANDOM_SOURCE);
 
   readonly sectionIndex: number;
-  readonly dataLoaded = signal(false);
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
   readonly menuName = signal<string | undefined>(undefined);
@@ -49,7 +48,7 @@ export class MenuPage extends BackgroundPage {
     super();
     addIcons({ arrowForward });
     this.sectionIndex = parseInt(textParam(inject(ActivatedRoute), 'sectionIndex'), 10);
-    void this.init().catch((error: unknown) => console.log('Menu screen: ' + String(error)));
+    this.load('Menu', () => this.init());
   }
 
   async init(): Promise<void> {
@@ -66,7 +65,6 @@ export class MenuPage extends BackgroundPage {
     else if (this.sectionIndex === 1) await this.setupWorksMenu();
     else if (this.sectionIndex === 2) await this.setupPressMenu();
     else this.stubSetup();
-    this.dataLoaded.set(true);
   }
 
   generateBackgroundButton(count: number, a: number, b: number): number[] {

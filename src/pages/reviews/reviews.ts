@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
-import { cssUrl } from '../backgroundPage';
+import { BackgroundPage } from '../backgroundPage';
 import { numberParam, readPayload } from '../payload';
 import { Review, groupReviews } from './group-reviews';
 
@@ -24,37 +24,30 @@ export interface ReviewedWork {
   templateUrl: 'reviews.html',
   styleUrl: 'reviews.scss',
 })
-export class ReviewsPage {
+export class ReviewsPage extends BackgroundPage {
   private readonly provider = inject(DataProvider);
 
   readonly sectionIndex: number;
   readonly reviews = signal(new Map<unknown, Review[]>());
   readonly works = signal<ReviewedWork[]>([]);
-  readonly dataLoaded = signal(false);
-  readonly backgroundImage = signal<string | undefined>(undefined);
 
   constructor() {
+    super();
     const route = inject(ActivatedRoute);
     this.sectionIndex = readPayload<ReviewsPayload>(inject(MyNavService), () => ({
       sectionIndex: numberParam(route, 'sectionIndex'),
     })).sectionIndex;
-    void this.init();
+    this.load('Reviews', () => this.init());
   }
 
   async init(): Promise<void> {
-    try {
-      const src = await this.provider.getTheme('app_src');
-      this.backgroundImage.set(`${cssUrl(String(src))} center / cover no-repeat`);
-      const list = await this.provider.getReviews();
-      if (!Array.isArray(list)) throw 'No review list';
-      const { workIds, reviews } = groupReviews(list);
-      this.reviews.set(reviews);
-      const works: ReviewedWork[] = [];
-      for (const id of workIds) works.push({ id, title: await this.provider.getWorkData(id as Id, 'title') });
-      this.works.set(works);
-      this.dataLoaded.set(true);
-    } catch (error) {
-      console.log('Reviews screen: ' + String(error));
-    }
+    await this.initBackground(this.provider);
+    const list = await this.provider.getReviews();
+    if (!Array.isArray(list)) throw 'No review list';
+    const { workIds, reviews } = groupReviews(list);
+    this.reviews.set(reviews);
+    const works: ReviewedWork[] = [];
+    for (const id of workIds) works.push({ id, title: await this.provider.getWorkData(id as Id, 'title') });
+    this.works.set(works);
   }
 }

@@ -10,6 +10,7 @@ import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { SwiperElement, loadSwiper } from '../../app/swiper/load-swiper';
+import { LoadingPage } from '../backgroundPage';
 import { labelParam, numberParam, readPayload } from '../payload';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 
@@ -37,7 +38,7 @@ interface Pager extends SwiperElement {
   templateUrl: 'slides.html',
   styleUrl: 'slides.scss',
 })
-export class SlidesPage implements OnDestroy {
+export class SlidesPage extends LoadingPage implements OnDestroy {
   private readonly provider = inject(DataProvider);
   private readonly myNav = inject(MyNavService);
   private readonly route = inject(ActivatedRoute);
@@ -52,13 +53,13 @@ export class SlidesPage implements OnDestroy {
   userData?: UserRecord;
   readonly imagesData = signal<SlideRecord[]>([]);
   readonly imageLoaded = signal<Record<number, boolean>>({});
-  readonly dataLoaded = signal(false);
   /** The slide on display; only it and its neighbours load their picture. */
   readonly activeIndex = signal(0);
 
   protected readonly hasDescription = hasDescription;
 
   constructor() {
+    super();
     const payload = readPayload<SlidesPayload>(this.myNav, () => ({
       sectionIndex: numberParam(this.route, 'sectionIndex'),
       openIndex: numberParam(this.route, 'openIndex'),
@@ -71,7 +72,7 @@ export class SlidesPage implements OnDestroy {
     this.title.set(payload.galleryName);
     this.activeIndex.set(payload.openIndex);
     addIcons({ cart });
-    void this.init(this.galleryId).catch((error: unknown) => console.log('Slides screen: ' + String(error)));
+    this.load('Slides', () => this.init(this.galleryId));
   }
 
   async init(galleryId: Id): Promise<void> {
@@ -85,7 +86,6 @@ export class SlidesPage implements OnDestroy {
       slides.push(slideRecord(work, await this.provider.getImageData(work.image, 'src')));
     }
     this.imagesData.set(slides);
-    this.dataLoaded.set(true);
   }
 
   /** The pager appears with the data, after the view's own start; it starts Swiper when it does. */

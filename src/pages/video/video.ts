@@ -36,7 +36,6 @@ export class VideoPage extends BackgroundPage {
   readonly videoId = signal('');
   /** Only a player on a known video host is framed, as in rich text; any other address leaves the frame out. */
   readonly safeUrl = signal<SafeResourceUrl | undefined>(undefined);
-  readonly dataLoaded = signal(false);
   protected readonly darkBackground = computed(
     () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.backgroundImage()}`,
   );
@@ -50,24 +49,17 @@ export class VideoPage extends BackgroundPage {
       contentId: numberParam(route, 'contentId'),
     }));
     this.type = payload.contentType;
-    void this.init(payload.contentId);
+    this.load('Video', () => this.init(payload.contentId));
   }
 
   async init(id: Id): Promise<void> {
-    try {
-      await this.initBackground(this.provider);
-      const url =
-        this.type === 'work'
-          ? await this.provider.getWorkData(id, 'url')
-          : await this.provider.getContentData(id, 'url');
-      if (url === undefined || url === null) throw 'No video address for ' + id;
-      this.src.set(url);
-      this.videoId.set(videoIdOf(url));
-      if (isKnownVideoAddress(url)) this.safeUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(url));
-      this.dataLoaded.set(true);
-    } catch (error) {
-      console.log('Video screen: ' + String(error));
-    }
+    await this.initBackground(this.provider);
+    const url =
+      this.type === 'work' ? await this.provider.getWorkData(id, 'url') : await this.provider.getContentData(id, 'url');
+    if (url === undefined || url === null) throw 'No video address for ' + id;
+    this.src.set(url);
+    this.videoId.set(videoIdOf(url));
+    if (isKnownVideoAddress(url)) this.safeUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(url));
   }
 
   openBrowser(): void {
