@@ -39,6 +39,8 @@ export interface Portfolio {
   data: Record<string, unknown>;
   /** Gallery ids in menu order: the large one first, the small one second. */
   galleryIds: number[];
+  /** The galleries as the works menu lists them, with their works in order. */
+  menu: { label: string; works: number[] }[];
 }
 
 type Json = Record<string, any>;
@@ -193,7 +195,8 @@ export function generatePortfolio(o: PortfolioOptions): Portfolio {
   for (const entry of gui['user']['contacts']['contacts_list'] as Json[]) entry['gui_user_id'] = o.appId;
 
   padDescriptions(data, o.dataKb * 1024, next);
-  return { gui, data, galleryIds };
+  const menu = galleries.map((g) => ({ label: g.label, works: galleryWorks[g.id] as number[] }));
+  return { gui, data, galleryIds, menu };
 }
 
 /** Long descriptions of varied length, so the data document reaches its size; some works keep none. */

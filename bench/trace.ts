@@ -8,11 +8,12 @@ import { freePort } from '../scripts/free-port.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type CDPSession } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { startPlatform } from '../platform/server.ts';
-import { findChromium } from '../scripts/chromium.ts';
+import { findChromium, launchChromium } from '../scripts/chromium.ts';
 import { REPO, WORK, buildApp } from './lib/builds.ts';
-import { installProbe, onScreen, waitMark } from './lib/probe.ts';
+import { installProbe, waitMark } from './lib/probe.ts';
+import { artistOf, introShown } from './lib/visitor.ts';
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 15;
@@ -97,10 +98,11 @@ async function main(): Promise<void> {
   const www = values.www ?? buildApp(origin, undefined).www;
   const executable = findChromium();
   if (!executable) throw new Error('No Chromium');
-  const sampleData = JSON.parse(readFileSync(join(REPO, 'sample/apps/1/data.json'), 'utf8'));
+  const sampleGui: unknown = JSON.parse(readFileSync(join(REPO, 'sample/apps/1/gui.json'), 'utf8'));
+  const sampleData: unknown = JSON.parse(readFileSync(join(REPO, 'sample/apps/1/data.json'), 'utf8'));
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-trace-'));
   const platform = await startPlatform({ port, contentDir: join(REPO, 'sample'), wwwDir: www, dataDir, quiet: true });
-  const browser = await chromium.launch({ executablePath: executable, headless: true });
+  const browser = await launchChromium(executable);
   try {
     for (let run = 0; run <= runs; run++) {
       const context = await browser.newContext({
@@ -109,7 +111,7 @@ async function main(): Promise<void> {
         isMobile: true,
         hasTouch: true,
       });
-      await installProbe(context, { kind: 'text', root: onScreen('page-intro'), text: String(sampleData.user.name) });
+      await installProbe(context, introShown(artistOf(sampleGui, sampleData)));
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

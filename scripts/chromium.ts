@@ -1,5 +1,6 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -33,4 +34,23 @@ export function ensureChromium(): string {
   throw new Error(
     'Browser tests need Chromium: install it (Debian: "sudo apt-get install -y chromium") or set CHROME_BIN to its path.',
   );
+}
+
+/**
+ * Headless Chromium kept quiet: no background, update or sync traffic in the platform's request log,
+ * and no QUIC, so every request goes over the HTTP the platform serves.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** Playwright's Chromium on the machine's own browser, with the quiet arguments. */
+export async function launchChromium(executablePath = findChromium()): Promise<Browser> {
+  if (!executablePath)
+    throw new Error('No Chromium: install it (Debian: apt-get install -y chromium) or set CHROME_BIN');
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
 }

@@ -6,11 +6,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { freePort } from './free-port.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type Page, chromium } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 import { startPlatform } from '../platform/server.ts';
 import { build } from './build.ts';
-import { findChromium } from './chromium.ts';
+import { findChromium, launchChromium } from './chromium.ts';
+import { localPlatformSettings } from './settings.ts';
 
 const OUT_DIR = 'docs/screens';
 const SAMPLE = 'sample';
@@ -180,14 +181,8 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'screens-'));
   const www = join(work, 'www');
   const config = JSON.parse(readFileSync(join(SAMPLE, 'apps', String(APP_ID), 'config.json'), 'utf8'));
-  build(www, {
-    ...process.env,
-    API_BASE_URL: origin,
-    CONTENT_BUCKET_URL: `${origin}/bucket/`,
-    PRIVACY_URL: `${origin}/privacy.html`,
-    // The published build: no update prompt over the intro.
-    VERSION_CODE: String(config.version_code),
-  });
+  // The published build: no update prompt over the intro.
+  build(www, { ...process.env, ...localPlatformSettings(origin, { versionCode: Number(config.version_code) }) });
   const platform = await startPlatform({
     port,
     contentDir: SAMPLE,
@@ -195,7 +190,7 @@ async function main(): Promise<void> {
     dataDir: join(work, 'data'),
     quiet: true,
   });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-background-networking'] });
+  const browser = await launchChromium(executablePath);
   try {
     mkdirSync(OUT_DIR, { recursive: true });
     for (const shot of SHOTS) await shoot(browser, platform.url, shot);

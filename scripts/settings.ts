@@ -99,3 +99,18 @@ export function settingsDefinition(settings: AppSettings): string {
   };
   return JSON.stringify(app);
 }
+
+/** The settings of a build served by the local platform at `origin`, as e2e, screenshots and bench build it. */
+export function localPlatformSettings(
+  origin: string,
+  build: { versionCode: number; carriedDir?: string },
+): Record<string, string> {
+  return {
+    APP_ID: '1',
+    API_BASE_URL: origin,
+    CONTENT_BUCKET_URL: `${origin}/bucket/`,
+    PRIVACY_URL: `${origin}/privacy.html`,
+    VERSION_CODE: String(build.versionCode),
+    ...(build.carriedDir === undefined ? {} : { CARRIED_DIR: build.carriedDir }),
+  };
+}

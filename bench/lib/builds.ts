@@ -2,6 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { carriedCopyFor } from '../../scripts/carried-copy.ts';
+import { localPlatformSettings } from '../../scripts/settings.ts';
 
 export const REPO = resolve(import.meta.dirname, '..', '..');
 export const WORK = join(REPO, 'bench', '.work');
@@ -59,13 +60,11 @@ export function buildApp(origin: string, commit: string | undefined): AppBuild {
     tree,
     {
       ...process.env,
-      APP_ID: '1',
-      API_BASE_URL: origin,
-      CONTENT_BUCKET_URL: `${origin}/bucket/`,
-      PRIVACY_URL: `${origin}/privacy.html`,
       // The sample's configuration says 1: no update prompt over the intro.
-      VERSION_CODE: '1',
-      CARRIED_DIR: carriedCopyFor(join(REPO, 'sample', 'apps', '1'), origin, join(WORK, 'carried')),
+      ...localPlatformSettings(origin, {
+        versionCode: 1,
+        carriedDir: carriedCopyFor(join(REPO, 'sample', 'apps', '1'), origin, join(WORK, 'carried')),
+      }),
     },
   );
   return { www, seconds: (Date.now() - started) / 1000 };

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import * as constants from 'lighthouse/core/config/constants.js';
+import { CHROMIUM_ARGS } from '../../scripts/chromium.ts';
 
 export interface LighthouseResult {
   score: number;
@@ -23,12 +24,8 @@ async function launch(executable: string): Promise<{ port: number; process: Chil
       '--headless=new',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
-      '--no-first-run',
+      ...CHROMIUM_ARGS,
       '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
       // Chromium's sandbox cannot start as root (containers); Playwright turns it off the same way.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',

@@ -4,6 +4,7 @@ import type { TestProject } from 'vitest/node';
 import { startPlatform } from '../../platform/server.ts';
 import { build } from '../../scripts/build.ts';
 import { carriedCopyFor } from '../../scripts/carried-copy.ts';
+import { localPlatformSettings } from '../../scripts/settings.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,11 +25,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const carried = carriedCopyFor('sample/apps/1', origin, `.e2e/carried-${port}`);
   build(www, {
     ...process.env,
-    API_BASE_URL: origin,
-    CONTENT_BUCKET_URL: `${origin}/bucket/`,
-    PRIVACY_URL: `${origin}/privacy.html`,
-    VERSION_CODE: String(E2E_VERSION_CODE),
-    CARRIED_DIR: carried,
+    ...localPlatformSettings(origin, { versionCode: E2E_VERSION_CODE, carriedDir: carried }),
   });
   const platform = await startPlatform({ port, contentDir: 'sample', wwwDir: www, dataDir: data, quiet: true });
   project.provide('platformUrl', platform.url);

@@ -1,0 +1,110 @@
+// A first start of the sample artist: the intro against a floor page and a blank Ionic page, what it
+// loaded first, and the tap on to home.
+import { load, withPhone } from '../lib/phone.ts';
+import { bytesBefore, finishedAt, onScreen, type Condition } from '../lib/probe.ts';
+import { ratio } from '../lib/report.ts';
+import { figure, repeat, type Bench, type Sampler, type Section } from '../lib/section.ts';
+import { introShown, tapIntro } from '../lib/visitor.ts';
+
+const COLD = 'Cold start (sample artist)';
+const WEIGHT = 'Weight before the intro shows (gzip)';
+const TIMELINE = 'Intro timeline: finished, from navigation';
+
+const F = {
+  floor: figure(COLD, 'floor page: name over image', 'ms'),
+  blank: figure(COLD, 'blank Ionic page: name', 'ms'),
+  intro: figure(COLD, 'intro: name painted with its image', 'ms'),
+  home: figure(COLD, 'tap on intro → home buttons', 'ms'),
+  js: figure(WEIGHT, 'app JS', 'KB', { op: '<=', limit: 300 }),
+  css: figure(WEIGHT, 'app CSS', 'KB'),
+  blankJs: figure(WEIGHT, 'blank Ionic page JS', 'KB'),
+  tlScripts: figure(TIMELINE, 'JS and CSS loaded', 'ms'),
+  tlGui: figure(TIMELINE, 'gui document received', 'ms'),
+  tlData: figure(TIMELINE, 'data document received', 'ms'),
+  tlPicture: figure(TIMELINE, 'intro picture received', 'ms'),
+};
+
+/** The same name over the same picture in a page of plain HTML: the least a first frame can cost. */
+async function floorPage(bench: Bench, origin: string, s: Sampler): Promise<void> {
+  const { name } = bench.sample.artist;
+  const shown: Condition = {
+    kind: 'all',
+    of: [
+      { kind: 'text', root: 'body', text: name },
+      { kind: 'image', root: 'body', src: '/media/1/intro.png' },
+    ],
+  };
+  await s.attempt([F.floor], () =>
+    withPhone(bench.browser, shown, async (p) => {
+      s.add(F.floor, await load(p, `${origin}/bench/floor.html`, 'the floor page'));
+    }),
+  );
+}
+
+/** The name in an empty Ionic app: what the framework alone costs. */
+async function blankPage(bench: Bench, origin: string, s: Sampler): Promise<void> {
+  const shown: Condition = { kind: 'text', root: onScreen('page-blank'), text: bench.sample.artist.name };
+  await s.attempt([F.blank, F.blankJs], () =>
+    withPhone(bench.browser, shown, async (p) => {
+      const t = await load(p, `${origin}/bench/blank/`, 'the blank Ionic page');
+      const bytes = await bytesBefore(p.page, t);
+      s.add(F.blank, t);
+      s.add(F.blankJs, bytes.js / 1024);
+    }),
+  );
+}
+
+/** The app's intro: when it shows, what it loaded by then, and the tap on to home. */
+async function intro(bench: Bench, origin: string, s: Sampler): Promise<void> {
+  const { artist } = bench.sample;
+  await s.attempt([F.intro, F.js, F.css, F.home], () =>
+    withPhone(bench.browser, introShown(artist), async (p) => {
+      const t = await load(p, `${origin}/`, 'the intro with the artist name');
+      const bytes = await bytesBefore(p.page, t);
+      const done = await finishedAt(p.page, t, {
+        scripts: '\\.(js|css)$',
+        gui: '/bucket/apps/\\d+/gui-',
+        data: '/bucket/apps/\\d+/data-',
+        picture: '/intro\\.png',
+      });
+      s.add(F.tlScripts, done['scripts']);
+      s.add(F.tlGui, done['gui']);
+      s.add(F.tlData, done['data']);
+      s.add(F.tlPicture, done['picture']);
+      s.add(F.intro, t);
+      s.add(F.js, bytes.js / 1024);
+      s.add(F.css, bytes.css / 1024);
+      await s.attempt([F.home], async () => s.add(F.home, await tapIntro(p, artist)));
+    }),
+  );
+}
+
+export const coldStart: Section = {
+  name: 'cold',
+  figures: F,
+  async measure(bench, s) {
+    await bench.serve(bench.sample, async (origin) => {
+      console.log('Cold start and weight ...');
+      await repeat(bench, s, async (run) => {
+        await floorPage(bench, origin, run);
+        await blankPage(bench, origin, run);
+        await intro(bench, origin, run);
+      });
+    });
+  },
+  rows: () => [
+    F.floor,
+    F.blank,
+    F.intro,
+    ratio(COLD, 'intro / blank Ionic page', F.intro, F.blank, { op: '<=', limit: 2.5 }),
+    ratio(COLD, 'intro / floor page', F.intro, F.floor, { op: '<=', limit: 6 }),
+    F.home,
+    F.tlScripts,
+    F.tlGui,
+    F.tlData,
+    F.tlPicture,
+    F.js,
+    F.css,
+    F.blankJs,
+  ],
+};

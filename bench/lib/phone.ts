@@ -1,0 +1,53 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { installProbe, waitMark, type Condition } from './probe.ts';
+
+export const CPU_SLOWDOWN = 4;
+/** How long any one step may take before its figure is n/a. */
+export const WAIT_MS = 45_000;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh phone: empty cache and storage, CPU slowed, the probe timing `first` from navigation. */
+export async function phone(browser: Browser, first?: Condition): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+  });
+  await installProbe(context, first);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Runs `body` on a fresh phone, closed afterwards whatever happens. */
+export async function withPhone<T>(browser: Browser, first: Condition, body: (p: Phone) => Promise<T>): Promise<T> {
+  const p = await phone(browser, first);
+  try {
+    return await body(p);
+  } finally {
+    await p.context.close();
+  }
+}
+
+/** Navigates to `url`; the time the probe's first condition was met. */
+export async function load(p: Phone, url: string, what: string): Promise<number> {
+  await p.page.goto(url, { waitUntil: 'commit', timeout: WAIT_MS });
+  return waitMark(p.page, 'first', what, WAIT_MS);
+}
+
+export const tapScreenCentre = (page: Page): Promise<void> => page.touchscreen.tap(206, 600);
+
+export async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
