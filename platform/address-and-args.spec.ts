@@ -24,16 +24,23 @@ describe('command line', () => {
       contentDir: 'sample',
       wwwDir: 'www',
       dataDir: '.platform-data',
+      fresh: false,
     });
-    expect(parsePlatformArgs(['--', '--port', '0', '--content=fixtures', '--www', 'dist', '--data=/tmp/d'])).toEqual({
+    expect(
+      parsePlatformArgs(['--', '--port', '0', '--content=fixtures', '--fresh', '--www', 'dist', '--data=/tmp/d']),
+    ).toEqual({
       port: 0,
       contentDir: 'fixtures',
       wwwDir: 'dist',
       dataDir: '/tmp/d',
+      fresh: true,
     });
   });
 
-  it.each([[['--port', 'x']], [['--port', '70000']], [['--www']], [['--verbose']]])('refuses %j', (argv) => {
-    expect(() => parsePlatformArgs(argv)).toThrow();
-  });
+  it.each([[['--port', 'x']], [['--port', '70000']], [['--www']], [['--verbose']], [['--fresh=no']]])(
+    'refuses %j',
+    (argv) => {
+      expect(() => parsePlatformArgs(argv)).toThrow();
+    },
+  );
 });

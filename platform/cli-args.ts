@@ -3,6 +3,7 @@ export interface PlatformArgs {
   contentDir: string;
   wwwDir: string;
   dataDir: string;
+  fresh: boolean;
 }
 
 const DEFAULTS: PlatformArgs = {
@@ -10,9 +11,10 @@ const DEFAULTS: PlatformArgs = {
   contentDir: 'sample',
   wwwDir: 'www',
   dataDir: '.platform-data',
+  fresh: false,
 };
 
-const FLAGS: Record<string, keyof PlatformArgs> = {
+const FLAGS: Record<string, Exclude<keyof PlatformArgs, 'fresh'>> = {
   '--port': 'port',
   '--content': 'contentDir',
   '--www': 'wwwDir',
@@ -25,6 +27,10 @@ export function parsePlatformArgs(argv: readonly string[]): PlatformArgs {
     const [flag, inline] = argv[i].split(/=(.*)/s, 2);
     // npm passes a lone "--" through when called as `npm run platform -- ...`
     if (flag === '--') continue;
+    if (flag === '--fresh' && inline === undefined) {
+      args.fresh = true;
+      continue;
+    }
     const key = FLAGS[flag];
     if (!key) throw new Error(`Unknown option ${flag}`);
     const value = inline ?? argv[++i];

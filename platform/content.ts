@@ -1,5 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { PublishedStore } from './published-store';
 
 /** The origin written into the sample documents; replaced by the platform's own. */
 export const AUTHORED_ORIGIN = 'http://localhost:8100';
@@ -66,12 +67,19 @@ async function readDocument(path: string): Promise<string | undefined> {
   return text;
 }
 
-/** What the platform currently publishes; `reset` goes back to what was read at start. */
+/**
+ * What the platform currently publishes: the content folder's copy with every publish since over it.
+ * A change is answered only once it is on disk; `reset` goes back to the content folder's copy.
+ */
 export class ContentState {
   private apps: Map<number, AppContent>;
 
-  constructor(private readonly initial: ReadonlyMap<number, AppContent>) {
-    this.apps = cloneApps(initial);
+  constructor(
+    private readonly initial: ReadonlyMap<number, AppContent>,
+    current: ReadonlyMap<number, AppContent>,
+    private readonly store: PublishedStore,
+  ) {
+    this.apps = cloneApps(current);
   }
 
   get(id: number): AppContent | undefined {
@@ -83,20 +91,29 @@ export class ContentState {
     return [...this.apps.keys()].sort((a, b) => a - b)[0];
   }
 
-  publish(id: number, change: Partial<Record<DocumentName, string>>): void {
-    const current = this.apps.get(id) ?? { gui: '{}', data: '{}', config: undefined };
-    this.apps.set(id, { ...current, ...change });
+  async publish(id: number, change: Partial<Record<DocumentName, string>>): Promise<void> {
+    await this.replace(id, { ...this.current(id), ...change }, Object.keys(change) as DocumentName[]);
   }
 
-  setConfig(id: number, change: Partial<AppConfig>): AppConfig {
-    const current = this.apps.get(id) ?? { gui: '{}', data: '{}', config: undefined };
+  async setConfig(id: number, change: Partial<AppConfig>): Promise<AppConfig> {
+    const current = this.current(id);
     const config = { version_code: 1, package: '', ...current.config, ...change };
-    this.apps.set(id, { ...current, config });
+    await this.replace(id, { ...current, config }, ['config']);
     return config;
   }
 
-  reset(): void {
+  async reset(): Promise<void> {
     this.apps = cloneApps(this.initial);
+    await this.store.clear();
+  }
+
+  private current(id: number): AppContent {
+    return this.apps.get(id) ?? { gui: '{}', data: '{}', config: undefined };
+  }
+
+  private async replace(id: number, app: AppContent, changed: readonly (keyof AppContent)[]): Promise<void> {
+    await this.store.save(id, app, changed);
+    this.apps.set(id, app);
   }
 }
 

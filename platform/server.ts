@@ -5,6 +5,7 @@ import type { PlatformState, RequestContext, Route } from './context';
 import { healthyFaults } from './faults';
 import { sendText } from './http';
 import { InquiryLog } from './inquiries';
+import { PublishedStore } from './published-store';
 import { RequestLog } from './request-log';
 import { adminRoute } from './routes/admin-routes';
 import { apiRoute } from './routes/api-routes';
@@ -25,6 +26,8 @@ export interface PlatformOptions {
   /** Listen address; all interfaces when absent, so a phone on the network can reach it. */
   host?: string;
   quiet?: boolean;
+  /** Drops what was published before and starts from the content folder's copy. */
+  fresh?: boolean;
 }
 
 export interface RunningPlatform {
@@ -36,7 +39,8 @@ export interface RunningPlatform {
 export async function startPlatform(options: PlatformOptions = {}): Promise<RunningPlatform> {
   const contentDir = options.contentDir ?? 'sample';
   const wwwDir = options.wwwDir ?? 'www';
-  const inquiries = await InquiryLog.open(options.dataDir ?? '.platform-data');
+  const dataDir = options.dataDir ?? '.platform-data';
+  const inquiries = await InquiryLog.open(dataDir);
 
   let state: PlatformState | undefined;
   const routes: Route[] = [
@@ -70,7 +74,10 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const origin = `http://localhost:${port}`;
 
   try {
-    const content = new ContentState(await loadContent(contentDir, origin));
+    const store = new PublishedStore(dataDir, origin);
+    if (options.fresh) await store.clear();
+    const initial = await loadContent(contentDir, origin);
+    const content = new ContentState(initial, await store.load(initial), store);
     state = {
       origin,
       port,

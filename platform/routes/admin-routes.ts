@@ -52,7 +52,7 @@ async function dispatch(ctx: RequestContext, path: string): Promise<void> {
     state.channel.setDown(state.faults.socket === 'down');
     return sendJson(ctx.res, 200, state.faults);
   } else if (path === '/admin/reset' && method === 'POST') {
-    state.content.reset();
+    await state.content.reset();
     Object.assign(state.faults, healthyFaults());
     state.channel.setDown(false);
     state.requests.clear();
@@ -84,7 +84,12 @@ async function publish(ctx: RequestContext, id: number): Promise<void> {
   if (Object.keys(change).length === 0) {
     return sendJson(ctx.res, 400, { error: 'nothing to publish: give gui, data, guiText or dataText' });
   }
-  ctx.state.content.publish(id, change);
+  try {
+    await ctx.state.content.publish(id, change);
+  } catch (err) {
+    console.error(`Could not keep a publish of app ${id}:`, err);
+    return sendJson(ctx.res, 500, { error: `publish not kept: ${(err as Error).message}` });
+  }
   ctx.state.channel.announceUpdate(id);
   sendJson(ctx.res, 200, { status: true, app_id: id, published: Object.keys(change) });
 }
@@ -104,5 +109,10 @@ async function setConfig(ctx: RequestContext, id: number): Promise<void> {
     change.package = packageName;
   }
   if (Object.keys(change).length === 0) return sendJson(ctx.res, 400, { error: 'give version_code and/or package' });
-  sendJson(ctx.res, 200, ctx.state.content.setConfig(id, change));
+  try {
+    sendJson(ctx.res, 200, await ctx.state.content.setConfig(id, change));
+  } catch (err) {
+    console.error(`Could not keep the configuration of app ${id}:`, err);
+    sendJson(ctx.res, 500, { error: `configuration not kept: ${(err as Error).message}` });
+  }
 }
