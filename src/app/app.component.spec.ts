@@ -1,11 +1,13 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { Platform, ToastController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app.component';
 import { DataProvider } from './data.provider';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
+import { StartModules } from './start-modules';
 import { settle } from './testing/fakes';
 
 interface Shell {
@@ -14,7 +16,8 @@ interface Shell {
   answerTheme: (theme: string | Error) => void;
   toast: ReturnType<typeof vi.fn>;
   exitApp: ReturnType<typeof vi.fn>;
-  router: { url: string };
+  router: { url: string; events: Subject<unknown> };
+  loadModules: ReturnType<typeof vi.fn>;
 }
 
 function shell(url = '/intro'): Shell {
@@ -25,7 +28,8 @@ function shell(url = '/intro'): Shell {
   });
   const toast = vi.fn(async () => undefined);
   const exitApp = vi.fn(async () => undefined);
-  const router = { url };
+  const router = { url, events: new Subject<unknown>() };
+  const loadModules = vi.fn(async () => undefined);
   const injector = Injector.create({
     providers: [
       { provide: DataProvider, useValue: { getTheme: () => (calls.push('getTheme'), theme) } },
@@ -44,10 +48,11 @@ function shell(url = '/intro'): Shell {
       { provide: SocketService, useValue: { init: async () => void calls.push('socket') } },
       { provide: Router, useValue: router },
       { provide: ToastController, useValue: { create: async () => ({ present: toast }) } },
+      { provide: StartModules, useValue: { load: loadModules } },
     ],
   });
   const app = runInInjectionContext(injector, () => new MyApp());
-  return { app, calls, answerTheme, toast, exitApp, router };
+  return { app, calls, answerTheme, toast, exitApp, router, loadModules };
 }
 
 const themeOf = (app: MyApp) => (app as unknown as { theme: () => string | undefined }).theme();
@@ -71,6 +76,18 @@ describe('MyApp start-up', () => {
     expect(calls).not.toContain('socket');
     expect(calls).toContain('splash');
     expect(themeOf(app)).toBeUndefined();
+  });
+});
+
+describe('MyApp start modules', () => {
+  it.each([
+    ['/intro', 0],
+    ['/slides/1/2/11/Paesaggi', 1],
+  ])('a start that lands on %s fetches the rest of the code at once %i times', (url, times) => {
+    const { router, loadModules } = shell(url);
+    router.events.next(new NavigationEnd(1, url, url));
+    router.events.next(new NavigationEnd(2, '/home', '/home'));
+    expect(loadModules).toHaveBeenCalledTimes(times);
   });
 });
 

@@ -1,9 +1,10 @@
 import { Component, QueryList, ViewChildren, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, Platform, ToastController } from '@ionic/angular';
 import { DataProvider } from './data.provider';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
+import { StartModules } from './start-modules';
 
 /** Back presses at these bottom screens count towards closing the app. */
 const EXIT_ADDRESSES = new Set(['/', '/intro', '/home']);
@@ -24,6 +25,7 @@ export class MyApp {
   private readonly socket = inject(SocketService);
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastController);
+  private readonly modules = inject(StartModules);
 
   protected readonly theme = signal<string | undefined>(undefined);
   lastTimeBackPress = 0;
@@ -32,6 +34,16 @@ export class MyApp {
 
   constructor() {
     void this.platform.ready().then(() => this.onReady());
+    this.loadModulesAwayFromIntro();
+  }
+
+  /** The intro fetches the rest of the code once it is drawn; a start on any other screen does so at once. */
+  private loadModulesAwayFromIntro(): void {
+    const first = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      first.unsubscribe();
+      if (event.urlAfterRedirects !== '/intro') void this.modules.load();
+    });
   }
 
   private onReady(): void {

@@ -1,3 +1,4 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { BiographyPage } from '../pages/biography/biography';
 import { BlockPage } from '../pages/block/block';
@@ -11,13 +12,26 @@ import { MenuPage } from '../pages/menu/menu';
 import { ReviewsPage } from '../pages/reviews/reviews';
 import { SlidesPage } from '../pages/slides/slides';
 import { VideoPage } from '../pages/video/video';
+import { StartModules } from './start-modules';
 
-/** Every screen is part of the app from the start; none is loaded on demand. */
+/**
+ * Every screen is part of the app from the start; none is loaded on demand. The home opens once the start has
+ * fetched the code that can be reached from it.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
   { path: 'intro', component: IntroPage },
   { path: 'block', component: BlockPage },
-  { path: 'home', component: HomePage },
+  {
+    path: 'home',
+    component: HomePage,
+    canActivate: [
+      () =>
+        inject(StartModules)
+          .load()
+          .then(() => true),
+    ],
+  },
   { path: 'menu/:sectionIndex', component: MenuPage },
   { path: 'library/:sectionIndex/:galleryIndex/:galleryName', component: LibraryPage },
   { path: 'gallery/:sectionIndex/:galleryIndex/:galleryName', component: GalleryPage },

@@ -7,6 +7,7 @@ import fc from 'fast-check';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from '../app/data.provider';
+import { StartModules } from '../app/start-modules';
 import { DataDocument, GuiDocument } from '../app/documents';
 import { DownloadService } from '../app/download.service';
 import { MyNavService } from '../app/mynav.service';
@@ -154,6 +155,7 @@ function phone(gui: unknown, data: unknown): Injector {
       { provide: AlertController, useValue: { create: vi.fn(async () => ({ present: recorder() })) } },
       { provide: GalvoriaArtistApiProvider, useValue: { executeAppConfigRequest: vi.fn(async () => ({})) } },
       { provide: AppInfo, useValue: { versionCode: async () => '5' } },
+      { provide: StartModules, useValue: { load: async () => undefined } },
       {
         provide: IntroPicture,
         useValue: { load: async (src: string) => ({ address: src, embedded: Promise.resolve(undefined) }) },

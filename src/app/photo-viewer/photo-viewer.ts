@@ -7,7 +7,7 @@ export class PhotoViewer {
   private readonly modals = inject(ModalController);
 
   async show(src: string, title = ''): Promise<void> {
-    // Fetched on the first picture opened, with the zoom pager it brings.
+    // A chunk of its own, fetched during the start (StartModules): this import finds it at hand.
     const { PhotoViewerModal } = await import('./photo-viewer.modal');
     const modal = await this.modals.create({
       component: PhotoViewerModal,

@@ -1,8 +1,14 @@
 let registered: Promise<void> | undefined;
 
-/** Swiper's elements load on first use, so the first screen does not carry them. */
+/** Swiper's elements are registered once, from a chunk of their own that the start fetches after the intro. */
 export function loadSwiper(): Promise<void> {
-  registered ??= import('swiper/element/bundle').then(({ register }) => register());
+  registered ??= import('swiper/element/bundle').then(
+    ({ register }) => register(),
+    (error: unknown) => {
+      registered = undefined;
+      throw error;
+    },
+  );
   return registered;
 }
 

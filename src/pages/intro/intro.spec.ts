@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DataProvider } from '../../app/data.provider';
 import { AppInfo } from '../../app/platform/app-info';
 import { SystemBrowser } from '../../app/platform/system-browser';
+import { StartModules } from '../../app/start-modules';
 import { fakePlatform, injectorFor, settle } from '../../app/testing/fakes';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
@@ -46,6 +47,7 @@ function intro(options: Options = {}) {
       { provide: AlertController, useValue: alerts },
       { provide: SystemBrowser, useValue: browser },
       { provide: NavController, useValue: nav },
+      { provide: StartModules, useValue: { load: vi.fn(async () => undefined) } },
     ],
   );
   const page = runInInjectionContext(injector, () => new IntroPage());

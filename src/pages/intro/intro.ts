@@ -3,6 +3,7 @@ import { AlertController, IonContent, NavController } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
 import { AppInfo } from '../../app/platform/app-info';
 import { SystemBrowser } from '../../app/platform/system-browser';
+import { StartModules } from '../../app/start-modules';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
@@ -25,6 +26,7 @@ export class IntroPage extends LoadingPage {
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(SystemBrowser);
   private readonly nav = inject(NavController);
+  private readonly modules = inject(StartModules);
 
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
@@ -39,6 +41,8 @@ export class IntroPage extends LoadingPage {
       (error: unknown) => console.log('Version code unknown: ' + String(error)),
     );
     this.load('Intro', () => this.init());
+    // Once the intro is drawn, the rest of the app's code arrives while the visitor looks at it.
+    void this.loading.then(() => this.modules.load());
   }
 
   async init(): Promise<void> {

@@ -127,7 +127,7 @@ export class SlidesPage extends LoadingPage implements OnDestroy {
   }
 
   async acquista(position: number): Promise<void> {
-    // The form and its fields are fetched on the first tap: most visits never ask.
+    // A chunk of its own, fetched during the start (StartModules): this import finds it at hand.
     const { INQUIRY_TITLE, ModalBuyPage } = await import('../modal-buy/modal-buy');
     const modal = await this.modals.create({
       component: ModalBuyPage,
