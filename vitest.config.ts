@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { readAppSettings, settingsDefinition } from './scripts/settings.ts';
+import { inlineTemplates } from './test-support/inline-templates.ts';
 
 export default defineConfig({
+  plugins: [inlineTemplates()],
   // Unit tests run against the default build settings.
   define: { APP_SETTINGS: settingsDefinition(readAppSettings({})) },
   test: {

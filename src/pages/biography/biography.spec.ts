@@ -1,14 +1,14 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { contentScreen } from '../../app/testing/content-screens.fixture';
 import { dataFixture } from '../../app/testing/documents.fixture';
+import { RenderedScreen, renderScreen } from '../../app/testing/render-screen';
 import { BiographyPage } from './biography';
 
-const shown = (page: BiographyPage) => ({
-  nomeArtista: page.nomeArtista(),
-  tipoArtista: page.tipoArtista(),
-  src: page.src(),
-  text: page.text(),
-  dataLoaded: page.dataLoaded(),
+const shown = (screen: RenderedScreen<BiographyPage>) => ({
+  name: screen.text('h1'),
+  kind: screen.text('.font-tipo'),
+  picture: screen.element.querySelector('button.picture img')?.getAttribute('src'),
+  text: screen.element.querySelector('.text')?.innerHTML,
 });
 
 describe('BiographyPage', () => {
@@ -18,34 +18,27 @@ describe('BiographyPage', () => {
   withoutArtistKind.user = { id: 1, name: 'Lucia Ferraris' };
 
   it.each([
-    [
-      'with its picture',
-      dataFixture(),
-      { nomeArtista: 'Lucia Ferraris', tipoArtista: 'Pittrice', src: 'http://cdn.test/7.png' },
-    ],
-    ['without picture', withoutImage, { nomeArtista: 'Lucia Ferraris', tipoArtista: 'Pittrice', src: 'false' }],
-    [
-      'with an artist without kind',
-      withoutArtistKind,
-      { nomeArtista: 'Lucia Ferraris', tipoArtista: undefined, src: 'http://cdn.test/7.png' },
-    ],
+    ['with its picture', dataFixture(), { kind: 'Pittrice', picture: 'http://cdn.test/7.png' }],
+    ['without picture', withoutImage, { kind: 'Pittrice', picture: undefined }],
+    ['with an artist without kind', withoutArtistKind, { kind: '', picture: 'http://cdn.test/7.png' }],
   ])('shows the artist, the text and the picture: %s', async (_name, data, expected) => {
-    const page = await contentScreen({ data, slot: { sectionIndex: 0, contentId: 10 } }).open(BiographyPage);
-    expect(shown(page)).toEqual({ ...expected, text: '<p>Nata a Torino</p>', dataLoaded: true });
-    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
+    const screen = await renderScreen(BiographyPage, { data, slot: { sectionIndex: 0, contentId: 10 } });
+    expect(shown(screen)).toEqual({ ...expected, name: 'Lucia Ferraris', text: '<p>Nata a Torino</p>' });
+    expect(screen.element.querySelector('app-screen-header')).not.toBeNull();
+    expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
-  it('ends on the background for a content id the document lacks', async () => {
-    const page = await contentScreen({ slot: { sectionIndex: 0, contentId: 99 } }).open(BiographyPage);
-    expect(page.dataLoaded()).toBe(false);
-    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
+  it('ends on the background, without header or panel, for a content id the document lacks', async () => {
+    const screen = await renderScreen(BiographyPage, { slot: { sectionIndex: 0, contentId: 99 } });
+    expect(screen.element.querySelector('app-screen-header, article')).toBeNull();
+    expect(screen.text()).toBe('');
+    expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
-  it('rebuilds its content id from the address after a restart, and opens the picture without a title', async () => {
-    const screen = contentScreen({ params: { sectionIndex: '0', contentId: '10' } });
-    const page = await screen.open(BiographyPage);
-    expect(page.text()).toBe('<p>Nata a Torino</p>');
-    page.showImage();
+  it('rebuilds its content id from the address after a restart; a tap on the picture opens it without a title', async () => {
+    const screen = await renderScreen(BiographyPage, { params: { sectionIndex: '0', contentId: '10' } });
+    expect(screen.text('.text')).toBe('Nata a Torino');
+    await screen.tap('button.picture');
     expect(screen.photoViewer.show).toHaveBeenCalledExactlyOnceWith('http://cdn.test/7.png');
   });
 });

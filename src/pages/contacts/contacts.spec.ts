@@ -1,6 +1,7 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { contentScreen } from '../../app/testing/content-screens.fixture';
 import { guiFixture } from '../../app/testing/documents.fixture';
+import { renderScreen } from '../../app/testing/render-screen';
 import { ContactsPage } from './contacts';
 
 function gui() {
@@ -8,52 +9,53 @@ function gui() {
   document.user!.contacts!.contacts_list = [
     { type: 'gv-mail', content: 'Studio.Ferraris@Example.IT' },
     { type: 'gv-phone', content: '3471234567' },
-    { type: 'logo-instagram', content: 'https://www.instagram.com/lucia' },
-    { type: 'gv-phone', content: '011 123456' },
+    { type: 'logo-instagram', content: 'https://www.instagram.com/Lucia' },
+    { type: 'gv-address', content: 'Via Roma 1, Torino' },
+    { type: 'logo-instagram', content: 'javascript:alert("http")' },
   ];
   return document;
 }
 
 describe('ContactsPage', () => {
-  it('lists every contact in document order under the artist, the mail lowered', async () => {
-    const page = await contentScreen({ gui: gui(), slot: 0 }).open(ContactsPage);
-    expect(page.dataLoaded()).toBe(true);
-    expect(page.title).toBe('Contatti');
-    expect([page.nomeArtista(), page.tipoArtista()]).toEqual(['Lucia Ferraris', 'Pittrice']);
-    expect(page.contacts().map((c) => c.content)).toEqual([
+  it('lists every contact in document order under the artist and the title "Contatti"; only the mail is lowered', async () => {
+    const screen = await renderScreen(ContactsPage, { gui: gui(), slot: 0 });
+    expect([screen.text('h1'), screen.text('.font-tipo')]).toEqual(['Lucia Ferraris', 'Pittrice']);
+    expect(screen.text('ion-title')).toBe('Contatti');
+    expect(screen.texts('ul.contacts li')).toEqual([
       'studio.ferraris@example.it',
       '3471234567',
-      'https://www.instagram.com/lucia',
-      '011 123456',
+      'https://www.instagram.com/Lucia',
+      'Via Roma 1, Torino',
+      'javascript:alert("http")',
     ]);
-    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
+    expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
-  it('hands mail, phone and web addresses to the system browser, and nothing else', async () => {
-    const screen = contentScreen({ slot: 0 });
-    const page = await screen.open(ContactsPage);
-    page.openMail('studio@example.it');
-    page.callTo('3471234567');
-    page.openBrowser('https://www.lucia.example/');
-    page.openBrowser('javascript:alert("http")');
+  it('a tap hands mail, phone and web addresses to the system browser; other contents are not links', async () => {
+    const screen = await renderScreen(ContactsPage, { gui: gui(), slot: 0 });
+    expect(screen.texts('button.link')).toEqual([
+      'studio.ferraris@example.it',
+      '3471234567',
+      'https://www.instagram.com/Lucia',
+    ]);
+    for (let k = 0; k < 3; k++) await screen.tap('button.link', k);
     expect(screen.browser.open.mock.calls).toEqual([
-      ['mailto:studio@example.it'],
+      ['mailto:studio.ferraris@example.it'],
       ['tel:3471234567'],
-      ['https://www.lucia.example/'],
+      ['https://www.instagram.com/Lucia'],
     ]);
   });
 
-  it('ends on the background for a gui document without a contact list', async () => {
+  it('ends on the background, without header or list, for a gui document without a contact list', async () => {
     const document = guiFixture();
     delete document.user!.contacts!.contacts_list;
-    const page = await contentScreen({ gui: document, slot: 0 }).open(ContactsPage);
-    expect(page.dataLoaded()).toBe(false);
-    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
+    const screen = await renderScreen(ContactsPage, { gui: document, slot: 0 });
+    expect(screen.element.querySelector('app-screen-header, main')).toBeNull();
+    expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
-  it('takes the bare section index from the slot, or from the address after a restart', async () => {
-    expect((await contentScreen({ slot: 0 }).open(ContactsPage)).sectionIndex).toBe(0);
-    const restarted = await contentScreen({ params: { sectionIndex: '0' } }).open(ContactsPage);
-    expect([restarted.sectionIndex, restarted.dataLoaded()]).toEqual([0, true]);
+  it('shows the same list when the slot is empty after a restart', async () => {
+    const screen = await renderScreen(ContactsPage, { params: { sectionIndex: '0' } });
+    expect(screen.texts('ul.contacts li')).toEqual(['lucia@example.it', 'Lucia.Arte']);
   });
 });

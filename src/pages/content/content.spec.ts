@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
 import { DataDocument } from '../../app/documents';
-import { contentScreen } from '../../app/testing/content-screens.fixture';
 import { dataFixture } from '../../app/testing/documents.fixture';
+import { RenderedScreen, renderScreen } from '../../app/testing/render-screen';
 import { ContentPage } from './content';
 
 function documents(): DataDocument {
@@ -12,17 +13,10 @@ function documents(): DataDocument {
   return data;
 }
 
-async function open(slot: unknown, params?: Record<string, string>) {
-  const screen = contentScreen({ data: documents(), slot, params });
-  const images = vi.spyOn(screen.provider, 'getImageData');
-  return { page: await screen.open(ContentPage), images, ...screen };
-}
-
-const shown = (page: ContentPage) => ({
-  title: page.title(),
-  text: page.text(),
-  src: page.src(),
-  dataLoaded: page.dataLoaded(),
+const shown = (screen: RenderedScreen<ContentPage>) => ({
+  title: screen.text('h1.title'),
+  text: screen.element.querySelector('.text')?.innerHTML,
+  picture: screen.element.querySelector('button.picture img')?.getAttribute('src'),
 });
 
 describe('ContentPage', () => {
@@ -31,48 +25,58 @@ describe('ContentPage', () => {
       'a text content whose image holds an id shows none',
       10,
       'text_content',
-      { title: 'Biografia', text: '<p>Nata a Torino</p>', src: 'false' },
+      { title: 'Biografia', text: '<p>Nata a Torino</p>', picture: undefined },
     ],
     [
       'a work shows its content and its picture',
       100,
       'work',
-      { title: 'Alba', text: '<p class="ql-align-center">Opera</p>', src: 'http://cdn.test/7.png' },
+      { title: 'Alba', text: '<p class="ql-align-center">Opera</p>', picture: 'http://cdn.test/7.png' },
     ],
-    ['a work without image shows none', 101, 'work', { title: '', text: '', src: 'false' }],
+    ['a work without image shows none', 101, 'work', { title: '', text: '', picture: undefined }],
     [
       'an image content shows its picture',
       12,
       'image_content',
-      { title: 'Lo studio', text: '<p>Aperto</p>', src: 'http://cdn.test/7.png' },
+      { title: 'Lo studio', text: '<p>Aperto</p>', picture: 'http://cdn.test/7.png' },
     ],
     [
       'an image content without image shows none',
       13,
       'image_content',
-      { title: 'Senza foto', text: '<p>Vuoto</p>', src: 'false' },
+      { title: 'Senza foto', text: '<p>Vuoto</p>', picture: undefined },
     ],
   ])('%s', async (_name, contentId, contentType, expected) => {
-    const { page, images } = await open({ sectionIndex: 0, contentId, contentType });
-    expect(shown(page)).toEqual({ ...expected, dataLoaded: true });
-    expect(page.backgroundImage()).toBe('url("http://cdn.test/app.png") center / cover no-repeat');
-    if (expected.src === 'false') expect(images).not.toHaveBeenCalled();
+    const screen = await renderScreen(ContentPage, {
+      data: documents(),
+      slot: { sectionIndex: 0, contentId, contentType },
+    });
+    expect(shown(screen)).toEqual(expected);
+    expect(screen.background()).toBe('url("http://cdn.test/app.png") center / cover no-repeat');
   });
 
-  it('ends on the background for an id the document lacks, as a shop entry opens it', async () => {
-    const { page } = await open({ sectionIndex: 3, contentId: 0, contentType: 'text_content' });
-    expect(page.dataLoaded()).toBe(false);
-    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
+  it('ends on the background, without header or panel, for an id the document lacks, as a shop entry opens it', async () => {
+    const screen = await renderScreen(ContentPage, {
+      slot: { sectionIndex: 3, contentId: 0, contentType: 'text_content' },
+    });
+    expect(screen.element.querySelector('app-screen-header, article')).toBeNull();
+    expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
   it('rebuilds its entry from the address when the slot is empty after a restart', async () => {
-    const { page } = await open(undefined, { sectionIndex: '1', contentId: '100', contentType: 'work' });
-    expect(shown(page)).toMatchObject({ title: 'Alba', src: 'http://cdn.test/7.png', dataLoaded: true });
+    const screen = await renderScreen(ContentPage, {
+      data: documents(),
+      params: { sectionIndex: '1', contentId: '100', contentType: 'work' },
+    });
+    expect(shown(screen)).toMatchObject({ title: 'Alba', picture: 'http://cdn.test/7.png' });
   });
 
-  it('opens the picture in the photo viewer without a title', async () => {
-    const { page, photoViewer } = await open({ sectionIndex: 0, contentId: 100, contentType: 'work' });
-    page.showImage();
-    expect(photoViewer.show).toHaveBeenCalledExactlyOnceWith('http://cdn.test/7.png');
+  it('a tap on the picture opens it in the photo viewer without a title', async () => {
+    const screen = await renderScreen(ContentPage, {
+      data: documents(),
+      slot: { sectionIndex: 0, contentId: 100, contentType: 'work' },
+    });
+    await screen.tap('button.picture');
+    expect(screen.photoViewer.show).toHaveBeenCalledExactlyOnceWith('http://cdn.test/7.png');
   });
 });

@@ -1,7 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { ReviewRecord } from '../../app/documents';
-import { contentScreen } from '../../app/testing/content-screens.fixture';
 import { dataFixture } from '../../app/testing/documents.fixture';
+import { renderScreen } from '../../app/testing/render-screen';
 import { groupReviews } from './group-reviews';
 import { ReviewsPage } from './reviews';
 
@@ -32,7 +33,7 @@ describe('groupReviews', () => {
 });
 
 describe('ReviewsPage', () => {
-  it('sets its own background and names each reviewed work, in order of first review', async () => {
+  it('shows each reviewed work with its reviews, in order of first review, over its own background', async () => {
     const data = dataFixture();
     data.reviews = [
       { author: 'Anna', text: 'Bello', stars: 4, work_id: 101 },
@@ -40,19 +41,14 @@ describe('ReviewsPage', () => {
       { author: 'Carla', text: 'Ancora', stars: 3, work_id: 101 },
     ];
     data.works!['101']!.title = 'Notturno';
-    const page = await contentScreen({ data, slot: { sectionIndex: 2 } }).open(ReviewsPage);
-    expect(page.dataLoaded()).toBe(true);
-    expect(page.backgroundImage()).toBe('url("http://cdn.test/app.png") center / cover no-repeat');
-    expect(page.works()).toEqual([
-      { id: 101, title: 'Notturno' },
-      { id: 100, title: 'Alba' },
+    const screen = await renderScreen(ReviewsPage, { data, slot: { sectionIndex: 2 } });
+    expect(screen.background()).toBe('url("http://cdn.test/app.png") center / cover no-repeat');
+    expect(screen.texts('section.group h2')).toEqual(['recensioni per Notturno', 'recensioni per Alba']);
+    expect(screen.texts('section.group li')).toEqual([
+      'Anna giudica con 4 Bello',
+      'Carla giudica con 3 Ancora',
+      'Bruno giudica con 5',
     ]);
-    expect(
-      page
-        .reviews()
-        .get(101)!
-        .map((r) => r.author),
-    ).toEqual(['Anna', 'Carla']);
   });
 
   it.each([
@@ -61,18 +57,19 @@ describe('ReviewsPage', () => {
       'with a review of a work the document lacks',
       (data: ReturnType<typeof dataFixture>) => (data.reviews = [{ author: 'X', text: '', stars: 1, work_id: 999 }]),
     ],
-  ])('ends on the background for a data document %s', async (_name, damage) => {
+  ])('ends on the background, without panel, for a data document %s', async (_name, damage) => {
     const data = dataFixture();
     damage(data);
-    const page = await contentScreen({ data, slot: { sectionIndex: 2 } }).open(ReviewsPage);
-    expect(page.dataLoaded()).toBe(false);
-    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
+    const screen = await renderScreen(ReviewsPage, { data, slot: { sectionIndex: 2 } });
+    expect(screen.element.querySelector('main')).toBeNull();
+    expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
   it('shows an empty panel for an empty list, and opens from the address after a restart', async () => {
     const data = dataFixture();
     data.reviews = [];
-    const page = await contentScreen({ data, params: { sectionIndex: '2' } }).open(ReviewsPage);
-    expect([page.sectionIndex, page.dataLoaded(), page.works()]).toEqual([2, true, []]);
+    const screen = await renderScreen(ReviewsPage, { data, params: { sectionIndex: '2' } });
+    expect(screen.element.querySelector('main.panel')).not.toBeNull();
+    expect(screen.text('main')).toBe('');
   });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { contentScreen } from '../../app/testing/content-screens.fixture';
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
 import { dataFixture } from '../../app/testing/documents.fixture';
+import { renderScreen } from '../../app/testing/render-screen';
 import { environment } from '../../environments/environment';
 import { videoIdOf } from './video-id';
 import { VideoPage } from './video';
@@ -38,55 +39,49 @@ function documents() {
   return data;
 }
 
-async function open(slot: unknown) {
-  const screen = contentScreen({ data: documents(), slot });
-  const contents = vi.spyOn(screen.provider, 'getContentData');
-  const works = vi.spyOn(screen.provider, 'getWorkData');
-  return { page: await screen.open(VideoPage), contents, works, ...screen };
-}
+const open = (slot: unknown) => renderScreen(VideoPage, { data: documents(), slot });
+const frame = (screen: Awaited<ReturnType<typeof open>>) =>
+  screen.element.querySelector('iframe.player')?.getAttribute('src');
 
 describe('VideoPage', () => {
-  it("frames a work's address and reads no content", async () => {
-    const { page, contents } = await open({ sectionIndex: 1, contentType: 'work', contentId: 102 });
-    expect([page.src(), page.videoId(), page.dataLoaded()]).toEqual([
-      'https://www.youtube.com/embed/work1',
-      'work1',
-      true,
-    ]);
-    expect(page.safeUrl()).toEqual({ trusted: 'https://www.youtube.com/embed/work1' });
-    expect(contents).not.toHaveBeenCalled();
+  it("frames a work's address under the light header", async () => {
+    const screen = await open({ sectionIndex: 1, contentType: 'work', contentId: 102 });
+    expect(frame(screen)).toBe('https://www.youtube.com/embed/work1');
+    expect(screen.element.querySelector('app-screen-header ion-header.light')).not.toBeNull();
   });
 
-  it("opens the watch page of a content's video, query part included, and reads no work", async () => {
-    const { page, works, browser } = await open({ sectionIndex: 2, contentType: 'video_content', contentId: 20 });
-    page.openBrowser();
-    expect(browser.open).toHaveBeenCalledExactlyOnceWith(environment.videoWatchPrefix + 'abc?start=5');
-    expect(works).not.toHaveBeenCalled();
+  it("a tap on the button opens the watch page of a content's video, query part included", async () => {
+    const screen = await open({ sectionIndex: 2, contentType: 'video_content', contentId: 20 });
+    expect(frame(screen)).toBe('https://www.youtube.com/embed/abc?start=5');
+    expect(screen.text('ion-button.watch')).toBe('Guarda su YouTube');
+    await screen.tap('ion-button.watch');
+    expect(screen.browser.open).toHaveBeenCalledExactlyOnceWith(environment.videoWatchPrefix + 'abc?start=5');
   });
 
   it.each([
     ['is not http(s)', 21],
     ['is on an unknown host', 22],
     ['is plain http', 23],
-  ])('leaves the frame out for an address that %s', async (_name, contentId) => {
-    const { page } = await open({ sectionIndex: 2, contentType: 'video_content', contentId });
-    expect([page.dataLoaded(), page.safeUrl()]).toEqual([true, undefined]);
+  ])('shows the panel without frame or button for an address that %s', async (_name, contentId) => {
+    const screen = await open({ sectionIndex: 2, contentType: 'video_content', contentId });
+    expect(screen.element.querySelector('main.panel')).not.toBeNull();
+    expect(screen.element.querySelector('iframe, ion-button.watch')).toBeNull();
   });
 
   it.each([
     ['a null address', { sectionIndex: 1, contentType: 'work', contentId: 100 }],
     ['an id the document lacks', { sectionIndex: 2, contentType: 'video_content', contentId: 99 }],
-  ])('ends on the background for %s', async (_name, slot) => {
-    const { page } = await open(slot);
-    expect(page.dataLoaded()).toBe(false);
-    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
+  ])('ends on the background, without header or panel, for %s', async (_name, slot) => {
+    const screen = await open(slot);
+    expect(screen.element.querySelector('app-screen-header, main')).toBeNull();
+    expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
   it('rebuilds its entry from the address after a restart', async () => {
-    const page = await contentScreen({
+    const screen = await renderScreen(VideoPage, {
       data: documents(),
       params: { sectionIndex: '1', contentType: 'work', contentId: '102' },
-    }).open(VideoPage);
-    expect(page.videoId()).toBe('work1');
+    });
+    expect(frame(screen)).toBe('https://www.youtube.com/embed/work1');
   });
 });

@@ -1,0 +1,160 @@
+import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { vi } from 'vitest';
+import { LoadingPage } from '../../pages/backgroundPage';
+import { DataProvider } from '../data.provider';
+import { DataDocument, GuiDocument } from '../documents';
+import { DownloadService } from '../download.service';
+import { MyNavService } from '../mynav.service';
+import { PhotoViewer } from '../photo-viewer/photo-viewer';
+import { ContentStore } from '../platform/content-store';
+import { LaunchAddress } from '../platform/launch-address';
+import { PhoneContainer } from '../platform/phone-container';
+import { SystemBrowser } from '../platform/system-browser';
+import { TextHttp } from '../platform/text-http';
+import { dataFixture, guiFixture, text } from './documents.fixture';
+import { Platform, fakePlatform } from './fakes';
+
+let initialised = false;
+
+export interface RenderOptions {
+  gui?: GuiDocument;
+  data?: DataDocument;
+  /** The fakes under the real provider; their documents are served when gui and data are not given. */
+  platform?: Platform;
+  /** The payload written by the opener; absent stands for the empty slot after a restart. */
+  slot?: unknown;
+  /** The route's parameters, read only when the slot is empty. */
+  params?: Record<string, string>;
+  /** Replacements, e.g. a provider double or a fixed random source. */
+  providers?: Provider[];
+}
+
+const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
+
+/** What a screen hands on: navigation, sheets, alerts, the viewer and the system browser, recorded. */
+function recorders() {
+  const sheet = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
+  const alert = { present: vi.fn(async () => undefined) };
+  return {
+    nav: {
+      navigateForward: vi.fn(async () => true),
+      navigateRoot: vi.fn(async () => true),
+      navigateBack: vi.fn(async () => true),
+      back: vi.fn(),
+    },
+    router: { url: '/intro', navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) },
+    sheet,
+    modals: { create: vi.fn(async () => sheet) },
+    alert,
+    alerts: { create: vi.fn(async () => alert) },
+    photoViewer: { show: vi.fn(async () => undefined) },
+    browser: { open: vi.fn(async () => undefined) },
+  };
+}
+
+export interface RenderedScreen<T> extends ReturnType<typeof recorders> {
+  fixture: ComponentFixture<T>;
+  page: T;
+  element: HTMLElement;
+  platform: Platform;
+  provider: DataProvider;
+  myNav: MyNavService;
+  /** The screen's text as a visitor reads it: whitespace runs folded, trimmed. */
+  text(selector?: string): string;
+  /** Each element matching `selector`, as its folded text. */
+  texts(selector: string): string[];
+  /** The content area's background as drawn: its --background property. */
+  background(): string;
+  /** Taps the element matching `selector` (the first, or the one at `position`), then lets the screen render. */
+  tap(selector: string, position?: number): Promise<void>;
+}
+
+/** Text as a visitor reads it: a line break parts words as a space does, whitespace runs fold into one. */
+function folded(node: Element | null): string {
+  if (!node) return '';
+  const parts: string[] = [];
+  const walker = node.ownerDocument.createTreeWalker(node, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (n.nodeType === Node.TEXT_NODE) parts.push((n as Text).data);
+    else if ((n as Element).tagName === 'BR') parts.push(' ');
+  }
+  return parts.join('').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Renders a screen with TestBed (zoneless) over the real provider and the platform fakes, and waits until
+ * its loading sequence has ended: shown, or given up with its one log line.
+ */
+export async function renderScreen<T extends LoadingPage>(
+  Page: Type<T>,
+  options: RenderOptions = {},
+): Promise<RenderedScreen<T>> {
+  if (!initialised) {
+    TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting(), {
+      teardown: { destroyAfterEach: true },
+    });
+    initialised = true;
+  }
+  TestBed.resetTestingModule();
+  const platform = options.platform ?? fakePlatform();
+  if (!options.platform || options.gui || options.data) {
+    platform.http
+      .answer(local('gui'), text(options.gui ?? guiFixture()))
+      .answer(local('data'), text(options.data ?? dataFixture()));
+  }
+  const myNav = new MyNavService();
+  if (options.slot !== undefined) myNav.myParam = JSON.stringify(options.slot);
+  const recorded = recorders();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      DataProvider,
+      DownloadService,
+      { provide: ContentStore, useValue: platform.store },
+      { provide: TextHttp, useValue: platform.http },
+      { provide: LaunchAddress, useValue: platform.address },
+      { provide: PhoneContainer, useValue: { isNative: () => platform.native } },
+      { provide: MyNavService, useValue: myNav },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } } },
+      { provide: Router, useValue: recorded.router },
+      { provide: NavController, useValue: recorded.nav },
+      { provide: ModalController, useValue: recorded.modals },
+      { provide: AlertController, useValue: recorded.alerts },
+      { provide: PhotoViewer, useValue: recorded.photoViewer },
+      { provide: SystemBrowser, useValue: recorded.browser },
+      ...(options.providers ?? []),
+    ],
+  });
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  let fixture: ComponentFixture<T>;
+  try {
+    fixture = TestBed.createComponent(Page);
+    await fixture.componentInstance.loading;
+    await fixture.whenStable();
+  } finally {
+    log.mockRestore();
+  }
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    ...recorded,
+    fixture,
+    page: fixture.componentInstance,
+    element,
+    platform,
+    provider: TestBed.inject(DataProvider),
+    myNav,
+    text: (selector) => folded(selector ? element.querySelector(selector) : element),
+    texts: (selector) => [...element.querySelectorAll(selector)].map(folded),
+    background: () => element.querySelector('ion-content')?.style.getPropertyValue('--background') ?? '',
+    async tap(selector, position = 0) {
+      const target = element.querySelectorAll<HTMLElement>(selector)[position];
+      if (!target) throw new Error(`nothing on screen matches ${selector} (${position})`);
+      target.click();
+      await fixture.whenStable();
+    },
+  };
+}
