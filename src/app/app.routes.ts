@@ -1,17 +1,27 @@
 import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { BiographyPage } from '../pages/biography/biography';
+import { BIOGRAPHY_LINK } from '../pages/biography/biography-link';
 import { BlockPage } from '../pages/block/block';
 import { ContactsPage } from '../pages/contacts/contacts';
+import { CONTACTS_LINK } from '../pages/contacts/contacts-link';
 import { ContentPage } from '../pages/content/content';
+import { CONTENT_LINK } from '../pages/content/content-link';
 import { GalleryPage } from '../pages/gallery/gallery';
+import { GALLERY_LINK } from '../pages/gallery/gallery-link';
 import { HomePage } from '../pages/home/home';
 import { IntroPage } from '../pages/intro/intro';
 import { LibraryPage } from '../pages/library/library';
+import { LIBRARY_LINK } from '../pages/library/library-link';
 import { MenuPage } from '../pages/menu/menu';
+import { MENU_LINK } from '../pages/menu/menu-link';
 import { ReviewsPage } from '../pages/reviews/reviews';
+import { REVIEWS_LINK } from '../pages/reviews/reviews-link';
 import { SlidesPage } from '../pages/slides/slides';
+import { SLIDES_LINK } from '../pages/slides/slides-link';
 import { VideoPage } from '../pages/video/video';
+import { VIDEO_LINK } from '../pages/video/video-link';
+import { linkRoute } from './screen-link';
 import { StartModules } from './start-modules';
 
 /**
@@ -32,13 +42,13 @@ export const routes: Routes = [
           .then(() => true),
     ],
   },
-  { path: 'menu/:sectionIndex', component: MenuPage },
-  { path: 'library/:sectionIndex/:galleryIndex/:galleryName', component: LibraryPage },
-  { path: 'gallery/:sectionIndex/:galleryIndex/:galleryName', component: GalleryPage },
-  { path: 'content/:sectionIndex/:contentId/:contentType', component: ContentPage },
-  { path: 'slides/:sectionIndex/:openIndex/:galleryId/:galleryName', component: SlidesPage },
-  { path: 'contacts/:sectionIndex', component: ContactsPage },
-  { path: 'biography/:sectionIndex/:contentId', component: BiographyPage },
-  { path: 'video/:sectionIndex/:contentType/:contentId', component: VideoPage },
-  { path: 'reviews/:sectionIndex', component: ReviewsPage },
+  linkRoute(MENU_LINK, MenuPage),
+  linkRoute(LIBRARY_LINK, LibraryPage),
+  linkRoute(GALLERY_LINK, GalleryPage),
+  linkRoute(CONTENT_LINK, ContentPage),
+  linkRoute(SLIDES_LINK, SlidesPage),
+  linkRoute(CONTACTS_LINK, ContactsPage),
+  linkRoute(BIOGRAPHY_LINK, BiographyPage),
+  linkRoute(VIDEO_LINK, VideoPage),
+  linkRoute(REVIEWS_LINK, ReviewsPage),
 ];

@@ -15,7 +15,8 @@ export abstract class LoadingPage {
 
   /** A failed query ends the sequence: logged once, and the panel stays hidden. */
   protected load(name: string, steps: () => Promise<void>): void {
-    this.loading = steps().then(
+    // The steps start at once, up to their first wait; a failure before it ends the sequence too.
+    this.loading = new Promise<void>((resolve) => resolve(steps())).then(
       () => this.dataLoaded.set(true),
       (error: unknown) => console.log(`${name} screen: ${String(error)}`),
     );

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { Injector, Signal, runInInjectionContext } from '@angular/core';
+import { Injector, Signal, Type, runInInjectionContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import fc from 'fast-check';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +16,7 @@ import { PhotoViewer } from '../app/photo-viewer/photo-viewer';
 import { AppInfo } from '../app/platform/app-info';
 import { SystemBrowser } from '../app/platform/system-browser';
 import { fakePlatform, injectorFor } from '../app/testing/fakes';
+import { addressFor } from '../app/testing/open-screen';
 import { GalvoriaArtistApiProvider } from '../provider/galvoria-artist-api/galvoria-artist-api';
 import { BiographyPage } from './biography/biography';
 import { ContactsPage } from './contacts/contacts';
@@ -39,7 +40,7 @@ type Outcome = 'shown' | 'hidden';
 
 interface Screen {
   name: string;
-  build: () => object;
+  build: () => { ngOnInit?: () => void };
   /** The opener's payload in the slot; menus take their section from the address only. */
   slot?: unknown;
   params?: Record<string, string>;
@@ -168,17 +169,16 @@ function phone(gui: unknown, data: unknown): Injector {
 
 /** Builds the screen with its own slot and address, and waits for its loading sequence to end. */
 async function open(parent: Injector, screen: Screen, log: MockInstance<typeof console.log>): Promise<Outcome> {
-  const myNav = new MyNavService();
-  if (screen.slot !== undefined) myNav.myParam = JSON.stringify(screen.slot);
   const injector = Injector.create({
     parent,
-    providers: [
-      { provide: MyNavService, useValue: myNav },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(screen.params ?? {}) } } },
-    ],
+    providers: [{ provide: MyNavService, useClass: MyNavService, deps: [] }],
   });
+  if (screen.slot !== undefined) injector.get(MyNavService).write(screen.slot);
   log.mockClear();
-  const page = runInInjectionContext(injector, screen.build) as never;
+  const built = runInInjectionContext(injector, screen.build);
+  if (screen.params) Object.assign(built, { address: addressFor(built.constructor as Type<unknown>, screen.params) });
+  built.ngOnInit?.();
+  const page = built as never;
   const gaveUp = () => log.mock.calls.some(([line]) => screen.gaveUp.test(String(line)));
   await vi.waitFor(() => expect(screen.shown(page) || gaveUp()).toBe(true), { interval: 1 });
   if (!screen.shown(page)) return 'hidden';

@@ -1,7 +1,7 @@
 import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { vi } from 'vitest';
 import { LoadingPage } from '../../pages/backgroundPage';
@@ -17,6 +17,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import { TextHttp } from '../platform/text-http';
 import { dataFixture, guiFixture, text } from './documents.fixture';
 import { Platform, fakePlatform } from './fakes';
+import { addressFor } from './open-screen';
 
 let initialised = false;
 
@@ -27,7 +28,7 @@ export interface RenderOptions {
   platform?: Platform;
   /** The payload written by the opener; absent stands for the empty slot after a restart. */
   slot?: unknown;
-  /** The route's parameters, read only when the slot is empty. */
+  /** The address's parameters; the route table turns them into the payload bound to the screen. */
   params?: Record<string, string>;
   /** Replacements, e.g. a provider double or a fixed random source. */
   providers?: Provider[];
@@ -106,8 +107,6 @@ export async function renderScreen<T extends LoadingPage>(
       .answer(local('gui'), text(options.gui ?? guiFixture()))
       .answer(local('data'), text(options.data ?? dataFixture()));
   }
-  const myNav = new MyNavService();
-  if (options.slot !== undefined) myNav.myParam = JSON.stringify(options.slot);
   const recorded = recorders();
   TestBed.configureTestingModule({
     providers: [
@@ -118,8 +117,7 @@ export async function renderScreen<T extends LoadingPage>(
       { provide: TextHttp, useValue: platform.http },
       { provide: LaunchAddress, useValue: platform.address },
       { provide: PhoneContainer, useValue: { isNative: () => platform.native } },
-      { provide: MyNavService, useValue: myNav },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } } },
+      MyNavService,
       { provide: Router, useValue: recorded.router },
       { provide: NavController, useValue: recorded.nav },
       { provide: ModalController, useValue: recorded.modals },
@@ -129,10 +127,15 @@ export async function renderScreen<T extends LoadingPage>(
       ...(options.providers ?? []),
     ],
   });
+  const myNav = TestBed.inject(MyNavService);
+  if (options.slot !== undefined) myNav.write(options.slot);
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   let fixture: ComponentFixture<T>;
   try {
     fixture = TestBed.createComponent(Page);
+    if (options.params) fixture.componentRef.setInput('address', addressFor(Page, options.params));
+    // The first check starts the loading sequence (ngOnInit), as the router's first rendering does.
+    fixture.detectChanges();
     await fixture.componentInstance.loading;
     await fixture.whenStable();
   } finally {

@@ -1,19 +1,12 @@
-import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
-import { numberParam, readPayload } from '../payload';
-
-interface BiographyPayload {
-  sectionIndex: number;
-  contentId: Id;
-}
+import { BiographyPayload } from './biography-link';
 
 /** The artist's name and kind, the biography's picture when it has one, and its rich text. */
 @Component({
@@ -22,9 +15,13 @@ interface BiographyPayload {
   templateUrl: 'biography.html',
   styleUrl: 'biography.scss',
 })
-export class BiographyPage extends BackgroundPage {
+export class BiographyPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly myNav = inject(MyNavService);
+
+  /** The address's payload, bound by the router. */
+  @Input() address?: BiographyPayload;
 
   readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
@@ -32,17 +29,11 @@ export class BiographyPage extends BackgroundPage {
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
 
-  constructor() {
-    super();
-    const route = inject(ActivatedRoute);
-    const payload = readPayload<BiographyPayload>(inject(MyNavService), () => ({
-      sectionIndex: numberParam(route, 'sectionIndex'),
-      contentId: numberParam(route, 'contentId'),
-    }));
-    this.load('Biography', () => this.init(payload.contentId));
+  ngOnInit(): void {
+    this.load('Biography', () => this.init(this.myNav.payload(this.address)));
   }
 
-  async init(id: Id): Promise<void> {
+  async init({ contentId: id }: BiographyPayload): Promise<void> {
     await this.initBackground(this.provider);
     this.text.set(await this.provider.getContentData(id, 'text'));
     const image = await this.provider.getContentData(id, 'image');

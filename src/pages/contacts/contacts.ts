@@ -1,5 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { DataProvider } from '../../app/data.provider';
@@ -8,7 +7,6 @@ import { MyNavService } from '../../app/mynav.service';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
-import { numberParam, readPayload } from '../payload';
 import { isWebAddress } from '../web-address';
 import { ContactTap, GENERIC_ICON, GENERIC_ICON_DATA, KIT_ICONS, contactView } from './contact-view';
 
@@ -19,13 +17,15 @@ import { ContactTap, GENERIC_ICON, GENERIC_ICON_DATA, KIT_ICONS, contactView } f
   templateUrl: 'contacts.html',
   styleUrl: 'contacts.scss',
 })
-export class ContactsPage extends BackgroundPage {
+export class ContactsPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
+  private readonly myNav = inject(MyNavService);
 
   readonly title = 'Contatti';
-  /** The opener's payload is the bare section index. */
-  readonly sectionIndex: number;
+  /** The address's payload, bound by the router: the bare section index. */
+  @Input() address?: number;
+  sectionIndex = 0;
   readonly contacts = signal<ContactEntry[]>([]);
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
@@ -34,12 +34,14 @@ export class ContactsPage extends BackgroundPage {
   constructor() {
     super();
     addIcons({ ...KIT_ICONS, [GENERIC_ICON]: GENERIC_ICON_DATA });
-    const route = inject(ActivatedRoute);
-    this.sectionIndex = readPayload<number>(inject(MyNavService), () => numberParam(route, 'sectionIndex'));
-    this.load('Contacts', () => this.init());
   }
 
-  async init(): Promise<void> {
+  ngOnInit(): void {
+    this.load('Contacts', () => this.init(this.myNav.payload(this.address)));
+  }
+
+  async init(sectionIndex: number): Promise<void> {
+    this.sectionIndex = sectionIndex;
     await this.initBackground(this.provider);
     const list = await this.provider.getContactsData('lista_contatti');
     if (!Array.isArray(list)) throw 'No contact list';

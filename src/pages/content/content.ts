@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
@@ -8,13 +7,7 @@ import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
-import { numberParam, readPayload, textParam } from '../payload';
-
-interface ContentPayload {
-  sectionIndex: number;
-  contentId: Id;
-  contentType: string;
-}
+import { ContentPayload } from './content-link';
 
 /** One text of the artist, of the press or of a text gallery: title, picture when it has one, rich text. */
 @Component({
@@ -23,29 +16,25 @@ interface ContentPayload {
   templateUrl: 'content.html',
   styleUrl: 'content.scss',
 })
-export class ContentPage extends BackgroundPage {
+export class ContentPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly myNav = inject(MyNavService);
 
-  readonly type: string;
+  /** The address's payload, bound by the router. */
+  @Input() address?: ContentPayload;
+  type = '';
   readonly title = signal<string | undefined>(undefined);
   readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
   readonly src = signal('false');
 
-  constructor() {
-    super();
-    const route = inject(ActivatedRoute);
-    const payload = readPayload<ContentPayload>(inject(MyNavService), () => ({
-      sectionIndex: numberParam(route, 'sectionIndex'),
-      contentId: numberParam(route, 'contentId'),
-      contentType: textParam(route, 'contentType'),
-    }));
-    this.type = payload.contentType;
-    this.load('Content', () => this.init(payload.contentId));
+  ngOnInit(): void {
+    this.load('Content', () => this.init(this.myNav.payload(this.address)));
   }
 
-  async init(id: Id): Promise<void> {
+  async init({ contentId: id, contentType }: ContentPayload): Promise<void> {
+    this.type = contentType;
     await this.initBackground(this.provider);
     if (this.type === 'work') {
       this.text.set(await this.provider.getWorkData(id, 'content'));

@@ -1,13 +1,13 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonContent, NavController } from '@ionic/angular';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
 import { LazySrcDirective } from '../../app/lazy-src/lazy-src.directive';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
-import { labelSegment, readGalleryPayload } from '../payload';
+import { SLIDES_LINK } from '../slides/slides-link';
+import { GalleryPayload } from './gallery-link';
 
 /** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
 const FIRST_SQUARES = 30;
@@ -19,14 +19,14 @@ const FIRST_SQUARES = 30;
   templateUrl: 'gallery.html',
   styleUrl: 'gallery.scss',
 })
-export class GalleryPage extends BackgroundPage {
+export class GalleryPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
-  private readonly nav = inject(NavController);
   private readonly myNav = inject(MyNavService);
-  private readonly route = inject(ActivatedRoute);
 
-  readonly sectionIndex: number;
-  readonly galleryIndex: Id;
+  /** The address's payload, bound by the router. */
+  @Input() address?: GalleryPayload;
+  sectionIndex = 0;
+  galleryIndex: Id = 0;
   readonly title = signal('');
   readonly imagesUrls = signal<string[]>([]);
   /** Work titles, in grid order: the squares' accessible names. */
@@ -35,16 +35,14 @@ export class GalleryPage extends BackgroundPage {
   private readonly builtSquares = signal(FIRST_SQUARES);
   protected readonly shownUrls = computed(() => this.imagesUrls().slice(0, this.builtSquares()));
 
-  constructor() {
-    super();
-    const payload = readGalleryPayload(this.myNav, this.route);
-    this.sectionIndex = payload.sectionIndex;
-    this.galleryIndex = payload.galleryIndex;
-    this.title.set(payload.galleryName);
-    this.load('Gallery', () => this.init());
+  ngOnInit(): void {
+    this.load('Gallery', () => this.init(this.myNav.payload(this.address)));
   }
 
-  async init(): Promise<void> {
+  async init(payload: GalleryPayload): Promise<void> {
+    this.sectionIndex = payload.sectionIndex;
+    this.galleryIndex = payload.galleryIndex;
+    this.title.set(payload.galleryName ?? '');
     await this.initBackground(this.provider);
     const worksIds = await this.provider.getGalleryWorks(this.galleryIndex);
     if (!worksIds) throw `No gallery ${this.galleryIndex}`;
@@ -73,13 +71,11 @@ export class GalleryPage extends BackgroundPage {
   }
 
   goToSlideshow(position: number): void {
-    const title = this.title();
-    this.myNav.myParam = JSON.stringify({
+    void this.myNav.open(SLIDES_LINK, {
       sectionIndex: this.sectionIndex,
       openIndex: position,
-      galleryName: title,
+      galleryName: this.title(),
       galleryId: this.galleryIndex,
     });
-    void this.nav.navigateForward(['/slides', this.sectionIndex, position, this.galleryIndex, labelSegment(title)]);
   }
 }

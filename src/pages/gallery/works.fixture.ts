@@ -1,5 +1,3 @@
-import { Signal } from '@angular/core';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { vi } from 'vitest';
 import { DataProvider } from '../../app/data.provider';
@@ -10,6 +8,7 @@ import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { dataFixture, guiFixture, text } from '../../app/testing/documents.fixture';
 import { fakePlatform, injectorFor } from '../../app/testing/fakes';
 import { openScreen } from '../../app/testing/open-screen';
+import { LoadingPage } from '../backgroundPage';
 
 const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
 
@@ -75,23 +74,21 @@ export function worksScreen(options: WorksScreenOptions = {}) {
   const { gui, data } = options.documents ?? worksDocuments();
   const platform = fakePlatform();
   platform.http.answer(local('gui'), text(gui)).answer(local('data'), text(data));
-  const myNav = new MyNavService();
-  if (options.slot !== undefined) myNav.myParam = JSON.stringify(options.slot);
   const nav = { navigateForward: vi.fn(async () => true) };
   const sheet = { present: vi.fn(async () => undefined) };
   const modals = { create: vi.fn(async () => sheet) };
   const photoViewer = { show: vi.fn(async () => undefined) };
   const injector = injectorFor(
     platform,
-    [DataProvider, DownloadService],
+    [DataProvider, DownloadService, MyNavService],
     [
-      { provide: MyNavService, useValue: myNav },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modals },
       { provide: PhotoViewer, useValue: photoViewer },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}) } } },
     ],
   );
+  const myNav = injector.get(MyNavService);
+  if (options.slot !== undefined) myNav.write(options.slot);
   return {
     myNav,
     nav,
@@ -100,6 +97,6 @@ export function worksScreen(options: WorksScreenOptions = {}) {
     photoViewer,
     provider: injector.get(DataProvider),
     /** Builds the screen and waits until its loading sequence has ended: shown, or given up with a log line. */
-    open: <T extends { dataLoaded: Signal<boolean> }>(Page: new () => T): Promise<T> => openScreen(injector, Page),
+    open: <T extends LoadingPage>(Page: new () => T): Promise<T> => openScreen(injector, Page, options.params),
   };
 }

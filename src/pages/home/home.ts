@@ -3,6 +3,7 @@ import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { BackgroundPage } from '../backgroundPage';
+import { MENU_LINK } from '../menu/menu-link';
 
 export interface MenuMember {
   exist: boolean;
@@ -72,7 +73,7 @@ export class HomePage extends BackgroundPage {
   }
 
   navigate(index: number): void {
-    void this.nav.navigateForward(['/menu', index]);
+    void this.nav.navigateForward(MENU_LINK.commands(index));
   }
 
   close(): void {

@@ -57,7 +57,7 @@ describe('LibraryPage', () => {
 
   it('rebuilds its payload from the address when the slot is empty after a restart', async () => {
     const { page } = await open(undefined, { sectionIndex: '1', galleryIndex: '6', galleryName: 'Scritti e video' });
-    expect(page.title).toBe('Scritti e video');
+    expect(page.title()).toBe('Scritti e video');
     expect(page.worksIds()).toEqual([301, 302, 303, 304]);
   });
 });

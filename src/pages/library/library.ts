@@ -1,12 +1,13 @@
-import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
-import { readGalleryPayload } from '../payload';
+import { CONTENT_LINK, ContentPayload } from '../content/content-link';
+import { GalleryPayload } from '../gallery/gallery-link';
+import { VIDEO_LINK } from '../video/video-link';
 
 /** Kinds whose icon the app carries; any other kind gets the generic one. */
 const KIND_ICONS = new Set(['text', 'video']);
@@ -22,31 +23,29 @@ export function kindIcon(type: string | undefined): string {
   templateUrl: 'library.html',
   styleUrl: 'library.scss',
 })
-export class LibraryPage extends BackgroundPage {
+export class LibraryPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
-  private readonly nav = inject(NavController);
   private readonly myNav = inject(MyNavService);
-  private readonly route = inject(ActivatedRoute);
 
-  readonly sectionIndex: number;
-  readonly galleryIndex: Id;
-  readonly title: string;
+  /** The address's payload, bound by the router. */
+  @Input() address?: GalleryPayload;
+  sectionIndex = 0;
+  galleryIndex: Id = 0;
+  readonly title = signal('');
   readonly worksIds = signal<Id[]>([]);
   readonly labels = signal<string[]>([]);
   readonly types = signal<string[]>([]);
 
   protected readonly kindIcon = kindIcon;
 
-  constructor() {
-    super();
-    const payload = readGalleryPayload(this.myNav, this.route);
-    this.sectionIndex = payload.sectionIndex;
-    this.galleryIndex = payload.galleryIndex;
-    this.title = payload.galleryName;
-    this.load('Library', () => this.init());
+  ngOnInit(): void {
+    this.load('Library', () => this.init(this.myNav.payload(this.address)));
   }
 
-  async init(): Promise<void> {
+  async init(payload: GalleryPayload): Promise<void> {
+    this.sectionIndex = payload.sectionIndex;
+    this.galleryIndex = payload.galleryIndex;
+    this.title.set(payload.galleryName ?? '');
     await this.initBackground(this.provider);
     const ids = await this.provider.getGalleryWorks(this.galleryIndex);
     if (!ids) throw `No gallery ${this.galleryIndex}`;
@@ -67,11 +66,7 @@ export class LibraryPage extends BackgroundPage {
     const id = this.worksIds()[position];
     // The kind is read again: the list may show a kind from an older document.
     const work = await this.provider.getWorkData(id);
-    this.myNav.myParam = JSON.stringify({ sectionIndex: this.sectionIndex, contentType: 'work', contentId: id });
-    if (work?.type === 'video') {
-      await this.nav.navigateForward(['/video', this.sectionIndex, 'work', id]);
-    } else {
-      await this.nav.navigateForward(['/content', this.sectionIndex, id, 'work']);
-    }
+    const payload: ContentPayload = { sectionIndex: this.sectionIndex, contentType: 'work', contentId: id };
+    await this.myNav.open(work?.type === 'video' ? VIDEO_LINK : CONTENT_LINK, payload);
   }
 }

@@ -1,5 +1,4 @@
-import { runInInjectionContext } from '@angular/core';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { DataProvider } from '../../app/data.provider';
@@ -9,6 +8,7 @@ import { MyNavService } from '../../app/mynav.service';
 import { PageResolver } from '../../app/page.resolver';
 import { dataFixture, guiFixture, text } from '../../app/testing/documents.fixture';
 import { fakePlatform, injectorFor } from '../../app/testing/fakes';
+import { openScreen } from '../../app/testing/open-screen';
 import { RANDOM_SOURCE, RandomSource } from './colour-draw';
 import { MenuPage } from './menu';
 import { seeded, sequence } from './menu.fixture';
@@ -32,25 +32,17 @@ async function menu(sectionIndex: string, options: Options = {}) {
     .answer(local('data'), text(options.data ?? dataFixture()));
   const router = { url: '/home', navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) };
   const nav = { back: vi.fn() };
-  const myNav = new MyNavService();
   const injector = injectorFor(
     platform,
-    [DataProvider, DownloadService, PageResolver],
+    [DataProvider, DownloadService, PageResolver, MyNavService],
     [
       { provide: Router, useValue: router },
       { provide: NavController, useValue: nav },
-      { provide: MyNavService, useValue: myNav },
       { provide: RANDOM_SOURCE, useValue: options.random ?? order2031() },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ sectionIndex }) } } },
     ],
   );
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const page = runInInjectionContext(injector, () => new MenuPage());
-  await vi.waitFor(() =>
-    expect(page.dataLoaded() || log.mock.calls.some(([line]) => String(line).startsWith('Menu screen: '))).toBe(true),
-  );
-  log.mockRestore();
-  return { page, router, nav, myNav };
+  const page = await openScreen(injector, MenuPage, { sectionIndex });
+  return { page, router, nav, myNav: injector.get(MyNavService) };
 }
 
 /** Each entry on screen: its label and its colour. */

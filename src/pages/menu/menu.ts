@@ -1,5 +1,4 @@
-import { Component, WritableSignal, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component, Input, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
@@ -8,7 +7,14 @@ import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/doc
 import { MyNavService } from '../../app/mynav.service';
 import { PageResolver } from '../../app/page.resolver';
 import { BackgroundPage } from '../backgroundPage';
-import { labelSegment, textParam } from '../payload';
+import { ScreenLink } from '../../app/screen-link';
+import { BIOGRAPHY_LINK, BiographyPayload } from '../biography/biography-link';
+import { CONTACTS_LINK } from '../contacts/contacts-link';
+import { CONTENT_LINK, ContentPayload } from '../content/content-link';
+import { GALLERY_LINK } from '../gallery/gallery-link';
+import { LIBRARY_LINK } from '../library/library-link';
+import { REVIEWS_LINK } from '../reviews/reviews-link';
+import { VIDEO_LINK } from '../video/video-link';
 import { RANDOM_SOURCE, drawDistinct } from './colour-draw';
 
 /** What a menu entry leads to; a shop entry has none. */
@@ -19,6 +25,13 @@ export type MenuEntry =
   | ContentReference
   | GalleryEntry;
 
+/** The screens a content entry's page resolves to; the biography's payload carries a type it does not read. */
+const CONTENT_LINKS = new Map<string | undefined, ScreenLink<BiographyPayload & Partial<ContentPayload>>>([
+  ['content', CONTENT_LINK],
+  ['video', VIDEO_LINK],
+  ['biography', BIOGRAPHY_LINK],
+]);
+
 /** One section's entries, each painted in one of the four section colours in a freshly drawn order. */
 @Component({
   selector: 'page-menu',
@@ -26,15 +39,16 @@ export type MenuEntry =
   templateUrl: 'menu.html',
   styleUrl: 'menu.scss',
 })
-export class MenuPage extends BackgroundPage {
+export class MenuPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly myNav = inject(MyNavService);
   private readonly pages = inject(PageResolver);
   private readonly random = inject(RANDOM_SOURCE);
 
-  readonly sectionIndex: number;
+  /** The section index from the address, bound by the router; the menu reads no slot. */
+  @Input() address?: number;
+  sectionIndex = 0;
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
   readonly menuName = signal<string | undefined>(undefined);
@@ -47,11 +61,14 @@ export class MenuPage extends BackgroundPage {
   constructor() {
     super();
     addIcons({ arrowForward });
-    this.sectionIndex = parseInt(textParam(inject(ActivatedRoute), 'sectionIndex'), 10);
-    this.load('Menu', () => this.init());
   }
 
-  async init(): Promise<void> {
+  ngOnInit(): void {
+    this.load('Menu', () => this.init(Number(this.address)));
+  }
+
+  async init(sectionIndex: number): Promise<void> {
+    this.sectionIndex = sectionIndex;
     await this.initBackground(this.provider);
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
@@ -120,44 +137,26 @@ export class MenuPage extends BackgroundPage {
     if (s === 1) {
       const gallery = entry as GalleryEntry;
       const label = this.optionsLabels()[position];
-      this.write({ sectionIndex: s, galleryIndex: gallery.id, galleryName: label });
-      await this.router.navigate([
-        gallery.is_text === true ? '/library' : '/gallery',
-        s,
-        gallery.id,
-        labelSegment(label),
-      ]);
+      const link = gallery.is_text === true ? LIBRARY_LINK : GALLERY_LINK;
+      await this.myNav.open(link, { sectionIndex: s, galleryIndex: gallery.id, galleryName: label }, 'plain');
     } else if (entry === undefined) {
-      this.write({ sectionIndex: s, contentId: 0, contentType: 'text_content' });
-      await this.router.navigate(['/content', s, 0, 'text_content']);
+      await this.myNav.open(CONTENT_LINK, { sectionIndex: s, contentId: 0, contentType: 'text_content' }, 'plain');
     } else if ('type' in entry && entry.type === 'contacts') {
-      this.write(s);
-      await this.router.navigate(['/contacts', s]);
+      await this.myNav.open(CONTACTS_LINK, s, 'plain');
     } else if ('type' in entry && entry.type === 'reviews') {
-      this.write({ sectionIndex: s });
-      await this.router.navigate(['/reviews', s]);
+      await this.myNav.open(REVIEWS_LINK, { sectionIndex: s }, 'plain');
     } else {
       const content = entry as ContentReference;
-      this.write({ sectionIndex: s, contentId: content.id, contentType: content.type });
-      const address = this.contentAddress(this.pages.resolve(content.page), content);
-      if (address) await this.router.navigate(address);
+      const payload = { sectionIndex: s, contentId: content.id, contentType: content.type };
+      const link = CONTENT_LINKS.get(this.pages.resolve(content.page));
+      // A page that names no screen opens nothing; its payload is written all the same.
+      if (link) await this.myNav.open(link, payload, 'plain');
+      else this.myNav.write(payload);
     }
   }
 
   protected back(): void {
     this.nav.back();
-  }
-
-  private contentAddress(route: string | undefined, { id, type }: ContentReference): unknown[] | undefined {
-    const s = this.sectionIndex;
-    if (route === 'content') return ['/content', s, id, type];
-    if (route === 'video') return ['/video', s, type, id];
-    if (route === 'biography') return ['/biography', s, id];
-    return undefined;
-  }
-
-  private write(payload: unknown): void {
-    this.myNav.myParam = JSON.stringify(payload);
   }
 
   /** A content record the entry needs; one the data document lacks ends the loading sequence. */

@@ -1,16 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
-import { numberParam, readPayload } from '../payload';
 import { Review, groupReviews } from './group-reviews';
-
-interface ReviewsPayload {
-  sectionIndex: number;
-}
+import { ReviewsPayload } from './reviews-link';
 
 export interface ReviewedWork {
   id: unknown;
@@ -24,23 +19,22 @@ export interface ReviewedWork {
   templateUrl: 'reviews.html',
   styleUrl: 'reviews.scss',
 })
-export class ReviewsPage extends BackgroundPage {
+export class ReviewsPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
+  private readonly myNav = inject(MyNavService);
 
-  readonly sectionIndex: number;
+  /** The address's payload, bound by the router. */
+  @Input() address?: ReviewsPayload;
+  sectionIndex = 0;
   readonly reviews = signal(new Map<unknown, Review[]>());
   readonly works = signal<ReviewedWork[]>([]);
 
-  constructor() {
-    super();
-    const route = inject(ActivatedRoute);
-    this.sectionIndex = readPayload<ReviewsPayload>(inject(MyNavService), () => ({
-      sectionIndex: numberParam(route, 'sectionIndex'),
-    })).sectionIndex;
-    this.load('Reviews', () => this.init());
+  ngOnInit(): void {
+    this.load('Reviews', () => this.init(this.myNav.payload(this.address)));
   }
 
-  async init(): Promise<void> {
+  async init({ sectionIndex }: ReviewsPayload): Promise<void> {
+    this.sectionIndex = sectionIndex;
     await this.initBackground(this.provider);
     const list = await this.provider.getReviews();
     if (!Array.isArray(list)) throw 'No review list';

@@ -1,5 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, ViewChild, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonSpinner, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
@@ -11,15 +20,8 @@ import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { SwiperElement, loadSwiper } from '../../app/swiper/load-swiper';
 import { LoadingPage } from '../backgroundPage';
-import { labelParam, numberParam, readPayload } from '../payload';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
-
-export interface SlidesPayload {
-  sectionIndex: number;
-  openIndex: number;
-  galleryName: string;
-  galleryId: Id;
-}
+import { SlidesPayload } from './slides-link';
 
 /** Slides this far from the one on display, or nearer, carry their full-size picture. */
 const LOADED_NEIGHBOURS = 1;
@@ -38,17 +40,18 @@ interface Pager extends SwiperElement {
   templateUrl: 'slides.html',
   styleUrl: 'slides.scss',
 })
-export class SlidesPage extends LoadingPage implements OnDestroy {
+export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
   private readonly provider = inject(DataProvider);
   private readonly myNav = inject(MyNavService);
-  private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
   private readonly photoViewer = inject(PhotoViewer);
   private pager?: Pager;
 
-  readonly sectionIndex: number;
-  readonly openIndex: number;
-  readonly galleryId: Id;
+  /** The address's payload, bound by the router. */
+  @Input() address?: SlidesPayload;
+  sectionIndex = 0;
+  openIndex = 0;
+  galleryId: Id = 0;
   readonly title = signal('');
   userData?: UserRecord;
   readonly imagesData = signal<SlideRecord[]>([]);
@@ -60,22 +63,20 @@ export class SlidesPage extends LoadingPage implements OnDestroy {
 
   constructor() {
     super();
-    const payload = readPayload<SlidesPayload>(this.myNav, () => ({
-      sectionIndex: numberParam(this.route, 'sectionIndex'),
-      openIndex: numberParam(this.route, 'openIndex'),
-      galleryName: labelParam(this.route, 'galleryName'),
-      galleryId: numberParam(this.route, 'galleryId'),
-    }));
-    this.sectionIndex = payload.sectionIndex;
-    this.openIndex = payload.openIndex;
-    this.galleryId = payload.galleryId;
-    this.title.set(payload.galleryName);
-    this.activeIndex.set(payload.openIndex);
     addIcons({ cart });
-    this.load('Slides', () => this.init(this.galleryId));
   }
 
-  async init(galleryId: Id): Promise<void> {
+  ngOnInit(): void {
+    this.load('Slides', () => this.init(this.myNav.payload(this.address)));
+  }
+
+  async init(payload: SlidesPayload): Promise<void> {
+    this.sectionIndex = payload.sectionIndex;
+    this.openIndex = payload.openIndex;
+    const galleryId = payload.galleryId;
+    this.galleryId = galleryId;
+    this.title.set(payload.galleryName);
+    this.activeIndex.set(payload.openIndex);
     this.userData = await this.provider.getUserData();
     const worksIds = await this.provider.getGalleryWorks(galleryId);
     if (!worksIds) throw `No gallery ${galleryId}`;

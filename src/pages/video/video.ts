@@ -1,23 +1,15 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { isKnownVideoAddress } from '../../app/rich-text/rich-text';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { environment } from '../../environments/environment';
 import { BackgroundPage } from '../backgroundPage';
-import { numberParam, readPayload, textParam } from '../payload';
+import { ContentPayload } from '../content/content-link';
 import { videoIdOf } from './video-id';
-
-interface VideoPayload {
-  sectionIndex: number;
-  contentType: string;
-  contentId: Id;
-}
 
 /** The player of one video in an embedded frame, and the way out to its watch page. */
 @Component({
@@ -26,12 +18,15 @@ interface VideoPayload {
   templateUrl: 'video.html',
   styleUrl: 'video.scss',
 })
-export class VideoPage extends BackgroundPage {
+export class VideoPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly myNav = inject(MyNavService);
 
-  readonly type: string;
+  /** The address's payload, bound by the router. */
+  @Input() address?: ContentPayload;
+  type = '';
   readonly src = signal<string | undefined>(undefined);
   readonly videoId = signal('');
   /** Only a player on a known video host is framed, as in rich text; any other address leaves the frame out. */
@@ -40,19 +35,12 @@ export class VideoPage extends BackgroundPage {
     () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.backgroundImage()}`,
   );
 
-  constructor() {
-    super();
-    const route = inject(ActivatedRoute);
-    const payload = readPayload<VideoPayload>(inject(MyNavService), () => ({
-      sectionIndex: numberParam(route, 'sectionIndex'),
-      contentType: textParam(route, 'contentType'),
-      contentId: numberParam(route, 'contentId'),
-    }));
-    this.type = payload.contentType;
-    this.load('Video', () => this.init(payload.contentId));
+  ngOnInit(): void {
+    this.load('Video', () => this.init(this.myNav.payload(this.address)));
   }
 
-  async init(id: Id): Promise<void> {
+  async init({ contentId: id, contentType }: ContentPayload): Promise<void> {
+    this.type = contentType;
     await this.initBackground(this.provider);
     const url =
       this.type === 'work' ? await this.provider.getWorkData(id, 'url') : await this.provider.getContentData(id, 'url');

@@ -1,0 +1,8 @@
+import { ScreenLink, numberParam } from '../../app/screen-link';
+
+/** The contacts' payload is the bare section index. */
+export const CONTACTS_LINK: ScreenLink<number> = {
+  path: 'contacts/:sectionIndex',
+  commands: (sectionIndex) => ['/contacts', sectionIndex],
+  payloadFrom: (address) => numberParam(address, 'sectionIndex'),
+};

@@ -1,0 +1,3 @@
+import { galleryLink } from '../gallery/gallery-link';
+
+export const LIBRARY_LINK = galleryLink('library');
