@@ -21,6 +21,34 @@ import { addressFor } from './open-screen';
 
 let initialised = false;
 
+/** Elements watched for nearing the screen: jsdom lays nothing out, so a test says when they are near. */
+const watched = new Set<{ callback: IntersectionObserverCallback; elements: Set<Element> }>();
+
+class NearScreenFake {
+  private readonly entry: { callback: IntersectionObserverCallback; elements: Set<Element> };
+  constructor(callback: IntersectionObserverCallback) {
+    this.entry = { callback, elements: new Set() };
+    watched.add(this.entry);
+  }
+  observe(element: Element): void {
+    this.entry.elements.add(element);
+  }
+  unobserve(element: Element): void {
+    this.entry.elements.delete(element);
+  }
+  disconnect(): void {
+    this.entry.elements.clear();
+  }
+}
+
+/** Brings every watched element near the screen, as scrolling past all of it would. */
+function bringNear(): void {
+  for (const { callback, elements } of watched) {
+    const entries = [...elements].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry);
+    if (entries.length) callback(entries, {} as IntersectionObserver);
+  }
+}
+
 export interface RenderOptions {
   gui?: GuiDocument;
   data?: DataDocument;
@@ -68,6 +96,8 @@ export interface RenderedScreen<T> extends ReturnType<typeof recorders> {
   text(selector?: string): string;
   /** Each element matching `selector`, as its folded text. */
   texts(selector: string): string[];
+  /** Brings every lazily loaded picture near the screen, then lets the screen render. */
+  scrollAll(): Promise<void>;
   /** The content area's background as drawn: its --background property. */
   background(): string;
   /** Taps the element matching `selector` (the first, or the one at `position`), then lets the screen render. */
@@ -95,6 +125,7 @@ export async function renderScreen<T extends LoadingPage>(
   options: RenderOptions = {},
 ): Promise<RenderedScreen<T>> {
   if (!initialised) {
+    globalThis.IntersectionObserver ??= NearScreenFake as unknown as typeof IntersectionObserver;
     TestBed.initTestEnvironment(BrowserTestingModule, platformBrowserTesting(), {
       teardown: { destroyAfterEach: true },
     });
@@ -152,6 +183,10 @@ export async function renderScreen<T extends LoadingPage>(
     myNav,
     text: (selector) => folded(selector ? element.querySelector(selector) : element),
     texts: (selector) => [...element.querySelectorAll(selector)].map(folded),
+    async scrollAll() {
+      bringNear();
+      await fixture.whenStable();
+    },
     background: () => element.querySelector('ion-content')?.style.getPropertyValue('--background') ?? '',
     async tap(selector, position = 0) {
       const target = element.querySelectorAll<HTMLElement>(selector)[position];

@@ -1,16 +1,5 @@
-import { ModalController, NavController } from '@ionic/angular';
-import { vi } from 'vitest';
-import { DataProvider } from '../../app/data.provider';
 import { DataDocument, GuiDocument, WorkRecord } from '../../app/documents';
-import { DownloadService } from '../../app/download.service';
-import { MyNavService } from '../../app/mynav.service';
-import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
-import { dataFixture, guiFixture, text } from '../../app/testing/documents.fixture';
-import { fakePlatform, injectorFor } from '../../app/testing/fakes';
-import { openScreen } from '../../app/testing/open-screen';
-import { LoadingPage } from '../backgroundPage';
-
-const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
+import { dataFixture, guiFixture } from '../../app/testing/documents.fixture';
 
 const work = (id: number, fields: Partial<WorkRecord> = {}): WorkRecord => ({
   id,
@@ -59,44 +48,4 @@ export function worksDocuments(): { gui: GuiDocument; data: DataDocument } {
     ]),
   );
   return { gui, data };
-}
-
-export interface WorksScreenOptions {
-  documents?: { gui: GuiDocument; data: DataDocument };
-  /** The payload written by the opener; absent stands for the empty slot after a restart. */
-  slot?: unknown;
-  /** The route's parameters, read only when the slot is empty. */
-  params?: Record<string, string>;
-}
-
-/** A works screen over the real provider in development mode; navigation, sheets and the viewer are recorded. */
-export function worksScreen(options: WorksScreenOptions = {}) {
-  const { gui, data } = options.documents ?? worksDocuments();
-  const platform = fakePlatform();
-  platform.http.answer(local('gui'), text(gui)).answer(local('data'), text(data));
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const sheet = { present: vi.fn(async () => undefined) };
-  const modals = { create: vi.fn(async () => sheet) };
-  const photoViewer = { show: vi.fn(async () => undefined) };
-  const injector = injectorFor(
-    platform,
-    [DataProvider, DownloadService, MyNavService],
-    [
-      { provide: NavController, useValue: nav },
-      { provide: ModalController, useValue: modals },
-      { provide: PhotoViewer, useValue: photoViewer },
-    ],
-  );
-  const myNav = injector.get(MyNavService);
-  if (options.slot !== undefined) myNav.write(options.slot);
-  return {
-    myNav,
-    nav,
-    modals,
-    sheet,
-    photoViewer,
-    provider: injector.get(DataProvider),
-    /** Builds the screen and waits until its loading sequence has ended: shown, or given up with a log line. */
-    open: <T extends LoadingPage>(Page: new () => T): Promise<T> => openScreen(injector, Page, options.params),
-  };
 }

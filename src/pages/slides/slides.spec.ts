@@ -1,27 +1,61 @@
-import { describe, expect, it } from 'vitest';
-import { worksScreen } from '../gallery/works.fixture';
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { fakeSwiperModule } from '../../app/testing/fake-pager';
+import { RenderOptions, renderScreen } from '../../app/testing/render-screen';
+import { SwiperElement } from '../../app/swiper/load-swiper';
+import { worksDocuments } from '../gallery/works.fixture';
 import { ModalBuyPage } from '../modal-buy/modal-buy';
 import { SlidesPage } from './slides';
 
-const slot = (galleryId: number, openIndex = 2) => ({ sectionIndex: 1, openIndex, galleryName: 'Oli', galleryId });
+vi.mock('../../app/swiper/load-swiper', () => fakeSwiperModule());
 
-async function open(payload: unknown, params?: Record<string, string>) {
-  const screen = worksScreen({ slot: payload, params });
-  return { page: await screen.open(SlidesPage), ...screen };
+const slot = (galleryId: number, openIndex = 2) => ({ sectionIndex: 1, openIndex, galleryName: 'Oli', galleryId });
+const open = (options: RenderOptions) => renderScreen(SlidesPage, { ...worksDocuments(), ...options });
+type Screen = Awaited<ReturnType<typeof open>>;
+
+const pager = (screen: Screen) => screen.element.querySelector('swiper-container') as SwiperElement;
+
+/** Once the pager has started: each slide's caption, and its picture's address when it carries one. */
+async function slides(screen: Screen) {
+  await vi.waitFor(() => expect(pager(screen).swiper).toBeDefined());
+  await screen.fixture.whenStable();
+  return [...screen.element.querySelectorAll('swiper-slide')].map((slide) => [
+    slide.querySelector('.caption-title')?.textContent?.trim(),
+    slide.querySelector('img')?.getAttribute('src') ?? null,
+  ]);
 }
 
 describe('SlidesPage', () => {
-  it('builds one slide per work in gallery order and opens at the tapped one', async () => {
-    const { page } = await open(slot(5));
-    expect(page.dataLoaded()).toBe(true);
-    expect(page.title()).toBe('Oli');
-    expect(page.openIndex).toBe(2);
-    expect(page.activeIndex()).toBe(2);
-    expect(page.imagesData().map((slide) => [slide.imageid, slide.src, slide.title])).toEqual([
-      [201, 'http://cdn.test/201.png', 'Opera 201'],
-      [202, 'http://cdn.test/202.png', 'Opera 202'],
-      [203, 'http://cdn.test/203.png', 'Terza'],
-      [204, 'http://cdn.test/204.png', 'Opera 204'],
+  it('builds one slide per work in gallery order, opens at the tapped one and loads it and its neighbours', async () => {
+    const { gui, data } = worksDocuments();
+    gui.works!.gallery_works!['5'] = [201, 202, 203, 204, 201, 202];
+    const screen = await open({ gui, data, slot: slot(5, 2) });
+    expect(screen.text('ion-title')).toBe('Oli');
+    expect(await slides(screen)).toEqual([
+      ['Opera 201', null],
+      ['Opera 202', 'http://cdn.test/202.png'],
+      ['Terza', 'http://cdn.test/203.png'],
+      ['Opera 204', 'http://cdn.test/204.png'],
+      ['Opera 201', null],
+      [undefined, null],
+    ]);
+    expect(pager(screen).swiper?.activeIndex).toBe(2);
+  });
+
+  it('a swipe loads the new neighbour', async () => {
+    const screen = await open({ slot: slot(5, 0) });
+    expect((await slides(screen)).map(([, src]) => src)).toEqual([
+      'http://cdn.test/201.png',
+      'http://cdn.test/202.png',
+      null,
+      null,
+    ]);
+    pager(screen).swiper?.slideTo(2);
+    expect((await slides(screen)).map(([, src]) => src)).toEqual([
+      null,
+      'http://cdn.test/202.png',
+      'http://cdn.test/203.png',
+      'http://cdn.test/204.png',
     ]);
   });
 
@@ -29,56 +63,61 @@ describe('SlidesPage', () => {
     ['a work the data lacks', 9],
     ['a work without picture', 10],
     ['a gallery without work list', 77],
-  ])('never shows the pager for %s', async (_name, galleryId) => {
-    const { page } = await open(slot(galleryId));
-    expect(page.dataLoaded()).toBe(false);
+  ])('shows no pager, only its title, for %s', async (_name, galleryId) => {
+    const screen = await open({ slot: slot(galleryId) });
+    expect(screen.element.querySelector('swiper-container')).toBeNull();
+    expect(screen.text('ion-title')).toBe('Oli');
   });
 
-  it('toggles the description of one slide only', async () => {
-    const { page } = await open(slot(5));
-    page.toogleDetails(1);
-    page.toogleDetails(1);
-    page.toogleDetails(3);
-    expect(page.imagesData().map((slide) => slide.details)).toEqual([
-      'slide-details hidden',
-      'slide-details animated fadeOut',
-      'slide-details hidden',
-      'slide-details animated fadeIn',
-    ]);
+  it('a tap on "Mostra descrizione" shows that slide\'s description only, a second tap hides it', async () => {
+    const screen = await open({ slot: slot(5, 1) });
+    await slides(screen);
+    const panels = () =>
+      [...screen.element.querySelectorAll('swiper-slide .slide-details')].map((panel) =>
+        panel.classList.contains('fadeIn') ? 'shown' : panel.classList.contains('hidden') ? 'hidden' : 'leaving',
+      );
+    expect(panels()).toEqual(['hidden', 'hidden', 'hidden', 'hidden']);
+    await screen.tap('swiper-slide:nth-child(2) button.details-button');
+    expect(panels()).toEqual(['hidden', 'shown', 'hidden', 'hidden']);
+    await screen.tap('swiper-slide:nth-child(2) button.details-button');
+    expect(panels()).toEqual(['hidden', 'leaving', 'hidden', 'hidden']);
   });
 
-  it('opens the inquiry sheet with the user id and the work id', async () => {
-    const { page, modals, sheet } = await open(slot(5));
-    await page.acquista(0);
-    expect(modals.create).toHaveBeenCalledExactlyOnceWith({
+  it('a tap on "Acquista" opens the inquiry sheet with the user id and the work id', async () => {
+    const screen = await open({ slot: slot(5, 0) });
+    await slides(screen);
+    expect(screen.texts('swiper-slide .buy')).toEqual(['Acquista']);
+    await screen.tap('swiper-slide .buy ion-button');
+    await vi.waitFor(() => expect(screen.sheet.present).toHaveBeenCalledOnce());
+    expect(screen.modals.create).toHaveBeenCalledExactlyOnceWith({
       component: ModalBuyPage,
       cssClass: 'select-modal',
       htmlAttributes: { 'aria-label': "Contatta l'Artista per l'acquisto" },
       componentProps: { data: { app_id: 42, work_id: 201 } },
     });
-    expect(sheet.present).toHaveBeenCalledOnce();
   });
 
-  it('shows the picture in the photo viewer with its title, or an empty one', async () => {
-    const { page, photoViewer } = await open(slot(5));
-    page.showImage(2);
-    expect(photoViewer.show).toHaveBeenLastCalledWith('http://cdn.test/203.png', 'Terza');
-    page.imagesData.update((slides) => slides.map((slide) => ({ ...slide, title: undefined })));
-    page.showImage(0);
-    expect(photoViewer.show).toHaveBeenLastCalledWith('http://cdn.test/201.png', '');
+  it('a tap on the picture opens it in the photo viewer with its title, or an empty one', async () => {
+    const { gui, data } = worksDocuments();
+    data.works!['202']!.title = '';
+    const screen = await open({ gui, data, slot: slot(5, 2) });
+    await slides(screen);
+    await screen.tap('swiper-slide:nth-child(3) button[aria-label="Ingrandisci immagine"]');
+    expect(screen.photoViewer.show).toHaveBeenLastCalledWith('http://cdn.test/203.png', 'Terza');
+    await screen.tap('swiper-slide:nth-child(2) button[aria-label="Ingrandisci immagine"]');
+    expect(screen.photoViewer.show).toHaveBeenLastCalledWith('http://cdn.test/202.png', '');
   });
 
   it('rebuilds its payload from the address when the slot is empty after a restart', async () => {
-    const { page } = await open(undefined, {
-      sectionIndex: '1',
-      openIndex: '3',
-      galleryId: '5',
-      galleryName: 'Disegni 2019/2020',
+    const screen = await open({
+      params: { sectionIndex: '1', openIndex: '3', galleryId: '5', galleryName: 'Disegni 2019/2020' },
     });
-    expect({ title: page.title(), openIndex: page.openIndex, slides: page.imagesData().length }).toEqual({
-      title: 'Disegni 2019/2020',
-      openIndex: 3,
-      slides: 4,
-    });
+    expect(screen.text('ion-title')).toBe('Disegni 2019/2020');
+    expect((await slides(screen)).map(([, src]) => src)).toEqual([
+      null,
+      null,
+      'http://cdn.test/203.png',
+      'http://cdn.test/204.png',
+    ]);
   });
 });
