@@ -147,6 +147,33 @@ describe('DataProvider source modes', () => {
       'http://localhost:8100/assets/gui-NaN.json',
       true,
     ],
+    ...(['%2B0', '+0', '-5', '%207', ' 7'].map((value) => [
+      `appID ${value} without a leading digit`,
+      `http://localhost:8100/?appID=${value}#/`,
+      false,
+      'development',
+      NaN,
+      'http://localhost:8100/assets/gui-NaN.json',
+      true,
+    ]) as typeof cases),
+    [
+      'appID with leading zeros and a tail',
+      'http://h/?appID=007x#/',
+      false,
+      'development',
+      7,
+      'http://localhost:8100/assets/gui-7.json',
+      true,
+    ],
+    ...(['127.0.0.1', '[::1]', 'localhost'].map((host) => [
+      `development files on the page's own loopback name ${host}`,
+      `http://${host}:8100/?appID=1#/`,
+      false,
+      'development',
+      1,
+      `http://${host}:8100/assets/gui-1.json`,
+      true,
+    ]) as typeof cases),
   ];
   it.each(cases)('%s', (_name, href, native, mode, appID, guiPath, credentials) => {
     const provider = start(fakePlatform({ address: new FakeAddress(href), native }));

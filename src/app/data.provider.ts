@@ -35,6 +35,19 @@ const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
 const POSITION_WORDS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
 
 /** The one reader of the content documents: picks their source once and answers every query on them. */
+/** The number that a launch parameter's leading digits spell: a sign or a space is no digit. */
+function leadingNumber(value: string): number {
+  const digits = /^\d+/.exec(value);
+  return digits ? Number(digits[0]) : NaN;
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The development files come from the loopback name the page was opened on, which its policy allows. */
+function loopbackHost(pageHost: string): string {
+  return LOOPBACK_NAMES.has(pageHost) ? pageHost : 'localhost';
+}
+
 @Injectable({ providedIn: 'root' })
 export class DataProvider {
   static isPreview = false;
@@ -218,7 +231,7 @@ export class DataProvider {
         const parts = piece.split('=');
         if (parts.length < 2) continue;
         const value = parts[1].split('#')[0];
-        if (parts[0] === 'appID') this.appID = parseInt(value, 10);
+        if (parts[0] === 'appID') this.appID = leadingNumber(value);
         else if (parts[0] === 'preview') DataProvider.isPreview = true;
       }
     } else if (this.container.isNative()) {
@@ -236,7 +249,7 @@ export class DataProvider {
       return 'preview';
     }
     if (this.appID === 0) return 'device';
-    const local = 'http://localhost:' + this.address.port();
+    const local = 'http://' + loopbackHost(this.address.hostname()) + ':' + this.address.port();
     this.guiJSONPath = local + '/assets/gui-' + String(this.appID) + '.json';
     this.dataJSONPath = local + '/assets/data-' + String(this.appID) + '.json';
     return 'development';

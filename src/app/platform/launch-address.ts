@@ -7,6 +7,10 @@ export class LaunchAddress {
     return window.location.href;
   }
 
+  hostname(): string {
+    return window.location.hostname;
+  }
+
   port(): string {
     return window.location.port;
   }

@@ -17,7 +17,9 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, NavController }
             />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button class="home" aria-label="Home" (click)="home()">
             <img slot="icon-only" alt="" [src]="light() ? 'assets/icon/home-white.svg' : 'assets/icon/home.svg'" />
@@ -42,6 +44,15 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, NavController }
     ion-title {
       text-align: center;
       font-family: 'Merienda', cursive;
+      font-size: 1.1rem;
+    }
+    /* The name is the artist's text: it wraps rather than being cut. */
+    .title-text {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      line-height: 1.3;
+      padding: 6px 0;
     }
     .light ion-title {
       color: #fff;

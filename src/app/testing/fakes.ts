@@ -69,6 +69,9 @@ export class FakeAddress {
   href(): string {
     return this.url;
   }
+  hostname(): string {
+    return new URL(this.url).hostname;
+  }
   port(): string {
     return this.portNumber;
   }

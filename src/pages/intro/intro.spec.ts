@@ -89,7 +89,7 @@ describe('IntroPage', () => {
       buttons: ['Aggiorna'],
     });
     options.buttons[0].handler();
-    expect(browser.open).toHaveBeenCalledExactlyOnceWith(environment.storeUrlPrefix + 'com.galvoria%2Fartist%201');
+    expect(browser.open).toHaveBeenCalledExactlyOnceWith(environment.storeUrlPrefix + 'com.galvoria/artist 1');
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/ga
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
 import { LoadingPage, cssUrl } from '../backgroundPage';
 import { IntroPicture } from './intro-picture';
-import { isNewerVersion } from './version-check';
+import { isNewerVersion, storeListing } from './version-check';
 
 /** The first screen: the artist over the panning intro picture; a tap leads home. */
 @Component({
@@ -83,8 +83,8 @@ export class IntroPage extends LoadingPage {
   }
 
   private openStore(storePackage: unknown): void {
-    // Without a package there is no listing to open; the button then only closes the prompt.
-    if (typeof storePackage !== 'string' || storePackage === '') return;
-    void this.browser.open(environment.storeUrlPrefix + encodeURIComponent(storePackage));
+    // Without a listing to open the button only closes the prompt.
+    const listing = storeListing(environment.storeUrlPrefix, storePackage);
+    if (listing) void this.browser.open(listing);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNewerVersion } from './version-check';
+import { isNewerVersion, storeListing } from './version-check';
 
 describe('isNewerVersion', () => {
   it.each([
@@ -19,5 +19,24 @@ describe('isNewerVersion', () => {
     ['neither number nor text', true, '0', false],
   ])('%s', (_name, remote, local, newer) => {
     expect(isNewerVersion(remote, local)).toBe(newer);
+  });
+});
+
+describe('storeListing', () => {
+  const prefix = 'https://store.example/details?id=';
+  it.each([
+    ['a package as received, not encoded', 'it.ferraris app/ü', prefix + 'it.ferraris app/ü'],
+    ['a number by its digits', 1234, prefix + '1234'],
+    ['an empty package', '', undefined],
+    ['no package', undefined, undefined],
+    ['neither text nor number', { id: 1 }, undefined],
+    ['a number that is not finite', NaN, undefined],
+  ])('%s', (_name, storePackage, address) => {
+    expect(storeListing(prefix, storePackage)).toBe(address);
+  });
+
+  it('opens nothing that is not a web address', () => {
+    expect(storeListing('', 'javascript:alert(1)')).toBeUndefined();
+    expect(storeListing('market://details?id=', 'it.x')).toBeUndefined();
   });
 });

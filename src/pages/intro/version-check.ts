@@ -1,3 +1,5 @@
+import { isWebAddress } from '../web-address';
+
 /**
  * Whether the store holds a newer build than the installed one. A number is compared as a number,
  * a text character by character (so "10" is not newer than "9"); anything unknown is never newer.
@@ -10,4 +12,15 @@ export function isNewerVersion(remote: unknown, local: string | undefined): bool
   }
   if (typeof remote === 'string') return remote > local;
   return false;
+}
+
+/**
+ * The store listing for the answer's package: the prefix followed by the package as received (a number by
+ * its digits). Without a package, or when the result is no web address, there is nothing to open.
+ */
+export function storeListing(prefix: string, storePackage: unknown): string | undefined {
+  const name = typeof storePackage === 'number' && Number.isFinite(storePackage) ? String(storePackage) : storePackage;
+  if (typeof name !== 'string' || name === '') return undefined;
+  const address = prefix + name;
+  return isWebAddress(address) ? address : undefined;
 }

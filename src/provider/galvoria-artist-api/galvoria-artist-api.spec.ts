@@ -107,6 +107,12 @@ describe('GalvoriaArtistApiProvider failures never reach the caller', () => {
     expect(await answer).toEqual(record);
   });
 
+  it('contact request: an error status whose body says {"status": true} is no acceptance', async () => {
+    const answer = sendContact('Salve');
+    requestOf(`${api}/app/contact/send`).flush({ status: true, id: 7 }, { status: 500, statusText: 'Error' });
+    expect(await answer).toEqual({ status: false, id: 7 });
+  });
+
   it.each(cases)('configuration request, %s', async (_name, outcome, record) => {
     const answer = provider.executeAppConfigRequest(1);
     outcome(requestOf(`${api}/app/json/config/1`));

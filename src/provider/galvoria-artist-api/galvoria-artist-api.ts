@@ -40,15 +40,17 @@ export class GalvoriaArtistApiProvider {
         headers: JSON_HEADERS,
         withCredentials: true,
       }),
+      // An error answer is never an acceptance, whatever its body says.
+      (record) => ('status' in record ? { ...record, status: false } : record),
     );
   }
 
-  private async record<T extends object>(request: Observable<unknown>): Promise<T> {
+  private async record<T extends object>(request: Observable<unknown>, fromError = (record: T) => record): Promise<T> {
     try {
       return asRecord<T>(await firstValueFrom(request.pipe(timeout(API_TIMEOUT_MS))));
     } catch (error) {
       console.log('Artist service request failed: ' + describe(error));
-      return asRecord<T>(errorBody(error));
+      return fromError(asRecord<T>(errorBody(error)));
     }
   }
 }

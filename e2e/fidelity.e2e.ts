@@ -1,0 +1,193 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readAppSettings } from '../scripts/settings.ts';
+import { type PhonePage, admin, launchBrowser, openApp, opened, phonePage, platformUrl, screen } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => admin.reset());
+
+const home = (page: PhonePage) => screen(page, 'page-home');
+const slides = (page: PhonePage) => screen(page, 'page-slides');
+const sheet = (page: PhonePage) => page.locator('ion-modal.select-modal page-modal-buy');
+
+describe('labels as the artist wrote them', () => {
+  it('shows every button label in its own letters, screen by screen', async () => {
+    await admin.config(1, { version_code: 6, package: 'it.ferraris' });
+    const page = await phonePage(browser);
+    await openApp(page, '/intro');
+    const update = page.locator('ion-alert .alert-button');
+    await expect.poll(() => update.innerText(), { timeout: 15_000 }).toBe('Aggiorna');
+    await update.click();
+
+    await openApp(page, '/home');
+    const section = home(page).locator('ion-button.section').first();
+    await expect.poll(() => section.innerText(), { timeout: 15_000 }).toBe("L'Artista");
+    expect(await home(page).locator('ion-button.close').innerText()).toBe('Chiudi');
+
+    await home(page).locator('ion-button.section').nth(1).click();
+    const entry = screen(page, 'page-menu').locator('ion-button.entry').first();
+    await expect.poll(() => entry.innerText(), { timeout: 10_000 }).toBe('Paesaggi');
+
+    await openApp(page, '/slides/1/2/11/Paesaggi');
+    const buy = slides(page).locator('swiper-slide.swiper-slide-active .buy ion-button');
+    await expect.poll(() => buy.innerText(), { timeout: 10_000 }).toBe('Acquista');
+    await buy.click();
+    await expect.poll(() => sheet(page).locator('ion-button[type="submit"]').innerText()).toBe('Invia');
+  });
+
+  it('lets "Chiudi" flip into view with the section buttons, after the last of them', async () => {
+    const page = await phonePage(browser);
+    await openApp(page, '/home');
+    const close = home(page).locator('ion-button.close');
+    await expect.poll(() => close.count(), { timeout: 15_000 }).toBe(1);
+    const entrance = (selector: string) =>
+      home(page)
+        .locator(selector)
+        .evaluate((e) => [getComputedStyle(e).animationName, getComputedStyle(e).animationDelay]);
+    expect(await entrance('ion-button.section >> nth=3')).toEqual(['flipInX', '2.5s']);
+    expect(await entrance('ion-button.close')).toEqual(['flipInX', '2.5s']);
+  });
+});
+
+describe('header titles', () => {
+  it('wraps a long gallery name instead of cutting it', async () => {
+    const page = await phonePage(browser);
+    const name = "Disegni 2019/2020 – l'estate";
+    await openApp(page, `/gallery/1/12/${encodeURIComponent(name)}`);
+    const title = screen(page, 'page-gallery').locator('app-screen-header ion-title');
+    await expect.poll(() => title.innerText(), { timeout: 10_000 }).toBe(name);
+    const clipped = await title.evaluate((element) => {
+      const box = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+      return box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
+    });
+    expect(clipped).toBe(false);
+  });
+});
+
+describe('addresses the app builds', () => {
+  it('opens the store listing with the package as received', async () => {
+    await admin.config(1, { version_code: 6, package: 'it.ferraris/app ü' });
+    const page = await phonePage(browser);
+    await openApp(page, '/intro');
+    await page.locator('ion-alert .alert-button').click({ timeout: 15_000 });
+    await expect.poll(() => opened(page)).toEqual([readAppSettings({}).storeUrlPrefix + 'it.ferraris/app ü']);
+  });
+
+  it.each(['%2B0', '-5'])(
+    'takes appID %s, without a leading digit, as no app rather than the device',
+    async (value) => {
+      const page = await phonePage(browser);
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await openApp(page, '/intro', `?appID=${value}`);
+      await expect.poll(() => asked, { timeout: 15_000 }).toContain('/assets/gui-NaN.json');
+    },
+  );
+
+  it('fetches the development files from the loopback name the page was opened on', async () => {
+    const page = await phonePage(browser);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    const own = platformUrl().replace('localhost', '127.0.0.1');
+    await page.goto(`${own}/?appID=1#/intro`);
+    const files = () => [...new Set(asked.filter((url) => url.includes('/assets/gui-1.json')))];
+    await expect.poll(files, { timeout: 15_000 }).toEqual([`${own}/assets/gui-1.json`]);
+    await expect.poll(() => screen(page, 'page-intro').locator('.name').textContent()).toBe('Lucia Ferraris');
+  });
+});
+
+async function openInquiry(page: PhonePage): Promise<void> {
+  await openApp(page, '/slides/1/2/11/Paesaggi');
+  await slides(page).locator('swiper-slide.swiper-slide-active .buy ion-button').click({ timeout: 15_000 });
+  await expect.poll(() => sheet(page).locator('form').count()).toBe(1);
+}
+
+async function fillInquiry(page: PhonePage, email = 'mario.rossi@example.it'): Promise<void> {
+  const form = sheet(page);
+  await form.locator('ion-input[formcontrolname="nome"] input').fill('Mario');
+  await form.locator('ion-input[formcontrolname="cognome"] input').fill('Rossi');
+  await form.locator('ion-input[formcontrolname="email"] input').fill(email);
+  await form.locator('ion-input[formcontrolname="telefono"] input').fill('+393331234');
+  await form.locator('ion-checkbox').click();
+}
+
+describe('inquiry form', () => {
+  it.each([' mario.rossi@example.it ', 'mario@exämple.it'])('judges the e-mail "%s" as typed', async (email) => {
+    const page = await phonePage(browser);
+    await openInquiry(page);
+    const field = sheet(page).locator('ion-input[formcontrolname="email"]');
+    expect(await field.getAttribute('inputmode')).toBe('email');
+    await fillInquiry(page, email);
+    await expect.poll(() => sheet(page).locator('.error').allInnerTexts()).toEqual(['Formato Email non valido']);
+    expect(await sheet(page).locator('ion-button[type="submit"]').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('says it is sending, then shows the error view for an error answer whose body says {"status": true}', async () => {
+    const page = await phonePage(browser);
+    let answer: () => Promise<void> = async () => {};
+    const asked = new Promise<void>((resolve) => {
+      void page.route('**/app/contact/send', (route) => {
+        answer = () => route.fulfill({ status: 500, contentType: 'application/json', body: '{"status": true}' });
+        resolve();
+      });
+    });
+    await openInquiry(page);
+    await fillInquiry(page);
+    await sheet(page).locator('ion-button[type="submit"]').click();
+    await asked;
+    expect(await sheet(page).locator('.outcome').innerText()).toBe('Invio informazioni in corso...');
+    await answer();
+    await expect
+      .poll(() => sheet(page).locator('.outcome').innerText())
+      .toBe("Attenzione: c'è stato un imprevisto. Riprovare più tardi.");
+  });
+
+  it.each([360, 390, 430])('keeps the privacy link on the line of its label at %i px', async (width) => {
+    const page = await phonePage(browser, { viewport: { width, height: 800 } });
+    await openInquiry(page);
+    const box = sheet(page).locator('ion-checkbox');
+    const sameLine = await sheet(page)
+      .getByText('Conferma di aver letto la nostra')
+      .evaluate((label) => {
+        const words = [...label.childNodes].find((node) => node.textContent?.includes('nostra'))!;
+        const lines = (node: Node) => {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          return [...range.getClientRects()].filter((line) => line.width > 0);
+        };
+        const last = lines(words).at(-1)!;
+        const link = lines(label.querySelector('a.privacy')!.firstChild!)[0];
+        return Math.abs(last.bottom - link.bottom) < 2;
+      });
+    expect(sameLine).toBe(true);
+    await sheet(page).getByText('Informativa sulla privacy').click();
+    await expect.poll(() => opened(page)).toEqual([`${platformUrl()}/privacy.html`]);
+    expect(await box.evaluate((checkbox) => (checkbox as HTMLElement & { checked: boolean }).checked)).toBe(false);
+  });
+});
+
+describe('slides', () => {
+  it('draws the caption band and its "+" at the same height with and without the buy footer', async () => {
+    const page = await phonePage(browser);
+    await openApp(page, '/slides/1/0/11/Paesaggi');
+    const band = async () => {
+      const active = slides(page).locator('swiper-slide.swiper-slide-active');
+      const caption = await active.locator('.caption').boundingBox();
+      const plus = await active.locator('.details-button').boundingBox();
+      const buyable = (await active.locator('.buy').count()) === 1;
+      return { top: caption?.y, height: caption?.height, plus: plus?.y, buyable };
+    };
+    await expect.poll(async () => (await band()).buyable, { timeout: 15_000 }).toBe(true);
+    const withFooter = await band();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await band()).buyable).toBe(false);
+    const without = await band();
+    expect(without).toEqual({ ...withFooter, buyable: false });
+    expect(withFooter.top! + withFooter.height!).toBeCloseTo(915, 0);
+    expect(withFooter.height).toBeCloseTo(915 / 4, 0);
+  });
+});
