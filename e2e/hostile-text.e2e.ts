@@ -286,14 +286,14 @@ describe('hostile text', () => {
     expect(await watch.verdict()).toEqual(clean);
   });
 
-  it('"Aggiorna" hands the store exactly the encoded package, whatever it holds', async () => {
+  it('"Aggiorna" hands the store the package as received, whatever it holds', async () => {
     expect(inject('versionCode')).toBe(5);
     await admin.config(1, { version_code: 99, package: PACKAGE });
     const watch = await watchedPhone();
     await openApp(watch.page, '/intro');
     const alert = watch.page.locator('ion-alert');
     await alert.getByRole('button', { name: 'Aggiorna' }).click({ timeout: 15_000 });
-    await expect.poll(() => opened(watch.page)).toEqual([settings.storeUrlPrefix + encodeURIComponent(PACKAGE)]);
+    await expect.poll(() => opened(watch.page)).toEqual([settings.storeUrlPrefix + PACKAGE]);
     expect(await watch.verdict()).toEqual(clean);
   });
 });
