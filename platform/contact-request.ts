@@ -13,12 +13,12 @@ export interface ContactRequest {
 const NUMBER_FIELDS = ['app_id', 'work_id'] as const;
 const TEXT_FIELDS = ['first_name', 'last_name', 'email', 'phone', 'message'] as const;
 
-/** Keeps only the known members; answers undefined when one is missing or of the wrong type. */
+/** Keeps only the known members; answers undefined when one is missing or of the wrong type (ids are integers). */
 export function parseContactRequest(body: unknown): ContactRequest | undefined {
   if (!isPlainObject(body)) return undefined;
   for (const field of NUMBER_FIELDS) {
     const value = body[field];
-    if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+    if (!Number.isSafeInteger(value)) return undefined;
   }
   for (const field of TEXT_FIELDS) {
     if (typeof body[field] !== 'string') return undefined;

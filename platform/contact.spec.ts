@@ -86,7 +86,11 @@ describe('contact request', () => {
     await platform.close();
     const again = await startTestPlatform({ dataDir: platform.dataDir });
     try {
-      await fetch(`${again.url}/app/contact/send`, { method: 'POST', body: JSON.stringify({ ...GOOD, work_id: 110 }) });
+      await fetch(`${again.url}/app/contact/send`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...GOOD, work_id: 110 }),
+      });
       await again.admin('/admin/reset', {});
       const listed = (await (await again.admin('/admin/apps/1/inquiries')).json()) as { work_id: number }[];
       expect(listed.map((i) => i.work_id)).toEqual([103]);

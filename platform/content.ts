@@ -1,5 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { APP_ID_NAME } from './app-id';
 import type { PublishedStore } from './published-store';
 
 /** The origin written into the sample documents; replaced by the platform's own. */
@@ -34,7 +35,7 @@ export async function loadContent(contentDir: string, origin: string): Promise<M
     throw new Error(`No content found: ${appsDir} is missing`);
   }
   const ids = names
-    .filter((n) => /^[1-9]\d*$/.test(n))
+    .filter((n) => APP_ID_NAME.test(n))
     .map(Number)
     .sort((a, b) => a - b);
   for (const id of ids) {

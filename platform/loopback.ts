@@ -31,17 +31,3 @@ export function localOnlyRefusal(req: IncomingMessage, port: number): string | u
   if (origin !== undefined && !isLoopbackOrigin(origin, port)) return 'not open to other sites';
   return undefined;
 }
-
-/**
- * A body other sites' pages cannot send without asking first: a cross-site form or `no-cors` fetch
- * may only send text/plain, form or multipart bodies.
- */
-export function isJsonRequest(req: IncomingMessage): boolean {
-  const type = req.headers['content-type']?.split(';')[0].trim().toLowerCase();
-  return type === 'application/json';
-}
-
-/** Whether a request carries a body at all. */
-export function hasBody(req: IncomingMessage): boolean {
-  return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
-}

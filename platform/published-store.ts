@@ -1,5 +1,6 @@
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { APP_ID_NAME } from './app-id';
 import { AUTHORED_ORIGIN, rewriteOrigin, type AppConfig, type AppContent } from './content';
 
 /**
@@ -27,7 +28,7 @@ export class PublishedStore {
       if (err.code === 'ENOENT') return [];
       throw err;
     });
-    for (const name of names.filter((n) => /^[1-9]\d{0,9}$/.test(n))) {
+    for (const name of names.filter((n) => APP_ID_NAME.test(n))) {
       const dir = join(this.appsDir, name);
       const id = Number(name);
       const base = apps.get(id) ?? { gui: '{}', data: '{}', config: undefined };

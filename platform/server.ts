@@ -17,6 +17,11 @@ import { previewRoute } from './routes/preview-routes';
 import { createWwwRoute } from './routes/www-routes';
 import { UpdateChannel } from './update-channel';
 
+/** Headers come in one packet from any real client. */
+export const HEADERS_TIMEOUT_MS = 5000;
+/** Room for the largest publish from a test over loopback, or an inquiry over a slow phone line. */
+const REQUEST_TIMEOUT_MS = 120_000;
+
 export interface PlatformOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -53,13 +58,21 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     createBenchRoute(),
     createWwwRoute(),
   ];
-  const server = createServer((req, res) => {
-    if (!state) {
-      sendText(res, 503, 'Starting');
-      return;
-    }
-    void handle(routes, { req, res, url: requestUrl(req), method: req.method ?? 'GET', state });
-  });
+  const server = createServer(
+    {
+      // A client that never finishes its headers is cut off, so slow sockets cannot use up the descriptors.
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      requestTimeout: REQUEST_TIMEOUT_MS,
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => {
+      if (!state) {
+        sendText(res, 503, 'Starting');
+        return;
+      }
+      void handle(routes, { req, res, url: requestUrl(req), method: req.method ?? 'GET', state });
+    },
+  );
   // Socket.IO takes /socket.io/ requests before the routes above see them.
   const channel = new UpdateChannel(server);
 

@@ -1,7 +1,8 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Namespace } from 'socket.io';
+import { APP_ID } from './app-id';
 
-export const APP_NAMESPACE = /^\/app-\d+$/;
+export const APP_NAMESPACE = new RegExp(`^/app-${APP_ID}$`);
 
 /** The "/app-<id>" namespaces on which the platform announces new documents. */
 export class UpdateChannel {
@@ -12,12 +13,18 @@ export class UpdateChannel {
   constructor(httpServer: HttpServer) {
     this.io = new Server(httpServer, {
       cors: { origin: true, credentials: true },
+      // A namespace per app id a client names: held only while a client is on it.
+      cleanupEmptyChildNamespaces: true,
       // Refusing the handshake, not the namespace, keeps the client's own reconnection going,
       // as it would while the real server is unreachable.
       allowRequest: (_req, callback) => callback(this.down ? 'update channel down' : null, !this.down),
     });
     this.io.of(APP_NAMESPACE).on('connection', (socket) => {
-      this.namespaces.set(socket.nsp.name, socket.nsp);
+      const nsp = socket.nsp;
+      this.namespaces.set(nsp.name, nsp);
+      socket.on('disconnect', () => {
+        if (nsp.sockets.size === 0) this.namespaces.delete(nsp.name);
+      });
     });
   }
 

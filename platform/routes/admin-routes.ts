@@ -1,13 +1,22 @@
+import { APP_ID } from '../app-id';
 import type { AppConfig, DocumentName } from '../content';
 import type { RequestContext, Route } from '../context';
 import { healthyFaults, parseFaultChange } from '../faults';
-import { BodyTooLargeError, isPlainObject, readJsonBody, sendJson } from '../http';
-import { hasBody, isJsonRequest, localOnlyRefusal } from '../loopback';
+import {
+  BodyTooLargeError,
+  hasBody,
+  isJsonRequest,
+  isPlainObject,
+  readJsonBody,
+  sendJson,
+  sendTooLarge,
+} from '../http';
+import { localOnlyRefusal } from '../loopback';
 
 /** Tests publish documents of several megabytes. */
 const PUBLISH_LIMIT_BYTES = 64 * 1024 * 1024;
 
-const APP_PATH = /^\/admin\/apps\/(\d+)\/(publish|config|inquiries)$/;
+const APP_PATH = new RegExp(`^/admin/apps/(${APP_ID})/(publish|config|inquiries)$`);
 
 /** Test and benchmark controls. */
 export const adminRoute: Route = async (ctx) => {
@@ -26,7 +35,7 @@ export const adminRoute: Route = async (ctx) => {
     await dispatch(ctx, path);
   } catch (err) {
     if (!(err instanceof BodyTooLargeError)) throw err;
-    sendJson(ctx.res, 413, { error: err.message });
+    sendTooLarge(ctx.req, ctx.res, { error: err.message });
   }
   return true;
 };
@@ -75,7 +84,13 @@ async function publish(ctx: RequestContext, id: number): Promise<void> {
     }
     if (object !== undefined) {
       if (!isPlainObject(object)) return sendJson(ctx.res, 400, { error: `${name} must be a JSON object` });
-      change[name] = JSON.stringify(object);
+      try {
+        change[name] = JSON.stringify(object);
+      } catch (err) {
+        // Writing out nesting deeper than the stack allows; a text is published as it comes.
+        if (!(err instanceof RangeError)) throw err;
+        return sendJson(ctx.res, 400, { error: `${name} is nested too deeply: publish it as ${name}Text` });
+      }
     } else if (text !== undefined) {
       if (typeof text !== 'string') return sendJson(ctx.res, 400, { error: `${name}Text must be a string` });
       change[name] = text;

@@ -1,10 +1,23 @@
+import { APP_ID } from '../app-id';
 import type { DocumentName } from '../content';
 import type { RequestContext, Route } from '../context';
 import { parseContactRequest } from '../contact-request';
-import { BodyTooLargeError, credentialedCorsHeaders, readJsonBody, sendJson, sendText, type Headers } from '../http';
+import {
+  BodyTooLargeError,
+  credentialedCorsHeaders,
+  isJsonRequest,
+  parseJson,
+  readBody,
+  sendJson,
+  sendText,
+  sendTooLarge,
+  type Headers,
+} from '../http';
 
-const DOCUMENT_PATH = /^\/app\/json\/(gui|data)(?:\/(\d+))?$/;
-const CONFIG_PATH = /^\/app\/json\/config\/(\d+)$/;
+const DOCUMENT_PATH = new RegExp(`^/app/json/(gui|data)(?:/(${APP_ID}))?$`);
+const CONFIG_PATH = new RegExp(`^/app/json/config/(${APP_ID})$`);
+/** The form's fields are short: a name, an address, a number and a message. */
+const CONTACT_LIMIT_BYTES = 16 * 1024;
 
 /** The API server: preview documents, app configuration and purchase inquiries. */
 export const apiRoute: Route = async (ctx) => {
@@ -54,15 +67,16 @@ function servePreviewDocument(ctx: RequestContext, name: DocumentName, id: numbe
 }
 
 async function receiveContact(ctx: RequestContext, cors: Headers): Promise<void> {
-  let body: unknown;
+  let text: string;
   try {
-    body = await readJsonBody(ctx.req);
+    text = await readBody(ctx.req, CONTACT_LIMIT_BYTES);
   } catch (err) {
-    sendJson(ctx.res, err instanceof BodyTooLargeError ? 413 : 400, { status: false }, cors);
+    if (err instanceof BodyTooLargeError) sendTooLarge(ctx.req, ctx.res, { status: false }, cors);
+    else sendJson(ctx.res, 400, { status: false }, cors);
     return;
   }
-  const request = parseContactRequest(body);
-  if (!request) {
+  const request = isJsonRequest(ctx.req) ? parseContactRequest(parseJson(text)) : undefined;
+  if (!request || !ctx.state.content.get(request.app_id)) {
     sendJson(ctx.res, 400, { status: false }, cors);
     return;
   }

@@ -1,11 +1,12 @@
+import { APP_ID } from '../app-id';
 import type { DocumentName } from '../content';
 import type { RequestContext, Route } from '../context';
 import { CAPTIVE_PORTAL_PAGE } from '../faults';
 import { credentialedCorsHeaders, sendText, type Headers } from '../http';
 import type { RequestKind } from '../request-log';
 
-const BUCKET_PATH = /^\/bucket\/apps\/(\d+)\/(gui|data)-(\d+)\.json$/;
-const ASSETS_PATH = /^\/assets\/(gui|data)-(\d+)\.json$/;
+const BUCKET_PATH = new RegExp(`^/bucket/apps/(${APP_ID})/(gui|data)-(${APP_ID})\\.json$`);
+const ASSETS_PATH = new RegExp(`^/assets/(gui|data)-(${APP_ID})\\.json$`);
 
 /** The published documents, as the content bucket and as the development-mode local files. */
 export const bucketRoute: Route = (ctx) => {

@@ -1,12 +1,13 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { APP_ID } from '../app-id';
 import type { Route } from '../context';
 import { sendText } from '../http';
 import { contentTypeOf } from '../mime-types';
 
 // A plain file name: no separators, no "..", so nothing outside the media folder is reachable.
-const MEDIA_PATH = /^\/media\/(\d+)\/([A-Za-z0-9_-][A-Za-z0-9._-]*)$/;
+const MEDIA_PATH = new RegExp(`^/media/(${APP_ID})/([A-Za-z0-9_-][A-Za-z0-9._-]*)$`);
 
 /** The artists' images. Any origin may read them: the intro draws its image on a canvas. */
 export const mediaRoute: Route = async (ctx) => {
@@ -15,6 +16,10 @@ export const mediaRoute: Route = async (ctx) => {
   if (!match) return false;
   const [, id, file] = match;
   ctx.state.requests.record('media', ctx.method, ctx.url);
+  if (ctx.method !== 'GET' && ctx.method !== 'HEAD') {
+    sendText(ctx.res, 405, 'Method not allowed', undefined, { Allow: 'GET, HEAD' });
+    return true;
+  }
   const path = join(ctx.state.contentDir, 'apps', id, 'media', file);
   const info = await stat(path).catch(() => undefined);
   if (!info?.isFile()) {

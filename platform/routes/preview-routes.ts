@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { APP_ID } from '../app-id';
 import type { Route } from '../context';
 import { sendJson, sendText } from '../http';
 import { localOnlyRefusal } from '../loopback';
 
 const SCRIPT_FILE = fileURLToPath(new URL('../preview/preview.js', import.meta.url));
-const PAGE_PATH = /^\/preview\/(\d+)$/;
+const PAGE_PATH = new RegExp(`^/preview/(${APP_ID})$`);
 
 // The phone the app is shown on, in CSS pixels.
 export const PHONE_WIDTH = 412;

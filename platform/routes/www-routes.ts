@@ -22,7 +22,10 @@ export function createWwwRoute(): Route {
   const gzipCache = new Map<string, CachedFile>();
 
   return async (ctx) => {
-    if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return false;
+    if (ctx.method !== 'GET' && ctx.method !== 'HEAD') {
+      sendText(ctx.res, 405, 'Method not allowed', undefined, { Allow: 'GET, HEAD' });
+      return true;
+    }
     const root = resolve(ctx.state.wwwDir);
     const rootInfo = await stat(root).catch(() => undefined);
     if (!rootInfo?.isDirectory()) {
