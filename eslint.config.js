@@ -34,6 +34,19 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own code states what it needs (required()) instead of asserting it.
+    files: ['src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // A test reaches into the documents its own fixture built: there the assertion is the fixture's guarantee.
+    files: ['src/**/*.spec.ts', 'src/**/*.fixture.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -12,10 +12,13 @@ import {
   Id,
   IdMap,
   ImageRecord,
+  PressSection,
   ReviewRecord,
   SectionRecord,
   UserRecord,
+  UserSection,
   WorkRecord,
+  WorksSection,
   parseDocument,
 } from './documents';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService, describe } from './download.service';
@@ -32,6 +35,38 @@ export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 export const AVATAR_PLACEHOLDER = 'assets/imgs/avatar_placeholder.png';
 
 const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
+
+/** The answer of each key of the keyed queries. */
+interface SectionAnswers {
+  section_label: string | undefined;
+  exist: boolean | undefined;
+  color_class: string;
+  color_variable: string;
+}
+interface BiographyAnswers {
+  exist: boolean | undefined;
+  /** The key of the biography's text in the contents, not the content record. */
+  data: Id;
+}
+interface ContactsAnswers {
+  exist: boolean | undefined;
+  lista_contatti: ContactEntry[];
+}
+interface ContentsAnswers {
+  exist: boolean | undefined;
+  contenuti: ContentReference[];
+}
+interface ThemeAnswers {
+  theme_id: number | undefined;
+  app_src: string;
+  intro_src: string;
+}
+
+/** A record or field that a query reads; without it the query rejects with the text given. */
+export function required<T>(value: T | null | undefined, missing: string): T {
+  if (value === undefined || value === null) throw missing;
+  return value;
+}
 const POSITION_WORDS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
 
 /** The one reader of the content documents: picks their source once and answers every query on them. */
@@ -73,12 +108,15 @@ export class DataProvider {
   constructor() {
     this.parseURL(this.address.href());
     this.mode = this.chooseMode();
+    // Load-bearing order: load() runs up to its first wait before initEnded is set, so this load,
+    // and only this one, asks for the first download and waits for it.
     void this.load().catch((error: unknown) => console.log('First load failed: ' + describe(error)));
     this.initEnded = true;
   }
 
   // ---- queries ----
 
+  getSectionData<K extends keyof SectionAnswers>(index: unknown, key: K): Promise<SectionAnswers[K]>;
   async getSectionData(index: unknown, key: string): Promise<unknown> {
     try {
       return await this.answer('data', () => {
@@ -101,21 +139,23 @@ export class DataProvider {
     }
   }
 
+  getBiographyData<K extends keyof BiographyAnswers>(key: K): Promise<BiographyAnswers[K]>;
   getBiographyData(key: string): Promise<unknown> {
     return this.answer('data', () => {
-      const biography = this.guiDocument().user!.biography!;
+      const biography = required(this.userSection().biography, 'No biography');
       if (key === 'exist') return biography.exist;
-      if (key === 'data') return biography.id;
+      if (key === 'data') return required(biography.id, 'No biography id');
       throw 'Invalid biography key: ' + key;
     });
   }
 
+  getContactsData<K extends keyof ContactsAnswers>(key: K): Promise<ContactsAnswers[K]>;
   getContactsData(key: string): Promise<unknown> {
     return this.answer('data', () => {
-      const contacts = this.guiDocument().user!.contacts!;
+      const contacts = required(this.userSection().contacts, 'No contacts');
       if (key === 'exist') return contacts.exist;
       if (key === 'lista_contatti') {
-        const list: ContactEntry[] = contacts.contacts_list!;
+        const list = required(contacts.contacts_list, 'No contact list');
         for (const entry of list) {
           if (entry.type === 'gv-mail' && typeof entry.content === 'string') {
             entry.content = entry.content.toLowerCase();
@@ -127,59 +167,64 @@ export class DataProvider {
     });
   }
 
+  getUserContents<K extends keyof ContentsAnswers>(key: K): Promise<ContentsAnswers[K]>;
   getUserContents(key: string): Promise<unknown> {
     return this.answer(this.mode === 'device' ? 'nothing' : 'gui', () => {
-      const user = this.guiDocument().user!;
+      const user = this.userSection();
       if (key === 'exist') return user.has_contents;
-      if (key === 'contenuti') return user.contents as ContentReference[];
+      if (key === 'contenuti') return required(user.contents, 'No user contents');
       throw 'Invalid User Content key: ' + key;
     });
   }
 
   getGalleryes(): Promise<GalleryEntry[] | undefined> {
-    return this.answer('data', () => this.guiDocument().works!.galleries);
+    return this.answer('data', () => this.worksSection().galleries);
   }
 
   getGalleryWorks(galleryId: Id): Promise<Id[] | undefined> {
-    return this.answer('data', () => lookup(this.guiDocument().works!.gallery_works!, galleryId));
+    return this.answer('data', () =>
+      lookup(required(this.worksSection().gallery_works, 'No gallery works'), galleryId),
+    );
   }
 
+  getPressContents<K extends keyof ContentsAnswers>(key: K): Promise<ContentsAnswers[K]>;
   getPressContents(key: string): Promise<unknown> {
     return this.answer('data', () => {
-      const press = this.guiDocument().press!;
+      const press = this.pressSection();
       if (key === 'exist') return press.has_contents;
-      if (key === 'contenuti') return press.contents as ContentReference[];
+      if (key === 'contenuti') return required(press.contents, 'No press contents');
       throw 'Invalid Press Content key: ' + key;
     });
   }
 
   hasReviews(): Promise<boolean | undefined> {
-    return this.answer('data', () => this.guiDocument().press!.has_reviews);
+    return this.answer('data', () => this.pressSection().has_reviews);
   }
 
   getContentData(id: Id): Promise<ContentRecord | undefined>;
   getContentData<K extends keyof ContentRecord>(id: Id, key: K): Promise<ContentRecord[K]>;
   getContentData(id: Id, key?: keyof ContentRecord): Promise<unknown> {
-    return this.answer('data', () => field(this.dataDocument().contents!, id, key, 'content'));
+    return this.answer('data', () => field(required(this.dataDocument().contents, 'No contents'), id, key, 'content'));
   }
 
   getWorkData(id: Id): Promise<WorkRecord | undefined>;
   getWorkData<K extends keyof WorkRecord>(id: Id, key: K): Promise<WorkRecord[K]>;
   getWorkData(id: Id, key?: keyof WorkRecord): Promise<unknown> {
-    return this.answer('data', () => field(this.dataDocument().works!, id, key, 'work'));
+    return this.answer('data', () => field(required(this.dataDocument().works, 'No works'), id, key, 'work'));
   }
 
   getImageData(id: Id | null | undefined): Promise<ImageRecord | undefined>;
   getImageData<K extends keyof ImageRecord>(id: Id | null | undefined, key: K): Promise<ImageRecord[K]>;
   getImageData(id: Id | null | undefined, key?: keyof ImageRecord): Promise<unknown> {
-    return this.answer('data', () => field(this.dataDocument().images!, id, key, 'image'));
+    return this.answer('data', () => field(required(this.dataDocument().images, 'No images'), id, key, 'image'));
   }
 
   getUserData(): Promise<UserRecord>;
-  getUserData(key: string): Promise<unknown>;
+  getUserData(key: 'avatar'): Promise<string>;
+  getUserData<K extends keyof UserRecord>(key: K): Promise<UserRecord[K]>;
   getUserData(key?: string): Promise<unknown> {
     return this.answer('data', () => {
-      const user = this.dataDocument().user!;
+      const user = required(this.dataDocument().user, 'No user record');
       if (key === undefined) {
         if (user.avatar === undefined || user.avatar === null) user.avatar = AVATAR_PLACEHOLDER;
         return user;
@@ -193,10 +238,14 @@ export class DataProvider {
     return this.answer('data', () => this.dataDocument().reviews);
   }
 
+  /** Without a key: the theme class. */
+  getTheme(): Promise<string>;
+  getTheme<K extends keyof ThemeAnswers>(key: K): Promise<ThemeAnswers[K]>;
+  getTheme(key: string): Promise<unknown>;
   async getTheme(key?: string): Promise<unknown> {
     if (key === undefined) return 'theme-' + String(await this.getTheme('theme_id'));
     return this.answer(this.mode === 'device' ? 'data' : 'gui', () => {
-      const theme = this.guiDocument().theme!;
+      const theme = required(this.guiDocument().theme, 'No theme');
       if (key === 'app_src') return theme.app_src ?? APP_PLACEHOLDER;
       if (key === 'intro_src') return theme.intro_src ?? INTRO_PLACEHOLDER;
       return theme[key];
@@ -310,9 +359,9 @@ export class DataProvider {
   async loadData(): Promise<void> {
     if (!DataProvider.isPreview) await this.loadStored();
     if (this.gui_loaded && this.data_loaded) return;
-    this.gui = await this.loadJSONData<GuiDocument>(this.guiJSONPath!);
+    this.gui = await this.loadJSONData<GuiDocument>(required(this.guiJSONPath, 'No gui address'));
     this.gui_loaded = true;
-    this.data = await this.loadJSONData<DataDocument>(this.dataJSONPath!);
+    this.data = await this.loadJSONData<DataDocument>(required(this.dataJSONPath, 'No data address'));
     this.data_loaded = true;
     this.showBlockedScreen();
   }
@@ -359,6 +408,18 @@ export class DataProvider {
   private dataDocument(): DataDocument {
     if (!this.data) throw 'No data document';
     return this.data;
+  }
+
+  private userSection(): UserSection {
+    return required(this.guiDocument().user, 'No user section');
+  }
+
+  private worksSection(): WorksSection {
+    return required(this.guiDocument().works, 'No works section');
+  }
+
+  private pressSection(): PressSection {
+    return required(this.guiDocument().press, 'No press section');
   }
 
   private section(index: unknown, error: string): SectionRecord {

@@ -25,55 +25,68 @@ function match(path: string, commands: unknown[]): Record<string, string> | unde
   return params;
 }
 
-const CASES: [string, ScreenLink<never>, unknown, unknown[]][] = [
-  ['menu', MENU_LINK, 2, ['/menu', 2]],
-  ['gallery', GALLERY_LINK, { sectionIndex: 1, galleryIndex: 5, galleryName: 'Oli' }, ['/gallery', 1, 5, 'Oli']],
+interface LinkCase {
+  /** The link's address for the payload. */
+  commands: unknown[];
+  path: string;
+  /** The payload read back from the parameters, and the payload itself. */
+  payloadFrom(params: Record<string, string>): unknown;
+  payload: unknown;
+}
+
+function linkCase<P>(link: ScreenLink<P>, payload: P): LinkCase {
+  return {
+    commands: link.commands(payload),
+    path: link.path,
+    payloadFrom: (params) => link.payloadFrom({ paramMap: convertToParamMap(params) }),
+    payload,
+  };
+}
+
+const CASES: [string, LinkCase, unknown[]][] = [
+  ['menu', linkCase(MENU_LINK, 2), ['/menu', 2]],
+  [
+    'gallery',
+    linkCase(GALLERY_LINK, { sectionIndex: 1, galleryIndex: 5, galleryName: 'Oli' }),
+    ['/gallery', 1, 5, 'Oli'],
+  ],
   [
     'gallery, label with a slash',
-    GALLERY_LINK,
-    { sectionIndex: 1, galleryIndex: 5, galleryName: 'Oli/tele' },
+    linkCase(GALLERY_LINK, { sectionIndex: 1, galleryIndex: 5, galleryName: 'Oli/tele' }),
     ['/gallery', 1, 5, 'Oli/tele'],
   ],
   [
     'gallery, empty label',
-    GALLERY_LINK,
-    { sectionIndex: 1, galleryIndex: 5, galleryName: '' },
+    linkCase(GALLERY_LINK, { sectionIndex: 1, galleryIndex: 5, galleryName: '' }),
     ['/gallery', 1, 5, '-'],
   ],
   [
     'library',
-    LIBRARY_LINK,
-    { sectionIndex: 1, galleryIndex: 6, galleryName: 'Scritti' },
+    linkCase(LIBRARY_LINK, { sectionIndex: 1, galleryIndex: 6, galleryName: 'Scritti' }),
     ['/library', 1, 6, 'Scritti'],
   ],
   [
     'slides',
-    SLIDES_LINK,
-    { sectionIndex: 1, openIndex: 2, galleryName: 'Oli', galleryId: 5 },
+    linkCase(SLIDES_LINK, { sectionIndex: 1, openIndex: 2, galleryName: 'Oli', galleryId: 5 }),
     ['/slides', 1, 2, 5, 'Oli'],
   ],
   [
     'content',
-    CONTENT_LINK,
-    { sectionIndex: 3, contentId: 0, contentType: 'text_content' },
+    linkCase(CONTENT_LINK, { sectionIndex: 3, contentId: 0, contentType: 'text_content' }),
     ['/content', 3, 0, 'text_content'],
   ],
-  ['video', VIDEO_LINK, { sectionIndex: 1, contentType: 'work', contentId: 301 }, ['/video', 1, 'work', 301]],
-  ['biography', BIOGRAPHY_LINK, { sectionIndex: 0, contentId: 10 }, ['/biography', 0, 10]],
-  ['contacts', CONTACTS_LINK, 0, ['/contacts', 0]],
-  ['reviews', REVIEWS_LINK, { sectionIndex: 2 }, ['/reviews', 2]],
+  ['video', linkCase(VIDEO_LINK, { sectionIndex: 1, contentType: 'work', contentId: 301 }), ['/video', 1, 'work', 301]],
+  ['biography', linkCase(BIOGRAPHY_LINK, { sectionIndex: 0, contentId: 10 }), ['/biography', 0, 10]],
+  ['contacts', linkCase(CONTACTS_LINK, 0), ['/contacts', 0]],
+  ['reviews', linkCase(REVIEWS_LINK, { sectionIndex: 2 }), ['/reviews', 2]],
 ];
 
 describe('screen links', () => {
-  it.each(CASES)(
-    '%s: its address matches its route, and the address gives the payload back',
-    (_, link, payload, address) => {
-      const commands = link.commands(payload as never);
-      expect(commands).toEqual(address);
-      expect(routes.filter((route) => route.path === link.path)).toHaveLength(1);
-      const params = match(link.path, commands);
-      expect(params).toBeDefined();
-      expect(link.payloadFrom({ paramMap: convertToParamMap(params ?? {}) })).toEqual(payload);
-    },
-  );
+  it.each(CASES)('%s: its address matches its route, and the address gives the payload back', (_, link, address) => {
+    expect(link.commands).toEqual(address);
+    expect(routes.filter((route) => route.path === link.path)).toHaveLength(1);
+    const params = match(link.path, link.commands);
+    expect(params).toBeDefined();
+    expect(link.payloadFrom(params ?? {})).toEqual(link.payload);
+  });
 });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { Injector, Signal, Type, runInInjectionContext } from '@angular/core';
+import { Injector, OnInit, Signal, Type, runInInjectionContext } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
@@ -40,7 +40,7 @@ type Outcome = 'shown' | 'hidden';
 
 interface Screen {
   name: string;
-  build: () => { ngOnInit?: () => void };
+  build: () => object;
   /** The opener's payload in the slot; menus take their section from the address only. */
   slot?: unknown;
   params?: Record<string, string>;
@@ -177,7 +177,7 @@ async function open(parent: Injector, screen: Screen, log: MockInstance<typeof c
   log.mockClear();
   const built = runInInjectionContext(injector, screen.build);
   if (screen.params) Object.assign(built, { address: addressFor(built.constructor as Type<unknown>, screen.params) });
-  built.ngOnInit?.();
+  (built as Partial<OnInit>).ngOnInit?.();
   const page = built as never;
   const gaveUp = () => log.mock.calls.some(([line]) => screen.gaveUp.test(String(line)));
   await vi.waitFor(() => expect(screen.shown(page) || gaveUp()).toBe(true), { interval: 1 });

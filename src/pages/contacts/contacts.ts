@@ -45,7 +45,7 @@ export class ContactsPage extends BackgroundPage implements OnInit {
     await this.initBackground(this.provider);
     const list = await this.provider.getContactsData('lista_contatti');
     if (!Array.isArray(list)) throw 'No contact list';
-    this.contacts.set(list as ContactEntry[]);
+    this.contacts.set(list);
     const artist = await this.provider.getUserData();
     this.nomeArtista.set(artist.name);
     this.tipoArtista.set(artist.type);

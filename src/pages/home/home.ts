@@ -61,7 +61,7 @@ export class HomePage extends BackgroundPage {
     const members: MenuMember[] = [];
     for (const index of [0, 1, 2, 3]) {
       const exist = await this.provider.getSectionData(index, 'exist');
-      const label = (await this.provider.getSectionData(index, 'section_label')) as string | undefined;
+      const label = await this.provider.getSectionData(index, 'section_label');
       const color = await this.provider.getTopBarColor(index);
       members.push({ exist: exist === true, label, color });
     }

@@ -76,7 +76,7 @@ export class MenuPage extends BackgroundPage implements OnInit {
     const label = await this.provider.getSectionData(this.sectionIndex, 'section_label');
     // The badge capitalises the label: only a text can be.
     this.menuName.set(typeof label === 'string' ? label : undefined);
-    this.menuNameBackground.set((await this.provider.getSectionData(this.sectionIndex, 'color_class')) as string);
+    this.menuNameBackground.set(await this.provider.getSectionData(this.sectionIndex, 'color_class'));
     this.generateBackgroundButton(4, 0, 3);
     if (this.sectionIndex === 0) await this.setupUserMenu();
     else if (this.sectionIndex === 1) await this.setupWorksMenu();
@@ -92,15 +92,14 @@ export class MenuPage extends BackgroundPage implements OnInit {
   async setupUserMenu(): Promise<void> {
     let position = 0;
     if ((await this.provider.getBiographyData('exist')) === true) {
-      const id = (await this.provider.getBiographyData('data')) as Id;
-      const biography = await this.contentRecord(id);
+      const biography = await this.contentRecord(await this.provider.getBiographyData('data'));
       await this.addEntry(position++, { ...biography, page: 'BiographyPage' }, biography.title);
     }
     if ((await this.provider.getContactsData('exist')) === true) {
       await this.addEntry(position++, { type: 'contacts' }, 'Contatti');
     }
     if ((await this.provider.getUserContents('exist')) === true) {
-      const references = (await this.provider.getUserContents('contenuti')) as ContentReference[];
+      const references = await this.provider.getUserContents('contenuti');
       for (const reference of references) {
         await this.addEntry(position++, reference, (await this.contentRecord(reference.id)).title);
       }
@@ -120,7 +119,7 @@ export class MenuPage extends BackgroundPage implements OnInit {
       await this.addEntry(position++, { type: 'reviews' }, 'Recensioni Galvoria');
     }
     if ((await this.provider.getPressContents('exist')) === true) {
-      const references = (await this.provider.getPressContents('contenuti')) as ContentReference[];
+      const references = await this.provider.getPressContents('contenuti');
       for (const reference of references) {
         await this.addEntry(position++, reference, await this.provider.getContentData(reference.id, 'title'));
       }
