@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { E2E_DOCUMENT_TIMEOUT_MS } from './support/global-setup';
 import { admin, channelOpened, launchBrowser, openApp, phonePage, screen, stored } from './support/app';
 
 let browser: Browser;
@@ -105,11 +106,11 @@ describe('faults', () => {
       predicate: (m) => m.text().startsWith('First download failed'),
       timeout: 30_000,
     });
+    const started = Date.now();
     await openApp(page, '/intro');
     await expect.poll(() => introText(page), { timeout: 15_000 }).toContain('Lucia Ferraris');
-    const started = Date.now();
     expect((await gaveUp).text()).toMatch(/Timeout/i);
-    expect(Date.now() - started).toBeGreaterThan(10_000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(E2E_DOCUMENT_TIMEOUT_MS);
     expect(await stored(page)).toEqual({ gui: null, data: null });
   });
 

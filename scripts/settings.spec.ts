@@ -11,6 +11,7 @@ describe('build settings', () => {
       storeUrlPrefix: DEFAULTS['STORE_URL_PREFIX'],
       videoWatchPrefix: 'https://www.youtube.com/watch?v=',
       versionCode: 1,
+      documentTimeoutMs: 20_000,
     });
   });
 
@@ -22,6 +23,7 @@ describe('build settings', () => {
     [{ API_BASE_URL: 'ftp://api.test' }, 'API_BASE_URL'],
     [{ PRIVACY_URL: 'not an address' }, 'PRIVACY_URL'],
     [{ VERSION_CODE: '1.2' }, 'VERSION_CODE'],
+    [{ DOCUMENT_TIMEOUT_MS: '20' }, 'DOCUMENT_TIMEOUT_MS'],
     [{ CARRIED_DIR: '/nowhere' }, 'CARRIED_DIR'],
   ])('stops on %o with a message naming the setting', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);

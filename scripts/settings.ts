@@ -16,6 +16,7 @@ export const DEFAULTS: Readonly<Record<string, string>> = {
   STORE_URL_PREFIX: 'https://play.google.com/store/apps/details?id=',
   VIDEO_WATCH_PREFIX: 'https://www.youtube.com/watch?v=',
   VERSION_CODE: '1',
+  DOCUMENT_TIMEOUT_MS: '20000',
   CARRIED_DIR: 'sample/apps/1',
 };
 
@@ -83,6 +84,7 @@ export function readAppSettings(env: NodeJS.ProcessEnv): AppSettings {
     storeUrlPrefix: webAddress(env, 'STORE_URL_PREFIX'),
     videoWatchPrefix: webAddress(env, 'VIDEO_WATCH_PREFIX'),
     versionCode: wholeNumber(env, 'VERSION_CODE', 0),
+    documentTimeoutMs: wholeNumber(env, 'DOCUMENT_TIMEOUT_MS', 1000),
   };
 }
 
@@ -96,6 +98,7 @@ export function settingsDefinition(settings: AppSettings): string {
     storeUrlPrefix: settings.storeUrlPrefix,
     videoWatchPrefix: settings.videoWatchPrefix,
     versionCode: settings.versionCode,
+    documentTimeoutMs: settings.documentTimeoutMs,
   };
   return JSON.stringify(app);
 }
@@ -103,7 +106,7 @@ export function settingsDefinition(settings: AppSettings): string {
 /** The settings of a build served by the local platform at `origin`, as e2e, screenshots and bench build it. */
 export function localPlatformSettings(
   origin: string,
-  build: { versionCode: number; carriedDir?: string },
+  build: { versionCode: number; carriedDir?: string; documentTimeoutMs?: number },
 ): Record<string, string> {
   return {
     APP_ID: '1',
@@ -112,5 +115,6 @@ export function localPlatformSettings(
     PRIVACY_URL: `${origin}/privacy.html`,
     VERSION_CODE: String(build.versionCode),
     ...(build.carriedDir === undefined ? {} : { CARRIED_DIR: build.carriedDir }),
+    ...(build.documentTimeoutMs === undefined ? {} : { DOCUMENT_TIMEOUT_MS: String(build.documentTimeoutMs) }),
   };
 }

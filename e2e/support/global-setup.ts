@@ -15,6 +15,8 @@ declare module 'vitest' {
 }
 
 export const E2E_VERSION_CODE = 5;
+/** Short, so the hanging-bucket case does not wait out the published build's 20 s. */
+export const E2E_DOCUMENT_TIMEOUT_MS = 4_000;
 
 /** Builds the app against a platform on a port of its own, so a running `npm start` is left alone. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -25,7 +27,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const carried = carriedCopyFor('sample/apps/1', origin, `.e2e/carried-${port}`);
   build(www, {
     ...process.env,
-    ...localPlatformSettings(origin, { versionCode: E2E_VERSION_CODE, carriedDir: carried }),
+    ...localPlatformSettings(origin, {
+      versionCode: E2E_VERSION_CODE,
+      carriedDir: carried,
+      documentTimeoutMs: E2E_DOCUMENT_TIMEOUT_MS,
+    }),
   });
   const platform = await startPlatform({ port, contentDir: 'sample', wwwDir: www, dataDir: data, quiet: true });
   project.provide('platformUrl', platform.url);

@@ -10,36 +10,45 @@ import { fakePlatform, injectorFor } from './testing/fakes';
 const sampleGui = JSON.parse(readFileSync('sample/apps/1/gui.json', 'utf8')) as GuiDocument;
 const sampleData = JSON.parse(readFileSync('sample/apps/1/data.json', 'utf8')) as DataDocument;
 
-/** Every query a screen makes, with the keys the screens pass. */
-const QUERIES: ((p: DataProvider) => Promise<unknown>)[] = [
-  ...[0, 1, 2, 3].flatMap((i) => [
-    (p: DataProvider) => p.getSectionData(i, 'exist'),
-    (p: DataProvider) => p.getSectionData(i, 'section_label'),
-    (p: DataProvider) => p.getSectionData(i, 'color_class'),
-    (p: DataProvider) => p.getTopBarColor(i),
-  ]),
-  (p) => p.getBiographyData('exist'),
-  (p) => p.getBiographyData('data'),
-  (p) => p.getContactsData('exist'),
-  (p) => p.getContactsData('lista_contatti'),
-  (p) => p.getUserContents('exist'),
-  (p) => p.getUserContents('contenuti'),
-  (p) => p.getGalleryes(),
-  (p) => p.getGalleryWorks(11),
-  (p) => p.getPressContents('exist'),
-  (p) => p.getPressContents('contenuti'),
-  (p) => p.hasReviews(),
-  (p) => p.getContentData(201),
-  (p) => p.getContentData(201, 'text'),
-  (p) => p.getWorkData(101),
-  (p) => p.getWorkData(101, 'title'),
-  (p) => p.getImageData(1, 'thumb'),
-  (p) => p.getUserData(),
-  (p) => p.getUserData('avatar'),
-  (p) => p.getReviews(),
-  (p) => p.getTheme(),
-  (p) => p.getTheme('app_src'),
-  (p) => p.getTheme('intro_src'),
+type Json = Record<string, unknown>;
+/** What a query must give for the documents: the value, or "rejects" for a text rejection. */
+type Expected = { value: unknown } | 'rejects';
+
+const has = (map: unknown, id: string): boolean =>
+  map !== null && map !== undefined && Object.prototype.hasOwnProperty.call(map, id);
+const at = (value: unknown, key: string): unknown => (Object(value) as Json)[key];
+
+/** A record's field, looked up by id in a map of the data document: the record must exist. */
+const recordField =
+  (map: string, id: string, key: string) =>
+  (_gui: Json, data: Json): Expected => {
+    const records = data[map];
+    if (records === null || records === undefined) return 'rejects';
+    const record = has(Object(records), id) ? at(records, id) : undefined;
+    return record === null || record === undefined ? 'rejects' : { value: at(record, key) };
+  };
+
+/** Queries beside the answer the damaged documents hold for them, read independently of the provider. */
+const QUERIES: [string, (p: DataProvider) => Promise<unknown>, (gui: Json, data: Json) => Expected][] = [
+  ['work title', (p) => p.getWorkData(101, 'title'), recordField('works', '101', 'title')],
+  ['content text', (p) => p.getContentData(201, 'text'), recordField('contents', '201', 'text')],
+  ['image thumbnail', (p) => p.getImageData(1, 'thumb'), recordField('images', '1', 'thumb')],
+  [
+    'user name',
+    (p) => p.getUserData('name'),
+    (_gui, data) =>
+      data['user'] === null || data['user'] === undefined ? 'rejects' : { value: at(data['user'], 'name') },
+  ],
+  [
+    'gallery works',
+    (p) => p.getGalleryWorks(11),
+    (gui) => {
+      const works = gui['works'];
+      const lists = works === null || works === undefined ? undefined : at(works, 'gallery_works');
+      if (lists === null || lists === undefined) return 'rejects';
+      return { value: has(Object(lists), '11') ? at(lists, '11') : undefined };
+    },
+  ],
 ];
 
 beforeEach(() => {
@@ -47,23 +56,23 @@ beforeEach(() => {
 });
 
 describe('DataProvider with damaged documents', () => {
-  it('answers every query or rejects it with a text, never with a thrown error', async () => {
+  it('answers what the damaged documents hold at each place, or rejects with a text where they hold nothing', async () => {
     await fc.assert(
       fc.asyncProperty(mutationsArb, mutationsArb, async (guiMutations, dataMutations) => {
+        // As published: through JSON, where a hole in a list becomes null.
+        const gui = JSON.parse(JSON.stringify(mutate(sampleGui, guiMutations))) as Json;
+        const data = JSON.parse(JSON.stringify(mutate(sampleData, dataMutations))) as Json;
         const platform = fakePlatform();
         platform.http
-          .answer('http://localhost:8100/assets/gui-1.json', JSON.stringify(mutate(sampleGui, guiMutations)) ?? 'null')
-          .answer(
-            'http://localhost:8100/assets/data-1.json',
-            JSON.stringify(mutate(sampleData, dataMutations)) ?? 'null',
-          );
+          .answer('http://localhost:8100/assets/gui-1.json', JSON.stringify(gui))
+          .answer('http://localhost:8100/assets/data-1.json', JSON.stringify(data));
         const provider = injectorFor(platform, [DataProvider, DownloadService]).get(DataProvider);
-        for (const query of QUERIES) {
+        for (const [name, query, expected] of QUERIES) {
           const outcome = await query(provider).then(
-            () => 'answered',
-            (error: unknown) => (typeof error === 'string' ? 'rejected with a text' : error),
+            (value: unknown) => ({ value }),
+            (error: unknown) => (typeof error === 'string' ? 'rejects' : error),
           );
-          expect(['answered', 'rejected with a text']).toContain(outcome);
+          expect(outcome, name).toEqual(expected(gui, data));
         }
       }),
       { numRuns: 150 },

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AVATAR_PLACEHOLDER, DataProvider, INTRO_PLACEHOLDER, APP_PLACEHOLDER } from './data.provider';
 import { DownloadService } from './download.service';
@@ -223,10 +223,11 @@ describe('DataProvider start-up in device mode', () => {
     expect(await start(platform).getUserData('name')).toBe('Stored');
   });
 
-  it('takes the first download when it lands between two queries', async () => {
-    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Old')) }));
-    let release!: () => void;
-    const landed = new Promise<void>((resolve) => (release = resolve));
+  it('a query after the first download has landed answers from it, and later queries from the held copy', async () => {
+    const store = new FakeStore({ gui: text(guiFixture()), data: text(renamed('Old')) });
+    const platform = device(store);
+    let land!: () => void;
+    const landed = new Promise<void>((resolve) => (land = resolve));
     platform.http
       .answer(bucket('gui'), async () => {
         await landed;
@@ -235,10 +236,18 @@ describe('DataProvider start-up in device mode', () => {
       .answer(bucket('data'), text(renamed('Fresh')));
     const provider = start(platform);
     expect(await provider.getUserData('name')).toBe('Old');
-    release();
-    await settle();
+
+    // The store is slow to read: the query below comes while the new copy is stored but not yet read.
+    let read!: () => void;
+    store.holdReadsOf = { key: 'data', until: new Promise<void>((resolve) => (read = resolve)) };
+    land();
+    await vi.waitFor(() => expect(store.values.get('data')).toBe(text(renamed('Fresh'))));
+    const name = provider.getUserData('name');
+    read();
+    expect(await name).toBe('Fresh');
+
+    store.values.set('data', text(renamed('Not published')));
     expect(await provider.getUserData('name')).toBe('Fresh');
-    expect(platform.store.values.get('data')).toBe(text(renamed('Fresh')));
   });
 
   it('falls back to the carried copy when the stored text is damaged', async () => {
@@ -288,5 +297,42 @@ describe('DataProvider closed app', () => {
     platform.http.answer('assets/gui.json', text(guiFixture())).answer('assets/data.json', text(blocked()));
     await start(platform).getUserData();
     expect(platform.router.navigateByUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('DataProvider ensure-loaded step', () => {
+  /** Gui document at hand, data document never arriving. */
+  function dataPending(mode: 'development' | 'device'): DataProvider {
+    const device = mode === 'device';
+    const platform = fakePlatform(
+      device ? { address: new FakeAddress('capacitor://localhost/#/intro'), native: true } : {},
+    );
+    platform.http
+      .answer(device ? 'assets/gui.json' : local('gui'), text(guiFixture()))
+      .answer(device ? 'assets/data.json' : local('data'), 'hang');
+    return start(platform);
+  }
+
+  async function answersAtOnce(query: Promise<unknown>): Promise<boolean> {
+    const answered = query.then(
+      () => true,
+      () => true,
+    );
+    return Promise.race([answered, settle().then(() => false)]);
+  }
+
+  const table: ['development' | 'device', string, (p: DataProvider) => Promise<unknown>, boolean][] = [
+    ['development', 'the theme needs the gui document only', (p) => p.getTheme('theme_id'), true],
+    ['development', 'the own contents need the gui document only', (p) => p.getUserContents('exist'), true],
+    ['development', 'a section needs the data document', (p) => p.getSectionData(0, 'exist'), false],
+    ['development', 'the user record needs the data document', (p) => p.getUserData('name'), false],
+    ['device', 'the own contents need no loading', (p) => p.getUserContents('exist'), true],
+    ['device', 'the theme needs the data document', (p) => p.getTheme('theme_id'), false],
+    ['device', 'the galleries need the data document', (p) => p.getGalleryes(), false],
+  ];
+  it.each(table)('%s mode: %s', async (mode, _name, query, atOnce) => {
+    const provider = dataPending(mode);
+    await settle();
+    expect(await answersAtOnce(query(provider))).toBe(atOnce);
   });
 });

@@ -36,7 +36,6 @@ describe('DownloadService', () => {
     expect(gui.url).toMatch(new RegExp(`^${bucket('gui')}\\?v=\\d{13}$`));
     expect(data.url).toMatch(new RegExp(`^${bucket('data')}\\?v=\\d{13}$`));
     expect(gui.request).toEqual({ withCredentials: false, timeoutMs: DOWNLOAD_TIMEOUT_MS });
-    expect(DOWNLOAD_TIMEOUT_MS).toBe(20_000);
   });
 
   const failures: [string, string, string | Error][] = [

@@ -9,7 +9,7 @@ import { TextHttp } from './platform/text-http';
 export type DocumentName = 'gui' | 'data';
 
 /** A hanging bucket must not hold the first load for ever. */
-export const DOWNLOAD_TIMEOUT_MS = 20_000;
+export const DOWNLOAD_TIMEOUT_MS = environment.documentTimeoutMs;
 
 /** Fetches the published documents from the content bucket and keeps them in the content store. */
 @Injectable({ providedIn: 'root' })

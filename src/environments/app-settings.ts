@@ -7,4 +7,6 @@ export interface AppSettings {
   storeUrlPrefix: string;
   videoWatchPrefix: string;
   versionCode: number;
+  /** How long a document request may take before it counts as failed. */
+  documentTimeoutMs: number;
 }

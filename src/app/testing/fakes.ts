@@ -10,12 +10,15 @@ import { TextHttp, TextRequest } from '../platform/text-http';
 export class FakeStore {
   readonly values = new Map<string, string>();
   failWriteOf?: string;
+  /** Reads of this key wait until `until` settles: a slow store. */
+  holdReadsOf?: { key: string; until: Promise<void> };
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
   async get(key: string): Promise<string | null> {
+    if (key === this.holdReadsOf?.key) await this.holdReadsOf.until;
     return this.values.get(key) ?? null;
   }
 
