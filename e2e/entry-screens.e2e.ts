@@ -4,7 +4,17 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Locator, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { readAppSettings } from '../scripts/settings.ts';
-import { type PhonePage, admin, backButton, launchBrowser, openApp, opened, phonePage, screen } from './support/app';
+import {
+  type PhonePage,
+  admin,
+  backButton,
+  launchBrowser,
+  openApp,
+  opened,
+  phonePage,
+  platformUrl,
+  screen,
+} from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -57,10 +67,13 @@ describe('intro screen', () => {
     const page = await phonePage(browser);
     const held: Route[] = [];
     await page.route('**/media/1/intro.png', (route) => void held.push(route));
-    await openApp(page, '/intro');
+    // The page's own picture is held too, so its load event never comes.
+    await page.goto(`${platformUrl()}/#/intro`, { waitUntil: 'commit' });
     await expect.poll(() => held.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await intro(page).waitFor({ state: 'attached' });
     expect(await intro(page).locator('.name').count()).toBe(0);
-    await intro(page).locator('.tap').click();
+    // A tap anywhere: the host page's first frame is still over the intro.
+    await page.touchscreen.tap(206, 457);
     await expect.poll(() => hash(page)).toBe('#/home');
     await Promise.all(held.map((route) => route.abort()));
   });

@@ -1,6 +1,17 @@
-import type { Browser, Request } from 'playwright-core';
+import type { Browser, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PhonePage, admin, backButton, launchBrowser, openApp, phonePage, screen } from './support/app';
+import {
+  type PhonePage,
+  admin,
+  backButton,
+  channelOpened,
+  launchBrowser,
+  openApp,
+  phonePage,
+  platformUrl,
+  screen,
+  stored,
+} from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,6 +36,113 @@ async function homeButton(page: PhonePage, selector: string): Promise<void> {
   await screen(page, selector).getByRole('button', { name: 'Home' }).click();
   await home(page).locator('ion-button.section').nth(3).waitFor();
 }
+
+declare global {
+  interface Window {
+    /** What the host page's first frame showed when the page had been parsed, before the app ran. */
+    firstFrame?: { artist: string | null; picture: string | null };
+  }
+}
+
+/** Records the first frame as the page's own script left it, before any of the app's code runs. */
+async function recordFirstFrame(page: PhonePage): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const frame = document.getElementById('first-frame');
+      const artist = frame?.querySelector<HTMLElement>('.artist');
+      window.firstFrame = {
+        artist: artist && !artist.hidden ? artist.innerText.replace(/\s+/g, ' ').trim() : null,
+        picture: frame?.querySelector('img')?.getAttribute('src') ?? null,
+      };
+    });
+  });
+}
+
+const firstFrame = (page: PhonePage) => page.evaluate(() => window.firstFrame);
+const published = async (name: 'gui' | 'data') => JSON.parse(await admin.document(name)) as Record<string, any>;
+const box = async (page: PhonePage, selector: string) => {
+  const { x, y, width, height } = (await page.locator(selector).boundingBox())!;
+  return [x, y, width, height].map(Math.round);
+};
+
+describe('first frame', () => {
+  it('paints the carried artist over the intro picture, and the intro takes its place without a shift', async () => {
+    const page = await phonePage(browser);
+    await recordFirstFrame(page);
+    const held: Route[] = [];
+    let released = false;
+    await page.route('**/media/1/intro.png', (route) => (released ? route.continue() : void held.push(route)));
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    await expect
+      .poll(() => firstFrame(page))
+      .toEqual({
+        artist: 'Lucia Ferraris Pittrice',
+        picture: expect.stringMatching(/\/media\/1\/intro\.png$/),
+      });
+    await page.evaluate(() => document.fonts.ready);
+    const before = [await box(page, '#first-frame .name'), await box(page, '#first-frame .kind')];
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await expect.poll(() => page.locator('#first-frame').count(), { timeout: 15_000 }).toBe(0);
+    expect([await box(page, 'page-intro .name'), await box(page, 'page-intro .kind')]).toEqual(before);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('shows the name of the last publish after the restart it brings', async () => {
+    const page = await phonePage(browser);
+    await recordFirstFrame(page);
+    const channel = channelOpened(page);
+    await openApp(page);
+    await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
+    await channel;
+    const data = await published('data');
+    data['user'].name = 'Lucia Ferraris Sereni';
+    const reloaded = page.waitForEvent('load');
+    await admin.publish(1, { data });
+    await reloaded;
+    await expect
+      .poll(() => firstFrame(page))
+      .toEqual({
+        artist: 'Lucia Ferraris Sereni Pittrice',
+        picture: expect.stringMatching(/\/media\/1\/intro\.png$/),
+      });
+    await expect
+      .poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 })
+      .toBe('Lucia Ferraris Sereni');
+  });
+
+  it.each([
+    ['blocked', (data: Record<string, any>) => (data['app'].blocked = true)],
+    ['without a user record', (data: Record<string, any>) => delete data['user']],
+  ])('shows no artist when the stored pair is %s', async (_case, change) => {
+    const page = await phonePage(browser);
+    await recordFirstFrame(page);
+    await openApp(page);
+    await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
+    const data = JSON.parse((await stored(page)).data!);
+    change(data);
+    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.data', text), JSON.stringify(data));
+    // The bucket is down, so the restarted app keeps the stored pair.
+    await admin.faults({ bucket: 'down' });
+    await page.reload();
+    await expect.poll(() => firstFrame(page)).toEqual({ artist: null, picture: null });
+  });
+
+  it("takes a tap made before the app runs as the intro's tap, and ends on the home", async () => {
+    const page = await phonePage(browser);
+    const held: Route[] = [];
+    await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => void held.push(route));
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    await page.locator('#first-frame .name').waitFor({ timeout: 15_000 });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await page.locator('#first-frame').click();
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await home(page).locator('ion-button.section').nth(3).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).hash).toBe('#/home');
+    expect(await page.locator('#first-frame').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+});
 
 describe('start-up', () => {
   it('fetches all reachable code before the home shows: with scripts cut after it, every screen still opens', async () => {

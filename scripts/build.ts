@@ -3,6 +3,7 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writ
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { contentSecurityPolicy, withPolicy } from './csp.ts';
+import { carriedArtist, withFirstFrame, writeFirstFrameScript } from './first-frame.ts';
 import { FIRST_START_LAZY_INPUTS, firstStartModules, withModulePreloads, type BuildStats } from './module-preload.ts';
 import { carriedIntroPicture, withIntroPreload } from './preload.ts';
 import { readSettings, SettingError, settingsDefinition } from './settings.ts';
@@ -30,7 +31,12 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env):
   const index = join(out, 'index.html');
   let page = withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings));
   page = withModulePreloads(page, firstStartModules(stats, 'src/main.ts', FIRST_START_LAZY_INPUTS));
-  writeFileSync(index, withIntroPreload(page, carriedIntroPicture(settings.carriedDir)));
+  page = withIntroPreload(page, carriedIntroPicture(settings.carriedDir));
+  const script = writeFirstFrameScript(out);
+  writeFileSync(
+    index,
+    withFirstFrame(page, { artist: carriedArtist(settings.carriedDir), appId: settings.appId, script }),
+  );
   mkdirSync(join(out, 'assets'), { recursive: true });
   for (const name of ['gui.json', 'data.json']) {
     copyFileSync(join(settings.carriedDir, name), join(out, 'assets', name));

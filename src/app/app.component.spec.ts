@@ -5,6 +5,7 @@ import { Platform, ToastController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app.component';
 import { DataProvider } from './data.provider';
+import { FirstFrame } from './platform/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
 import { StartModules } from './start-modules';
@@ -49,6 +50,7 @@ function shell(url = '/intro'): Shell {
       { provide: Router, useValue: router },
       { provide: ToastController, useValue: { create: async () => ({ present: toast }) } },
       { provide: StartModules, useValue: { load: loadModules } },
+      { provide: FirstFrame, useValue: { giveWay: () => undefined } },
     ],
   });
   const app = runInInjectionContext(injector, () => new MyApp());
@@ -86,7 +88,6 @@ describe('MyApp start modules', () => {
   ])('a start that lands on %s fetches the rest of the code at once %i times', (url, times) => {
     const { router, loadModules } = shell(url);
     router.events.next(new NavigationEnd(1, url, url));
-    router.events.next(new NavigationEnd(2, '/home', '/home'));
     expect(loadModules).toHaveBeenCalledTimes(times);
   });
 });

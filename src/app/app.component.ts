@@ -2,6 +2,7 @@ import { Component, QueryList, ViewChildren, inject, signal } from '@angular/cor
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, Platform, ToastController } from '@ionic/angular';
 import { DataProvider } from './data.provider';
+import { FirstFrame } from './platform/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
 import { StartModules } from './start-modules';
@@ -26,6 +27,7 @@ export class MyApp {
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastController);
   private readonly modules = inject(StartModules);
+  private readonly firstFrame = inject(FirstFrame);
 
   protected readonly theme = signal<string | undefined>(undefined);
   lastTimeBackPress = 0;
@@ -34,15 +36,19 @@ export class MyApp {
 
   constructor() {
     void this.platform.ready().then(() => this.onReady());
-    this.loadModulesAwayFromIntro();
+    this.leaveIntroFrame();
   }
 
-  /** The intro fetches the rest of the code once it is drawn; a start on any other screen does so at once. */
-  private loadModulesAwayFromIntro(): void {
-    const first = this.router.events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd)) return;
-      first.unsubscribe();
-      if (event.urlAfterRedirects !== '/intro') void this.modules.load();
+  /**
+   * The intro takes over from the host page's first frame and fetches the rest of the code once it is drawn;
+   * the first screen other than the intro does both at once.
+   */
+  private leaveIntroFrame(): void {
+    const away = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd) || event.urlAfterRedirects === '/intro') return;
+      away.unsubscribe();
+      this.firstFrame.giveWay();
+      void this.modules.load();
     });
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
 import { dataFixture, guiFixture, text } from './testing/documents.fixture';
@@ -73,5 +73,36 @@ describe('DownloadService', () => {
     const bad = publishing(text(guiFixture()), new Error('offline'));
     await service(bad).newDownload();
     expect(bad.address.restart).not.toHaveBeenCalled();
+  });
+
+  describe('the first frame mirror', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      [
+        'on the phone, the artist of the stored pair',
+        true,
+        { name: 'Lucia Ferraris', type: 'Pittrice', picture: 'http://cdn.test/intro.png' },
+      ],
+      ['in a browser, whose store the frame reads itself, nothing', false, undefined],
+    ])('is written after each store: %s', async (_case, native, mirror) => {
+      const page = new Map<string, string>();
+      vi.stubGlobal('localStorage', { setItem: (key: string, value: string) => page.set(key, value) });
+      const platform = publishing(text(guiFixture()), text(dataFixture()));
+      platform.native = native;
+      await service(platform).initDownload();
+      expect(page.has('firstFrame') ? JSON.parse(page.get('firstFrame')!) : undefined).toEqual(mirror);
+    });
+
+    it('is not written when the store write failed', async () => {
+      const page = new Map<string, string>();
+      vi.stubGlobal('localStorage', { setItem: (key: string, value: string) => page.set(key, value) });
+      const store = previous();
+      store.failWriteOf = 'data';
+      const platform = publishing(text(guiFixture()), text(dataFixture()), store);
+      platform.native = true;
+      await service(platform).initDownload();
+      expect(page.size).toBe(0);
+    });
   });
 });

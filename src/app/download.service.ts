@@ -3,7 +3,9 @@ import { environment } from '../environments/environment';
 import { AppId } from './appID';
 import { parseDocument } from './documents';
 import { ContentStore } from './platform/content-store';
+import { mirrorStoredPair } from './platform/first-frame';
 import { LaunchAddress } from './platform/launch-address';
+import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
 
 export type DocumentName = 'gui' | 'data';
@@ -17,6 +19,7 @@ export class DownloadService {
   private readonly http = inject(TextHttp);
   private readonly store = inject(ContentStore);
   private readonly address = inject(LaunchAddress);
+  private readonly container = inject(PhoneContainer);
 
   private newDonwload = false;
 
@@ -81,6 +84,8 @@ export class DownloadService {
       else await this.store.set('gui', previousGui);
       throw error;
     }
+    // A browser's store is the page's own storage, which the first frame reads as it is.
+    if (this.container.isNative()) mirrorStoredPair(gui, data);
   }
 }
 

@@ -6,6 +6,7 @@ import { AlertController, ModalController, NavController } from '@ionic/angular'
 import fc from 'fast-check';
 import { type MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mutate, mutationsArb } from '../../test-support/mutations';
+import { FirstFrame } from '../app/platform/first-frame';
 import { DataProvider } from '../app/data.provider';
 import { StartModules } from '../app/start-modules';
 import { DataDocument, GuiDocument } from '../app/documents';
@@ -157,6 +158,7 @@ function phone(gui: unknown, data: unknown): Injector {
       { provide: GalvoriaArtistApiProvider, useValue: { executeAppConfigRequest: vi.fn(async () => ({})) } },
       { provide: AppInfo, useValue: { versionCode: async () => '5' } },
       { provide: StartModules, useValue: { load: async () => undefined } },
+      { provide: FirstFrame, useValue: { onTap: () => undefined, panDelay: () => null, giveWay: () => undefined } },
       {
         provide: IntroPicture,
         useValue: { load: async (src: string) => ({ address: src, embedded: Promise.resolve(undefined) }) },

@@ -1,6 +1,7 @@
 import { runInInjectionContext } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
+import { FirstFrame } from '../../app/platform/first-frame';
 import { DataProvider } from '../../app/data.provider';
 import { AppInfo } from '../../app/platform/app-info';
 import { SystemBrowser } from '../../app/platform/system-browser';
@@ -48,6 +49,7 @@ function intro(options: Options = {}) {
       { provide: SystemBrowser, useValue: browser },
       { provide: NavController, useValue: nav },
       { provide: StartModules, useValue: { load: vi.fn(async () => undefined) } },
+      { provide: FirstFrame, useValue: { onTap: () => undefined, panDelay: () => null, giveWay: () => undefined } },
     ],
   );
   const page = runInInjectionContext(injector, () => new IntroPage());

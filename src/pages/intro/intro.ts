@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { AlertController, IonContent, NavController } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
 import { AppInfo } from '../../app/platform/app-info';
+import { FirstFrame } from '../../app/platform/first-frame';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { StartModules } from '../../app/start-modules';
 import { environment } from '../../environments/environment';
@@ -27,12 +28,16 @@ export class IntroPage extends LoadingPage {
   private readonly browser = inject(SystemBrowser);
   private readonly nav = inject(NavController);
   private readonly modules = inject(StartModules);
+  private readonly firstFrame = inject(FirstFrame);
 
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
   /** The intro picture as a CSS url(). */
   readonly backgroundImage = signal<string | undefined>(undefined);
   versionCodeLocal?: string;
+  /** Goes on with the pan of the host page's first frame. */
+  protected readonly panDelay = this.firstFrame.panDelay();
+  private pictureAddress?: string;
 
   constructor() {
     super();
@@ -40,9 +45,14 @@ export class IntroPage extends LoadingPage {
       (code) => (this.versionCodeLocal = String(code)),
       (error: unknown) => console.log('Version code unknown: ' + String(error)),
     );
+    // A tap on the first frame is the intro's tap, also when it came before the app had started.
+    this.firstFrame.onTap(() => this.goHome());
     this.load('Intro', () => this.init());
-    // Once the intro is drawn, the rest of the app's code arrives while the visitor looks at it.
-    void this.loading.then(() => this.modules.load());
+    void this.loading.then(() => {
+      void this.firstFrame.giveWay(this.pictureAddress);
+      // Once the intro is drawn, the rest of the app's code arrives while the visitor looks at it.
+      return this.modules.load();
+    });
   }
 
   async init(): Promise<void> {
@@ -66,6 +76,7 @@ export class IntroPage extends LoadingPage {
     const src = String(await this.provider.getTheme('intro_src'));
     const picture = await this.picture.load(src);
     this.backgroundImage.set(cssUrl(picture.address));
+    this.pictureAddress = picture.address;
     // The embedded copy replaces the picture later; the screen is shown without waiting for it.
     void picture.embedded.then((embedded) => {
       if (embedded) this.backgroundImage.set(cssUrl(embedded));

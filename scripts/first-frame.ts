@@ -1,0 +1,54 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildSync } from 'esbuild';
+import { type FrameArtist, artistOfPair } from '../src/first-frame/frame-artist.ts';
+
+/** The carried copy's artist: what a first start shows before any download has been stored. */
+export function carriedArtist(carriedDir: string): FrameArtist | null {
+  const read = (name: string) => readFileSync(join(carriedDir, name), 'utf8');
+  return artistOfPair(read('gui.json'), read('data.json'));
+}
+
+/**
+ * The first frame's script as one classic file, named by its content: the page runs it before its first
+ * paint, which a module script would wait past.
+ */
+export function writeFirstFrameScript(outDir: string): string {
+  const { outputFiles } = buildSync({
+    entryPoints: ['src/first-frame/first-frame.ts'],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+  });
+  const code = outputFiles[0].text;
+  const name = `first-frame-${createHash('sha256').update(code).digest('hex').slice(0, 8).toUpperCase()}.js`;
+  writeFileSync(join(outDir, name), code);
+  return name;
+}
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The intro's first frame at the top of the body, with the carried artist for its script to fall back on.
+ * The markup is the intro's own, so the screen takes its place without a shift.
+ */
+export function withFirstFrame(
+  indexHtml: string,
+  frame: { artist: FrameArtist | null; appId: number; script: string },
+): string {
+  if (!indexHtml.includes('<body>')) throw new Error('index.html has no <body>');
+  const markup = [
+    `<div id="first-frame" class="first-frame" data-app-id="${frame.appId}" data-carried="${escapeAttribute(JSON.stringify(frame.artist))}">`,
+    '<img class="backdrop" alt="" crossorigin="anonymous" fetchpriority="high" />',
+    '<button type="button" class="tap" aria-label="Tocca per continuare">',
+    '<span class="artist" hidden><span class="name font-nome"></span><span class="kind font-tipo"></span></span>',
+    '</button>',
+    '</div>',
+    `<script src="${escapeAttribute(frame.script)}"></script>`,
+  ].join('');
+  return indexHtml.replace('<body>', `<body>\n    ${markup}`);
+}

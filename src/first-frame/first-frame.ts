@@ -1,0 +1,36 @@
+import { chooseFrame, readCarried } from './frame-artist';
+
+/**
+ * Runs in the host page before its first paint: fills the intro's first frame with the artist the app is about
+ * to show, and records a tap on it for the intro, which carries it out once the app runs.
+ */
+function paintFirstFrame(frame: HTMLElement): void {
+  const artist = chooseFrame({
+    hash: location.hash,
+    search: location.search,
+    storage: () => localStorage,
+    carried: readCarried(frame.dataset['carried']),
+    appId: Number(frame.dataset['appId']),
+  });
+  if (artist === 'none') {
+    frame.remove();
+    return;
+  }
+  frame.dataset['shownAt'] = String(performance.now());
+  frame.addEventListener('click', () => (frame.dataset['tapped'] = 'true'));
+  if (artist === null) return;
+  const picture = frame.querySelector('img');
+  const block = frame.querySelector<HTMLElement>('.artist');
+  const name = frame.querySelector('.name');
+  const kind = frame.querySelector('.kind');
+  if (!picture || !block || !name || !kind) return;
+  name.textContent = artist.name;
+  kind.textContent = artist.type;
+  // The intro shows no artist over a picture that does not load; neither does its first frame.
+  picture.addEventListener('error', () => (block.hidden = true));
+  picture.src = artist.picture;
+  block.hidden = false;
+}
+
+const frame = document.getElementById('first-frame');
+if (frame) paintFirstFrame(frame);

@@ -1,0 +1,100 @@
+/** The intro's texts and picture, as the host page paints them before the app has started. */
+export interface FrameArtist {
+  name: string;
+  type: string;
+  picture: string;
+}
+
+export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
+
+/** The content store's keys as a browser keeps them. */
+export const STORED_GUI_KEY = 'CapacitorStorage.gui';
+export const STORED_DATA_KEY = 'CapacitorStorage.data';
+/** On the phone the store is not readable from the page: the app keeps this small copy beside it. */
+export const MIRROR_KEY = 'firstFrame';
+
+type Json = Record<string, unknown>;
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const shownText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+
+/**
+ * What a pair of documents shows on the intro, or null where it shows no artist: a blocked app, no user
+ * record, a text that does not parse, no usable picture.
+ */
+export function artistOfPair(guiText: string, dataText: string): FrameArtist | null {
+  let gui: unknown;
+  let data: unknown;
+  try {
+    gui = JSON.parse(guiText);
+    data = JSON.parse(dataText);
+  } catch {
+    return null;
+  }
+  if (!isRecord(gui) || !isRecord(data) || !isRecord(data['user'])) return null;
+  if (isRecord(data['app']) && data['app']['blocked'] === true) return null;
+  const theme = isRecord(gui['theme']) ? gui['theme'] : {};
+  const picture = theme['intro_src'] ?? INTRO_PLACEHOLDER;
+  if (typeof picture !== 'string' || picture === '') return null;
+  const user = data['user'];
+  return { name: shownText(user['name']), type: shownText(user['type']), picture };
+}
+
+function readArtist(text: string | null): FrameArtist | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isRecord(value)) return null;
+    const { name, type, picture } = value;
+    if (typeof name !== 'string' || typeof type !== 'string' || typeof picture !== 'string') return null;
+    return { name, type, picture };
+  } catch {
+    return null;
+  }
+}
+
+export const mirrorOfPair = (guiText: string, dataText: string): string =>
+  JSON.stringify(artistOfPair(guiText, dataText));
+
+export interface FrameSources {
+  /** The address's route part and query part (`location.hash`, `location.search`). */
+  hash: string;
+  search: string;
+  /** The page's storage; reading it may throw where the browser blocks it. */
+  storage: () => Pick<Storage, 'getItem'>;
+  /** The carried copy's artist, written into the page at build time, and the app it belongs to. */
+  carried: FrameArtist | null;
+  appId: number;
+}
+
+/**
+ * The artist the intro is about to show, from the same source the app will read: the stored pair, its mirror,
+ * else the carried copy. Null: the background only, where the source cannot be known or shows no artist.
+ * 'none': the address opens another screen, which the frame must not stand in for.
+ */
+export function chooseFrame(sources: FrameSources): FrameArtist | null | 'none' {
+  if (!/^#?\/?(intro)?$/.test(sources.hash)) return 'none';
+  const params = new URLSearchParams(sources.search);
+  if (params.has('preview')) return null;
+  let storage: Pick<Storage, 'getItem'>;
+  let gui: string | null;
+  let data: string | null;
+  let mirror: string | null;
+  try {
+    storage = sources.storage();
+    gui = storage.getItem(STORED_GUI_KEY);
+    data = storage.getItem(STORED_DATA_KEY);
+    mirror = storage.getItem(MIRROR_KEY);
+  } catch {
+    return null;
+  }
+  if (gui !== null && data !== null) return artistOfPair(gui, data);
+  if (mirror !== null) return readArtist(mirror);
+  const launchedApp = params.get('appID');
+  if (launchedApp !== null && parseInt(launchedApp, 10) !== sources.appId) return null;
+  return sources.carried;
+}
+
+/** The carried artist as the page carries it: the text of a data attribute. */
+export const readCarried = (text: string | undefined): FrameArtist | null => readArtist(text ?? null);
