@@ -8,6 +8,7 @@ import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
 import { SLIDES_LINK } from '../slides/slides-link';
 import { GalleryPayload } from './gallery-link';
+import { GallerySquare, gallerySquare, withLoaded } from './gallery-square';
 
 /** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
 const FIRST_SQUARES = 30;
@@ -28,12 +29,9 @@ export class GalleryPage extends BackgroundPage implements OnInit {
   sectionIndex = 0;
   galleryIndex: Id = 0;
   readonly title = signal('');
-  readonly imagesUrls = signal<string[]>([]);
-  /** Work titles, in grid order: the squares' accessible names. */
-  readonly labels = signal<string[]>([]);
-  readonly imageLoaded = signal<Record<number, boolean>>({});
+  readonly squares = signal<GallerySquare[]>([]);
   private readonly builtSquares = signal(FIRST_SQUARES);
-  protected readonly shownUrls = computed(() => this.imagesUrls().slice(0, this.builtSquares()));
+  protected readonly shownSquares = computed(() => this.squares().slice(0, this.builtSquares()));
 
   ngOnInit(): void {
     this.load('Gallery', () => this.init(this.myNav.payload(this.address)));
@@ -46,16 +44,13 @@ export class GalleryPage extends BackgroundPage implements OnInit {
     await this.initBackground(this.provider);
     const worksIds = await this.provider.getGalleryWorks(this.galleryIndex);
     if (!worksIds) throw `No gallery ${this.galleryIndex}`;
-    const urls: string[] = [];
-    const labels: string[] = [];
-    for (const id of worksIds) {
+    const squares: GallerySquare[] = [];
+    for (const [position, id] of worksIds.entries()) {
       const work = await this.provider.getWorkData(id);
       if (!work) throw `No work ${id}`;
-      urls.push(String(await this.provider.getImageData(work.image, 'thumb')));
-      labels.push(work.title ?? '');
+      squares.push(gallerySquare(work, await this.provider.getImageData(work.image, 'thumb'), position));
     }
-    this.imagesUrls.set(urls);
-    this.labels.set(labels);
+    this.squares.set(squares);
     this.buildRemainingSquares();
   }
 
@@ -67,7 +62,7 @@ export class GalleryPage extends BackgroundPage implements OnInit {
   }
 
   imageLoadedCallback(position: number): void {
-    this.imageLoaded.update((loaded) => ({ ...loaded, [position]: true }));
+    this.squares.update((squares) => withLoaded(squares, position));
   }
 
   goToSlideshow(position: number): void {

@@ -8,13 +8,7 @@ import { BackgroundPage } from '../backgroundPage';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';
 import { GalleryPayload } from '../gallery/gallery-link';
 import { VIDEO_LINK } from '../video/video-link';
-
-/** Kinds whose icon the app carries; any other kind gets the generic one. */
-const KIND_ICONS = new Set(['text', 'video']);
-
-export function kindIcon(type: string | undefined): string {
-  return `assets/icon/type_${type !== undefined && KIND_ICONS.has(type) ? type : 'generic'}.svg`;
-}
+import { LibraryLine, libraryLine } from './library-line';
 
 /** The works of one text gallery as a list; a work opens as a video or as text. */
 @Component({
@@ -32,11 +26,7 @@ export class LibraryPage extends BackgroundPage implements OnInit {
   sectionIndex = 0;
   galleryIndex: Id = 0;
   readonly title = signal('');
-  readonly worksIds = signal<Id[]>([]);
-  readonly labels = signal<string[]>([]);
-  readonly types = signal<string[]>([]);
-
-  protected readonly kindIcon = kindIcon;
+  readonly lines = signal<LibraryLine[]>([]);
 
   ngOnInit(): void {
     this.load('Library', () => this.init(this.myNav.payload(this.address)));
@@ -49,21 +39,16 @@ export class LibraryPage extends BackgroundPage implements OnInit {
     await this.initBackground(this.provider);
     const ids = await this.provider.getGalleryWorks(this.galleryIndex);
     if (!ids) throw `No gallery ${this.galleryIndex}`;
-    const worksIds: Id[] = [];
-    const labels: string[] = [];
-    const types: string[] = [];
+    const lines: LibraryLine[] = [];
     for (const id of ids) {
-      worksIds.push(id);
-      labels.push((await this.provider.getWorkData(id, 'title')) ?? '');
-      types.push((await this.provider.getWorkData(id, 'type')) ?? '');
+      const title = await this.provider.getWorkData(id, 'title');
+      lines.push(libraryLine(id, { title, type: await this.provider.getWorkData(id, 'type') }));
     }
-    this.worksIds.set(worksIds);
-    this.labels.set(labels);
-    this.types.set(types);
+    this.lines.set(lines);
   }
 
   async navigate(position: number): Promise<void> {
-    const id = this.worksIds()[position];
+    const { id } = this.lines()[position];
     // The kind is read again: the list may show a kind from an older document.
     const work = await this.provider.getWorkData(id);
     const payload: ContentPayload = { sectionIndex: this.sectionIndex, contentType: 'work', contentId: id };
