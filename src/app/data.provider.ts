@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { environment } from '../environments/environment';
+import { SECTION_WORDS } from '../theme/section-colours';
 import { AppId } from './appID';
 import {
   ContactEntry,
@@ -21,7 +22,8 @@ import {
   WorksSection,
   parseDocument,
 } from './documents';
-import { DOWNLOAD_TIMEOUT_MS, DownloadService, describe } from './download.service';
+import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
+import { errorText } from './error-text';
 import { ContentStore } from './platform/content-store';
 import { LaunchAddress } from './platform/launch-address';
 import { PhoneContainer } from './platform/phone-container';
@@ -67,7 +69,6 @@ export function required<T>(value: T | null | undefined, missing: string): T {
   if (value === undefined || value === null) throw missing;
   return value;
 }
-const POSITION_WORDS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
 
 /** The one reader of the content documents: picks their source once and answers every query on them. */
 /** The number that a launch parameter's leading digits spell: a sign or a space is no digit. */
@@ -110,7 +111,7 @@ export class DataProvider {
     this.mode = this.chooseMode();
     // Load-bearing order: load() runs up to its first wait before initEnded is set, so this load,
     // and only this one, asks for the first download and waits for it.
-    void this.load().catch((error: unknown) => console.log('First load failed: ' + describe(error)));
+    void this.load().catch((error: unknown) => console.log('First load failed: ' + errorText(error)));
     this.initEnded = true;
   }
 
@@ -254,13 +255,13 @@ export class DataProvider {
 
   async getTopBarColor(index: unknown): Promise<string> {
     this.checkNewDonwload();
-    const word = typeof index === 'number' ? POSITION_WORDS[index] : undefined;
+    const word = typeof index === 'number' ? SECTION_WORDS[index] : undefined;
     if (word === undefined) throw 'Invalid Color Index: ' + String(index);
     return word + '-' + String(await this.getTheme('theme_id'));
   }
 
   getBackgroxundColor(index: unknown): string {
-    const word = typeof index === 'number' ? POSITION_WORDS[index] : undefined;
+    const word = typeof index === 'number' ? SECTION_WORDS[index] : undefined;
     if (word === undefined) throw 'Invalid Background Index: ' + String(index);
     return 'background-' + word;
   }
@@ -319,7 +320,7 @@ export class DataProvider {
       await this.ensureLoaded(needs);
       return await read();
     } catch (error) {
-      throw typeof error === 'string' ? error : 'No document: ' + describe(error);
+      throw typeof error === 'string' ? error : 'No document: ' + errorText(error);
     }
   }
 
@@ -345,7 +346,7 @@ export class DataProvider {
       gui = parseDocument<GuiDocument>(guiText);
     } catch (error) {
       // A damaged store must not leave the app empty: the next source takes over.
-      console.log('Stored copy unreadable: ' + describe(error));
+      console.log('Stored copy unreadable: ' + errorText(error));
       return;
     }
     this.data = data;
@@ -376,7 +377,7 @@ export class DataProvider {
       this.data_loaded = true;
     } catch (error) {
       console.log('LoadFiles Err', error);
-      console.log('LoadFiles Err ' + describe(error));
+      console.log('LoadFiles Err ' + errorText(error));
     }
   }
 

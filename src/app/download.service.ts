@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
 import { parseDocument } from './documents';
+import { errorText } from './error-text';
 import { ContentStore } from './platform/content-store';
 import { mirrorStoredPair } from './platform/first-frame';
 import { LaunchAddress } from './platform/launch-address';
@@ -51,7 +52,7 @@ export class DownloadService {
       await this.downloadFiles(AppId.value);
       this.newDonwload = true;
     } catch (error) {
-      console.log('First download failed: ' + describe(error));
+      console.log('First download failed: ' + errorText(error));
     }
   }
 
@@ -59,7 +60,7 @@ export class DownloadService {
     try {
       await this.downloadFiles(AppId.value);
     } catch (error) {
-      console.log('Update download failed: ' + describe(error));
+      console.log('Update download failed: ' + errorText(error));
       return;
     }
     this.newDonwload = true;
@@ -87,10 +88,4 @@ export class DownloadService {
     // A browser's store is the page's own storage, which the first frame reads as it is.
     if (this.container.isNative()) mirrorStoredPair(gui, data);
   }
-}
-
-export function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
 }

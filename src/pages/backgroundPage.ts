@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { DataProvider } from '../app/data.provider';
+import { errorText } from '../app/error-text';
 
 /** A CSS url() for any address; JSON quoting keeps quotes and backslashes in the address inert. */
 export function cssUrl(address: string): string {
@@ -18,7 +19,7 @@ export abstract class LoadingPage {
     // The steps start at once, up to their first wait; a failure before it ends the sequence too.
     this.loading = new Promise<void>((resolve) => resolve(steps())).then(
       () => this.dataLoaded.set(true),
-      (error: unknown) => console.log(`${name} screen: ${String(error)}`),
+      (error: unknown) => console.log(`${name} screen: ${errorText(error)}`),
     );
   }
 }

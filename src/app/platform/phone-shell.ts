@@ -21,11 +21,6 @@ export class PhoneShell {
     await SplashScreen.hide();
   }
 
-  /** A web page cannot close itself, so only the phone container honours this. */
-  canExit(): boolean {
-    return this.native;
-  }
-
   async exitApp(): Promise<void> {
     if (this.native) await App.exitApp();
   }

@@ -15,5 +15,5 @@ export function loadSwiper(): Promise<void> {
 /** The parts of a Swiper element that the screens drive. */
 export interface SwiperElement extends HTMLElement {
   initialize(): void;
-  swiper?: { activeIndex: number; zoom?: { scale: number }; slideTo(index: number, speed?: number): void };
+  swiper?: { activeIndex: number; zoom?: { scale: number } };
 }

@@ -2,6 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
+import { SECTION_WORDS } from '../../theme/section-colours';
 import { BackgroundPage } from '../backgroundPage';
 import { MENU_LINK } from '../menu/menu-link';
 
@@ -18,8 +19,6 @@ export interface MenuObj {
   terzo: MenuMember;
   quarto: MenuMember;
 }
-
-const POSITION_WORDS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
 
 /** What a screen reader says for a section button whose label the document leaves out. */
 const SECTION_NAMES = ["L'Artista", 'Le Opere', 'La Stampa', 'Lo Shop'] as const;
@@ -47,7 +46,7 @@ export class HomePage extends BackgroundPage {
   protected readonly sections = computed(() => {
     const menu = this.menuObj();
     if (!menu) return [];
-    return POSITION_WORDS.map((word, index) => ({ index, ...menu[word] })).filter((section) => section.exist);
+    return SECTION_WORDS.map((word, index) => ({ index, ...menu[word] })).filter((section) => section.exist);
   });
 
   constructor() {

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
+import { errorText } from '../../app/error-text';
 import { environment } from '../../environments/environment';
 import { AppConfigResponse } from './model/app-config-response';
 import { ContactResponse } from './model/contact-response';
@@ -49,7 +50,7 @@ export class GalvoriaArtistApiProvider {
     try {
       return asRecord<T>(await firstValueFrom(request.pipe(timeout(API_TIMEOUT_MS))));
     } catch (error) {
-      console.log('Artist service request failed: ' + describe(error));
+      console.log('Artist service request failed: ' + errorText(error));
       return fromError(asRecord<T>(errorBody(error)));
     }
   }
@@ -65,8 +66,4 @@ function errorBody(error: unknown): unknown {
 function asRecord<T extends object>(body: unknown): T {
   const isObject = body !== null && typeof body === 'object' && Object.getPrototypeOf(body) === Object.prototype;
   return (isObject ? { ...body } : {}) as T;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
