@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mutate, mutationsArb } from '../test-support/mutations';
-import { type PhonePage, admin, launchBrowser, openApp, phonePage, platformUrl } from './support/app';
+import { type PhonePage, admin, launchBrowser, openApp, phonePage, platformUrl, frames } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -97,7 +97,7 @@ describe('bad documents', () => {
         await shown(page, [selector, ...also]);
         errors.push(...seen.splice(0).map((error) => `pair ${n}, ${route}: ${error}`));
       }
-      await page.waitForTimeout(200);
+      await frames(page);
       errors.push(...seen.splice(0).map((error) => `pair ${n}, after the walk: ${error}`));
       // A page left open would hear the next publish and reload in the middle of the next walk.
       await page.context().close();

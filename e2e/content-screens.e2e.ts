@@ -1,6 +1,16 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PhonePage, admin, launchBrowser, openApp, opened, phonePage, screen } from './support/app';
+import {
+  type PhonePage,
+  admin,
+  launchBrowser,
+  openApp,
+  opened,
+  phonePage,
+  screen,
+  frames,
+  logLine,
+} from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,11 +56,12 @@ describe('content screens', () => {
 
   it('shows only the background for a shop entry, whose content the document lacks', async () => {
     const page = await phonePage(browser);
+    const gaveUp = logLine(page, 'Content screen: ');
     await openApp(page, '/content/3/0/text_content');
     const view = screen(page, 'page-content');
-    await view.waitFor();
+    await gaveUp;
     await expect.poll(() => view.locator('ion-content').getAttribute('style')).toContain('background.png');
-    await page.waitForTimeout(300);
+    await frames(page);
     expect(await view.locator('app-screen-header, article').count()).toBe(0);
     expect(page.errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { admin, launchBrowser, openApp, phonePage, stored } from './support/app';
+import { admin, launchBrowser, openApp, phonePage, stored, logLine } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,18 +40,18 @@ describe('content download and store', () => {
     await openApp(page);
     const before = await bothStored(page);
     await admin.faults({ bucket: 'garbage' });
+    const failed = logLine(page, 'First download failed');
     await page.reload();
-    await expect.poll(async () => (await admin.requests('bucket')).length).toBeGreaterThanOrEqual(3);
-    await page.waitForTimeout(300);
+    await failed;
     expect(await stored(page)).toEqual(before);
   });
 
   it('stores nothing with the bucket down, and the app keeps running', async () => {
     await admin.faults({ bucket: 'down' });
     const page = await phonePage(browser);
+    const failed = logLine(page, 'First download failed');
     await openApp(page);
-    await expect.poll(async () => (await admin.requests('bucket')).length).toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(300);
+    await failed;
     expect(await stored(page)).toEqual({ gui: null, data: null });
     await expect.poll(() => page.url()).toContain('#/intro');
     expect(page.errors).toEqual([]);

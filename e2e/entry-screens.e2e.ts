@@ -14,6 +14,7 @@ import {
   phonePage,
   platformUrl,
   screen,
+  frames,
 } from './support/app';
 
 let browser: Browser;
@@ -35,6 +36,8 @@ const THEME_2 = {
   terzo: 'rgb(220, 199, 172)',
   quarto: 'rgb(209, 206, 198)',
 };
+/** --ion-color-primary: the colour of a button that names none. */
+const PRIMARY = 'rgb(190, 32, 46)';
 
 /** The painted colour of each button: Ionic paints it inside the button's shadow root. */
 const buttonColours = (buttons: Locator) =>
@@ -118,10 +121,12 @@ describe('intro screen', () => {
   it('does not prompt when the published build is the installed one', async () => {
     await admin.config(1, { version_code: 5, package: 'com.x' });
     const page = await phonePage(browser);
+    const configAnswered = page.waitForResponse((response) => response.url().includes('/app/json/config/1'));
     await openApp(page, '/intro');
     await expect.poll(configRequested, { timeout: 15_000 }).toBe(true);
     await expect.poll(() => intro(page).locator('.name').count(), { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(500);
+    await configAnswered;
+    await frames(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 });
@@ -215,8 +220,7 @@ describe('section menus', () => {
       await expect.poll(() => entries.allTextContents(), { timeout: 15_000 }).toEqual(labels);
       const colours = await buttonColours(entries);
       if (section === '3') {
-        expect(new Set(colours).size).toBe(1);
-        expect(Object.values(THEME_2)).not.toContain(colours[0]);
+        expect(colours).toEqual(labels.map(() => PRIMARY));
       } else {
         expect(colours.every((colour) => Object.values(THEME_2).includes(colour))).toBe(true);
         expect(new Set(colours.slice(0, 4)).size).toBe(Math.min(4, labels.length));
@@ -226,7 +230,7 @@ describe('section menus', () => {
         await menu(page).getByText(label, { exact: true }).click();
         await expect.poll(() => hash(page)).toBe(address);
         if (address === `#/menu/${section}`) {
-          await page.waitForTimeout(300);
+          await frames(page);
           expect(hash(page)).toBe(address);
           continue;
         }

@@ -1,7 +1,17 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { E2E_DOCUMENT_TIMEOUT_MS } from './support/global-setup';
-import { admin, channelOpened, launchBrowser, openApp, phonePage, screen, stored } from './support/app';
+import {
+  admin,
+  channelOpened,
+  frames,
+  launchBrowser,
+  logLine,
+  openApp,
+  phonePage,
+  screen,
+  stored,
+} from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -79,9 +89,10 @@ describe('faults', () => {
     const before = await stored(page);
     await mark(page);
     await admin.faults({ data: 'fail' });
+    const failed = logLine(page, 'Update download failed');
     await admin.publish(1, await renamed('Altro Nome'));
-    await expect.poll(bucketRequests).toBe(4);
-    await page.waitForTimeout(1000);
+    await failed;
+    expect(await bucketRequests()).toBe(4);
     expect(await stillMarked(page)).toBe(true);
     expect(await stored(page)).toEqual(before);
   });
@@ -92,9 +103,10 @@ describe('faults', () => {
     const before = await stored(page);
     await mark(page);
     await admin.faults({ bucket: 'garbage' });
+    const failed = logLine(page, 'Update download failed');
     await admin.publish(1, await renamed('Altro Nome'));
-    await expect.poll(bucketRequests).toBe(3);
-    await page.waitForTimeout(1000);
+    await failed;
+    expect(await bucketRequests()).toBe(3);
     expect(await stillMarked(page)).toBe(true);
     expect(await stored(page)).toEqual(before);
   });
@@ -117,9 +129,10 @@ describe('faults', () => {
   it('socket server down at start and back later: the client reconnects and a publish still reloads', async () => {
     await admin.faults({ socket: 'down' });
     const { page } = await phone();
+    const tried = page.waitForRequest((request) => request.url().includes('/socket.io/'), { timeout: 15_000 });
     await openApp(page, '/home');
     await expect.poll(() => storedName(page), { timeout: 15_000 }).toBe('Lucia Ferraris');
-    await page.waitForTimeout(1500);
+    await tried;
     await admin.faults({ socket: 'ok' });
     const reloaded = page.waitForEvent('load', { timeout: 20_000 });
     // Publish until the reconnected client hears it; the client backs off up to a few seconds.
@@ -136,10 +149,16 @@ describe('faults', () => {
   it('two publishes in quick succession: the app ends on the same route with the second', async () => {
     const { page } = await phone();
     await firstStart(page, '/home');
+    const events: string[] = [];
+    page.on('load', () => events.push('start'));
+    page.on('websocket', (socket) => void (socket.url().includes('/socket.io/') && events.push('listening')));
     await admin.publish(1, await renamed('Prima'));
     await admin.publish(1, await renamed('Seconda'));
     await expect.poll(() => storedName(page), { timeout: 15_000 }).toBe('Seconda');
-    await page.waitForTimeout(1500);
+    // At rest: the last start listens on its channel again.
+    await expect
+      .poll(() => events.lastIndexOf('listening') > events.lastIndexOf('start'), { timeout: 15_000 })
+      .toBe(true);
     expect(await storedName(page)).toBe('Seconda');
     expect(page.url()).toMatch(/#\/home$/);
   });
@@ -148,9 +167,13 @@ describe('faults', () => {
     await admin.config(1, { version_code: 99, package: 'com.galvoria.artist1' });
     await admin.faults({ api: fault });
     const { page } = await phone();
+    const failed = fault === 'error' ? logLine(page, 'Artist service request failed') : undefined;
     await openApp(page, '/intro');
     await expect.poll(() => introText(page), { timeout: 15_000 }).toContain('Lucia Ferraris');
-    await page.waitForTimeout(1000);
+    // A hanging service never answers, so nothing can prompt; a failing one has answered once it is logged.
+    await expect.poll(async () => (await admin.requests('api')).length).toBeGreaterThan(0);
+    await failed;
+    await frames(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 
@@ -190,9 +213,10 @@ describe('faults', () => {
     const before = await stored(page);
     await page.evaluate(() => sessionStorage.setItem('failDataWrite', '1'));
     await mark(page);
+    const failed = logLine(page, 'Update download failed');
     await admin.publish(1, await renamed('Mai Scritto'));
-    await expect.poll(bucketRequests, { timeout: 10_000 }).toBe(4);
-    await page.waitForTimeout(1000);
+    await failed;
+    expect(await bucketRequests()).toBe(4);
     expect(await stored(page)).toEqual(before);
     expect(await stillMarked(page)).toBe(true);
   });

@@ -1,7 +1,17 @@
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { readAppSettings } from '../scripts/settings.ts';
-import { type PhonePage, admin, launchBrowser, openApp, opened, phonePage, platformUrl, screen } from './support/app';
+import {
+  type PhonePage,
+  admin,
+  launchBrowser,
+  openApp,
+  opened,
+  phonePage,
+  platformUrl,
+  screen,
+  frames,
+} from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -179,7 +189,7 @@ async function go(watch: Watch, route: string, selector: string) {
     selector,
     { timeout: 10_000, polling: 'raf' },
   );
-  await watch.page.waitForTimeout(100);
+  await frames(watch.page);
   return screen(watch.page, selector);
 }
 

@@ -57,7 +57,8 @@ describe('application shell', () => {
     page.on('websocket', (socket) => channel.push(socket.url()));
     await openApp(page, '', '?appID=1&preview=1');
     await expect.poll(() => rootClass(page)).toContain('theme-2');
-    await page.waitForTimeout(500);
+    // The channel would open right after the theme is set, its client fetched first: wait for the network to rest.
+    await page.waitForLoadState('networkidle');
     expect(channel).toEqual([]);
     expect(await stored(page)).toEqual({ gui: null, data: null });
     // A restart keeps the launch parameters, so the app stays in preview mode.

@@ -1,10 +1,11 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_OPTIONS, generatePortfolio } from '../bench/generate-portfolio';
 import {
   type PhonePage,
   admin,
   backButton,
+  frames,
   launchBrowser,
   openApp,
   phonePage,
@@ -24,6 +25,19 @@ const gallery = (page: PhonePage) => screen(page, 'page-gallery');
 const slides = (page: PhonePage) => screen(page, 'page-slides');
 const sheet = (page: PhonePage) => page.locator('ion-modal.select-modal page-modal-buy');
 const activeCaption = (page: PhonePage) => slides(page).locator('swiper-slide.swiper-slide-active .caption-title');
+/** Every picture the screen has asked for has arrived, and two frames on it has asked for no other. */
+async function settled(view: Locator): Promise<void> {
+  const arrived = () =>
+    view.locator('img[src]').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete));
+  const asked = () => view.locator('img[src]').count();
+  for (;;) {
+    await expect.poll(arrived, { timeout: 15_000 }).toBe(true);
+    const before = await asked();
+    await frames(view.page());
+    if ((await asked()) === before && (await arrived())) return;
+  }
+}
+
 const fullSizeRequests = async () =>
   (await admin.requests('media')).filter((r) => /\/work-\d+\.png$/.test(r.path)).map((r) => r.path);
 
@@ -186,14 +200,14 @@ describe('a gallery of 500 works', () => {
     const page = await phonePage(browser);
     await openApp(page, `/gallery/1/${large}/Archivio`);
     await expect.poll(() => gallery(page).locator('.square').count(), { timeout: 15_000 }).toBe(500);
-    await page.waitForTimeout(500);
+    await settled(gallery(page));
     const atRest = await requested(/-thumb\.png$/);
     expect(atRest).toBeGreaterThan(0);
     expect(atRest).toBeLessThanOrEqual(40);
 
     await openApp(page, `/slides/1/250/${large}/Archivio`);
     await expect.poll(() => slides(page).locator('swiper-slide').count(), { timeout: 15_000 }).toBe(500);
-    await page.waitForTimeout(500);
+    await settled(slides(page));
     expect(await requested(/work-\d+\.png$/)).toBeLessThanOrEqual(3);
   });
 });

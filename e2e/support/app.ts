@@ -114,3 +114,18 @@ export const admin = {
   document: async (name: 'gui' | 'data', id = 1): Promise<string> =>
     (await fetch(`${platformUrl()}/app/json/${name}/${id}`)).text(),
 };
+
+/**
+ * The app's next console line starting with `prefix`: its own word that a step has ended (a download
+ * given up, a screen's loading sequence given up). Ask before the step starts.
+ */
+export async function logLine(page: Page, prefix: string, timeout = 15_000): Promise<string> {
+  const message = await page.waitForEvent('console', { predicate: (m) => m.text().startsWith(prefix), timeout });
+  return message.text();
+}
+
+/** Two painted frames: whatever the last event set going has been drawn. */
+export const frames = (page: Page): Promise<void> =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
