@@ -88,7 +88,11 @@ describe('content screens', () => {
     expect(await view.locator('i.icon.gv-phone, i.icon.gv-mail, i.icon.gv-homepage, i.icon.gv-address').count()).toBe(
       4,
     );
-    expect(await view.locator('ion-icon[name="logo-instagram"]').count()).toBe(1);
+    expect(
+      await view
+        .locator('ion-icon.icon')
+        .evaluateAll((icons) => icons.map((icon) => (icon as HTMLElement & { src?: string }).src)),
+    ).toContain('svg/logo-instagram.svg');
     expect(await view.getByRole('button', { name: 'lucia.ferraris.arte' }).count()).toBe(0);
 
     await view.getByRole('button', { name: 'studio.ferraris@example.it' }).click();

@@ -1,7 +1,17 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readAppSettings } from '../scripts/settings.ts';
-import { type PhonePage, admin, launchBrowser, openApp, opened, phonePage, platformUrl, screen } from './support/app';
+import {
+  type PhonePage,
+  admin,
+  launchBrowser,
+  openApp,
+  opened,
+  phonePage,
+  platformUrl,
+  screen,
+  stored,
+} from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,6 +23,27 @@ beforeEach(() => admin.reset());
 const home = (page: PhonePage) => screen(page, 'page-home');
 const slides = (page: PhonePage) => screen(page, 'page-slides');
 const sheet = (page: PhonePage) => page.locator('ion-modal.select-modal page-modal-buy');
+
+/** Publishes changed documents, lets a fresh phone store them, then shows `route` built from them. */
+async function openPublished(change: (documents: { gui: any; data: any }) => void, route: string): Promise<PhonePage> {
+  const documents = { gui: JSON.parse(await admin.document('gui')), data: JSON.parse(await admin.document('data')) };
+  change(documents);
+  await admin.publish(1, documents);
+  const page = await phonePage(browser);
+  await page.addInitScript(() => {
+    window.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`policy refused ${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  page.on('console', (message) => {
+    if (message.text().startsWith('policy refused')) page.errors.push(message.text());
+  });
+  await openApp(page, '/intro');
+  const marker = JSON.stringify(documents.data);
+  await expect.poll(async () => (await stored(page)).data === marker, { timeout: 15_000 }).toBe(true);
+  await page.evaluate((hash) => (location.hash = hash), route);
+  return page;
+}
 
 describe('labels as the artist wrote them', () => {
   it('shows every button label in its own letters, screen by screen', async () => {
@@ -189,5 +220,69 @@ describe('slides', () => {
     expect(without).toEqual({ ...withFooter, buyable: false });
     expect(withFooter.top! + withFooter.height!).toBeCloseTo(915, 0);
     expect(withFooter.height).toBeCloseTo(915 / 4, 0);
+  });
+});
+
+describe('video screen', () => {
+  const settings = readAppSettings({});
+  const watch = (page: PhonePage) => screen(page, 'page-video').locator('ion-button.watch');
+
+  it.each([
+    ['a share link', 'https://youtu.be/R6MlUcmOul8', undefined],
+    [
+      'a plain-http player address',
+      'http://www.youtube.com/embed/R6MlUcmOul8',
+      'https://www.youtube.com/embed/R6MlUcmOul8',
+    ],
+  ])('offers the watch page for %s and frames only a known player', async (_name, url, framed) => {
+    const page = await openPublished(({ data }) => {
+      data.contents['206'].url = url;
+    }, '/video/2/video_content/206');
+    await page.route('https://www.youtube.com/**', (route) => route.fulfill({ body: '<p>player</p>' }));
+    await expect.poll(() => watch(page).innerText(), { timeout: 10_000 }).toBe('Guarda su YouTube');
+    const frames = screen(page, 'page-video').locator('iframe.player');
+    expect(await frames.evaluateAll((list) => list.map((frame) => frame.getAttribute('src') ?? undefined))).toEqual(
+      framed ? [framed] : [],
+    );
+    await watch(page).click();
+    await expect.poll(() => opened(page)).toEqual([settings.videoWatchPrefix + 'R6MlUcmOul8']);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('lets the page draw a rich-text frame of every player host it keeps', async () => {
+    const players = ['https://youtube.com/embed/a', 'https://www.youtube-nocookie.com/embed/b'];
+    const page = await openPublished(({ data }) => {
+      data.contents['202'].text = players.map((src) => `<iframe class="ql-video" src="${src}"></iframe>`).join('');
+    }, '/content/0/202/text_content');
+    await page.route(/youtube/, (route) => route.fulfill({ body: '<p>player</p>' }));
+    const frames = screen(page, 'page-content').locator('iframe.ql-video');
+    await expect.poll(() => frames.count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => page.frames().length).toBe(3);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe('contact icons', () => {
+  it('draws any icon of the set a contact names, and the generic icon for an unknown name', async () => {
+    const names = ['logo-vimeo', 'logo-behance', 'logo-x', 'no-such-icon'];
+    const page = await openPublished(({ gui }) => {
+      gui.user.contacts.contacts_list = names.map((type, id) => ({ id, type, content: 'lucia', order: id }));
+    }, '/contacts/0');
+    const icons = screen(page, 'page-contacts').locator('ion-icon.icon');
+    await expect.poll(() => icons.count(), { timeout: 10_000 }).toBe(4);
+    const drawn = () =>
+      icons.evaluateAll((list) =>
+        list.map((icon) => [
+          (icon as HTMLElement & { src?: string }).src,
+          icon.shadowRoot?.querySelector('svg path, svg circle') ? 'drawn' : 'empty',
+        ]),
+      );
+    await expect.poll(drawn).toEqual([
+      ['svg/logo-vimeo.svg', 'drawn'],
+      ['svg/logo-behance.svg', 'drawn'],
+      ['svg/logo-x.svg', 'drawn'],
+      ['svg/link.svg', 'drawn'],
+    ]);
+    expect(page.errors).toEqual([]);
   });
 });

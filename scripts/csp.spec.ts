@@ -20,7 +20,7 @@ describe('contentSecurityPolicy', () => {
 
   it('frames only known video players and shows pictures from any address', () => {
     expect(directive('frame-src')).toBe(
-      'frame-src https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com',
+      'frame-src https://www.youtube.com https://youtube.com https://www.youtube-nocookie.com https://player.vimeo.com',
     );
     expect(directive('img-src')).toBe("img-src 'self' http: https: data: blob:");
     expect(directive('object-src')).toBe("object-src 'none'");

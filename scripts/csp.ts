@@ -1,11 +1,8 @@
+import { VIDEO_PLAYER_HOSTS } from '../src/pages/web-address.ts';
 import type { AppSettings } from './settings.ts';
 
-/** Video players the app may frame; the same hosts the rich text keeps. */
-export const VIDEO_FRAME_SOURCES = [
-  'https://www.youtube.com',
-  'https://www.youtube-nocookie.com',
-  'https://player.vimeo.com',
-];
+/** The players the app frames, always in their https form. */
+const VIDEO_FRAME_SOURCES = VIDEO_PLAYER_HOSTS.map((host) => `https://${host}`);
 
 function origin(address: string): string {
   return new URL(address).origin;

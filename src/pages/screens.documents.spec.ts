@@ -16,6 +16,7 @@ import { PageResolver } from '../app/page.resolver';
 import { PhotoViewer } from '../app/photo-viewer/photo-viewer';
 import { AppInfo } from '../app/platform/app-info';
 import { SystemBrowser } from '../app/platform/system-browser';
+import { IconSet } from '../app/icon-set/icon-set';
 import { fakePlatform, injectorFor } from '../app/testing/fakes';
 import { addressFor } from '../app/testing/open-screen';
 import { GalvoriaArtistApiProvider } from '../provider/galvoria-artist-api/galvoria-artist-api';
@@ -153,6 +154,7 @@ function phone(gui: unknown, data: unknown): Injector {
       { provide: Router, useValue: { url: '/home', navigate: recorder(), navigateByUrl: recorder() } },
       { provide: PhotoViewer, useValue: { show: recorder() } },
       { provide: SystemBrowser, useValue: { open: recorder() } },
+      { provide: IconSet, useValue: { has: async () => true } },
       { provide: ModalController, useValue: { create: recorder() } },
       { provide: AlertController, useValue: { create: vi.fn(async () => ({ present: recorder() })) } },
       { provide: GalvoriaArtistApiProvider, useValue: { executeAppConfigRequest: vi.fn(async () => ({})) } },

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { isKnownVideoAddress, sanitizeRichText } from './rich-text';
+import { playerAddress } from '../../pages/web-address';
+import { sanitizeRichText } from './rich-text';
 
 describe('sanitizeRichText', () => {
   const hostile: [string, string][] = [
@@ -8,7 +9,6 @@ describe('sanitizeRichText', () => {
     ['an error handler', '<img src="x" onerror="window.hit=1">'],
     ['a javascript: link', '<a href="javascript:window.hit=1">x</a>'],
     ['a frame to an unknown host', '<iframe src="https://evil.test/x"></iframe>'],
-    ['a plain-http video frame', '<iframe src="http://www.youtube.com/embed/x"></iframe>'],
     [
       'a srcdoc frame',
       '<iframe srcdoc="<script>window.hit=1</script>" src="https://www.youtube.com/embed/x"></iframe>',
@@ -45,21 +45,30 @@ describe('sanitizeRichText', () => {
     expect(clean).toContain('allowfullscreen="true"');
   });
 
+  it('frames a plain-http player address in its https form', () => {
+    expect(sanitizeRichText('<iframe src="http://youtube.com/embed/x"></iframe>')).toBe(
+      '<iframe src="https://youtube.com/embed/x"></iframe>',
+    );
+  });
+
   it('gives an empty text for absent rich text', () => {
     expect(sanitizeRichText(null)).toBe('');
     expect(sanitizeRichText(undefined)).toBe('');
   });
 });
 
-describe('isKnownVideoAddress', () => {
+describe('playerAddress', () => {
   it.each([
-    ['https://www.youtube.com/embed/x', true],
-    ['https://player.vimeo.com/video/1', true],
-    ['http://www.youtube.com/embed/x', false],
-    ['https://www.youtube.com.evil.test/embed/x', false],
-    ['javascript:alert(1)', false],
-    ['', false],
+    ['https://www.youtube.com/embed/x', 'https://www.youtube.com/embed/x'],
+    ['https://youtube.com/embed/x', 'https://youtube.com/embed/x'],
+    ['https://player.vimeo.com/video/1', 'https://player.vimeo.com/video/1'],
+    ['http://www.youtube.com/embed/x?start=5', 'https://www.youtube.com/embed/x?start=5'],
+    ['https://youtu.be/x', undefined],
+    ['https://www.youtube.com.evil.test/embed/x', undefined],
+    ['ftp://www.youtube.com/embed/x', undefined],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
   ])('%s → %s', (address, expected) => {
-    expect(isKnownVideoAddress(address)).toBe(expected);
+    expect(playerAddress(address)).toBe(expected);
   });
 });

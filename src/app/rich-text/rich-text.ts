@@ -1,17 +1,5 @@
 import DOMPurify from 'dompurify';
-
-/** Video players that a document may embed; any other frame is dropped. */
-const VIDEO_HOSTS = new Set(['www.youtube.com', 'youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com']);
-
-export function isKnownVideoAddress(address: string | null | undefined): boolean {
-  if (!address) return false;
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' && VIDEO_HOSTS.has(url.hostname);
-  } catch {
-    return false;
-  }
-}
+import { playerAddress } from '../../pages/web-address';
 
 let hooked = false;
 
@@ -19,9 +7,11 @@ function hookFrames(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName === 'iframe' && !isKnownVideoAddress((node as Element).getAttribute('src'))) {
-      node.parentNode?.removeChild(node);
-    }
+    if (data.tagName !== 'iframe') return;
+    const frame = node as Element;
+    const player = playerAddress(frame.getAttribute('src'));
+    if (player) frame.setAttribute('src', player);
+    else frame.parentNode?.removeChild(frame);
   });
 }
 

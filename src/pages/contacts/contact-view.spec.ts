@@ -28,8 +28,11 @@ describe('contactView', () => {
     ],
     ['a phone that is also a web address', 'gv-phone', 'http://tel.example/3471234567', own, ['openBrowser', 'callTo']],
     ['"HTTP" in capitals', 'gv-homepage', 'HTTP://WWW.LUCIA.EXAMPLE', own, ['text']],
-    ['"HTTP" in capitals on a mail', 'logo-whatsapp-mail', 'HTTP@EXAMPLE.IT', kit('link'), ['openMail']],
-    ['a kind without an icon of its own or of the kit', 'gv-fax', '011 123456', kit('link'), ['text']],
+    ['"HTTP" in capitals on a mail', 'logo-whatsapp-mail', 'HTTP@EXAMPLE.IT', kit('logo-whatsapp-mail'), ['openMail']],
+    ['any name of the icon set', 'logo-vimeo', 'https://vimeo.com/lucia', kit('logo-vimeo'), ['openBrowser']],
+    ['a kind that is no icon name', 'Logo Vimeo', 'lucia', kit('link'), ['text']],
+    ['a kind that reaches outside the set', '../../index', 'lucia', kit('link'), ['text']],
+    ['no kind', '', 'lucia', kit('link'), ['text']],
     ['an entry without content', 'logo-facebook', undefined as unknown as string, kit('logo-facebook'), ['text']],
   ];
   it.each(cases)('%s', (_name, type, content, icon, parts) => {

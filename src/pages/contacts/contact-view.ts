@@ -1,50 +1,19 @@
-import {
-  call,
-  globe,
-  link,
-  location,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  logoPinterest,
-  logoTiktok,
-  logoTwitter,
-  logoWhatsapp,
-  logoYoutube,
-  mail,
-} from 'ionicons/icons';
 import { ContactEntry } from '../../app/documents';
+import { ICON_NAME } from '../../app/icon-set/icon-set';
 import { isWebAddress } from '../web-address';
 
 /** The app's own mask icons, chosen by a contact type that contains their name. */
 const OWN_ICONS = ['gv-homepage', 'gv-address', 'gv-mail', 'gv-phone'];
 
-/** Icons of the kit that a contact type may name; the documents name them at run time, so each is bundled here. */
-export const KIT_ICONS: Record<string, string> = {
-  'logo-facebook': logoFacebook,
-  'logo-instagram': logoInstagram,
-  'logo-twitter': logoTwitter,
-  'logo-youtube': logoYoutube,
-  'logo-linkedin': logoLinkedin,
-  'logo-tiktok': logoTiktok,
-  'logo-pinterest': logoPinterest,
-  'logo-whatsapp': logoWhatsapp,
-  globe,
-  call,
-  mail,
-  location,
-};
-
 /** Shown for a type that names no icon, so that no item goes without one. */
 export const GENERIC_ICON = 'link';
-export const GENERIC_ICON_DATA = link;
 
 export type ContactTap = 'openBrowser' | 'openMail' | 'callTo';
 /** One showing of the contact's content: plain text, or underlined with its tap. */
 export type ContactPart = 'text' | ContactTap;
 
 export interface ContactView {
-  /** An own mask icon (drawn through the type as class) or a kit icon by name. */
+  /** An own mask icon (drawn through the type as class) or an icon of the set by name, if the set holds it. */
   icon: { own: true } | { own: false; name: string };
   type: string;
   content: string;
@@ -78,5 +47,5 @@ function textOf(value: unknown): string {
 
 function iconOf(type: string): ContactView['icon'] {
   if (OWN_ICONS.some((own) => type.includes(own))) return { own: true };
-  return { own: false, name: Object.hasOwn(KIT_ICONS, type) ? type : GENERIC_ICON };
+  return { own: false, name: ICON_NAME.test(type) ? type : GENERIC_ICON };
 }

@@ -1,14 +1,14 @@
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { DataProvider } from '../../app/data.provider';
 import { ContactEntry } from '../../app/documents';
+import { IconSet, iconSource } from '../../app/icon-set/icon-set';
 import { MyNavService } from '../../app/mynav.service';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
 import { isWebAddress } from '../web-address';
-import { ContactTap, GENERIC_ICON, GENERIC_ICON_DATA, KIT_ICONS, contactView } from './contact-view';
+import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-view';
 
 /** The artist's contacts, each with its icon; web, mail and phone contacts open in the system browser. */
 @Component({
@@ -21,6 +21,7 @@ export class ContactsPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
   private readonly myNav = inject(MyNavService);
+  private readonly iconSet = inject(IconSet);
 
   readonly title = 'Contatti';
   /** The address's payload, bound by the router: the bare section index. */
@@ -29,12 +30,10 @@ export class ContactsPage extends BackgroundPage implements OnInit {
   readonly contacts = signal<ContactEntry[]>([]);
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
-  protected readonly items = computed(() => this.contacts().map(contactView));
-
-  constructor() {
-    super();
-    addIcons({ ...KIT_ICONS, [GENERIC_ICON]: GENERIC_ICON_DATA });
-  }
+  /** Names that the icon set turned out not to hold: their contacts show the generic icon. */
+  private readonly missingIcons = signal<ReadonlySet<string>>(new Set());
+  protected readonly iconSource = iconSource;
+  protected readonly items = computed(() => this.contacts().map((entry) => this.withKnownIcon(contactView(entry))));
 
   ngOnInit(): void {
     this.load('Contacts', () => this.init(this.myNav.payload(this.address)));
@@ -46,9 +45,26 @@ export class ContactsPage extends BackgroundPage implements OnInit {
     const list = await this.provider.getContactsData('lista_contatti');
     if (!Array.isArray(list)) throw 'No contact list';
     this.contacts.set(list);
+    this.checkIcons();
     const artist = await this.provider.getUserData();
     this.nomeArtista.set(artist.name);
     this.tipoArtista.set(artist.type);
+  }
+
+  private checkIcons(): void {
+    for (const view of this.items()) {
+      if (view.icon.own) continue;
+      const { name } = view.icon;
+      void this.iconSet.has(name).then((held) => {
+        if (!held) this.missingIcons.update((missing) => new Set(missing).add(name));
+      });
+    }
+  }
+
+  private withKnownIcon(view: ContactView): ContactView {
+    return !view.icon.own && this.missingIcons().has(view.icon.name)
+      ? { ...view, icon: { own: false, name: GENERIC_ICON } }
+      : view;
   }
 
   openBrowser(content: string): void {

@@ -36,6 +36,7 @@ function documents() {
   data.contents!['21'] = { id: 21, title: 'Altro', text: '', url: 'javascript:alert(1)//x', image: null };
   data.contents!['22'] = { id: 22, title: 'Altro', text: '', url: 'https://evil.test/embed/x', image: null };
   data.contents!['23'] = { id: 23, title: 'Altro', text: '', url: 'http://www.youtube.com/embed/x', image: null };
+  data.contents!['24'] = { id: 24, title: 'Altro', text: '', url: 'https://youtu.be/R6MlUcmOul8', image: null };
   return data;
 }
 
@@ -59,14 +60,19 @@ describe('VideoPage', () => {
   });
 
   it.each([
-    ['is not http(s)', 21],
-    ['is on an unknown host', 22],
-    ['is plain http', 23],
-  ])('shows the panel without frame or button for an address that %s', async (_name, contentId) => {
-    const screen = await open({ sectionIndex: 2, contentType: 'video_content', contentId });
-    expect(screen.element.querySelector('main.panel')).not.toBeNull();
-    expect(screen.element.querySelector('iframe, ion-button.watch')).toBeNull();
-  });
+    ['is not http(s)', 21, undefined, 'x'],
+    ['is on an unknown host', 22, undefined, 'x'],
+    ['is a share link', 24, undefined, 'R6MlUcmOul8'],
+    ['is plain http on a player host', 23, 'https://www.youtube.com/embed/x', 'x'],
+  ])(
+    'for an address that %s, frames only a known player and opens the watch page',
+    async (_name, contentId, framed, id) => {
+      const screen = await open({ sectionIndex: 2, contentType: 'video_content', contentId });
+      expect(frame(screen)).toBe(framed);
+      await screen.tap('ion-button.watch');
+      expect(screen.browser.open).toHaveBeenCalledExactlyOnceWith(environment.videoWatchPrefix + id);
+    },
+  );
 
   it.each([
     ['a null address', { sectionIndex: 1, contentType: 'work', contentId: 100 }],

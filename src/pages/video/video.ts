@@ -4,10 +4,10 @@ import { IonButton, IonContent } from '@ionic/angular';
 import { DataProvider } from '../../app/data.provider';
 import { MyNavService } from '../../app/mynav.service';
 import { SystemBrowser } from '../../app/platform/system-browser';
-import { isKnownVideoAddress } from '../../app/rich-text/rich-text';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { environment } from '../../environments/environment';
 import { BackgroundPage } from '../backgroundPage';
+import { playerAddress } from '../web-address';
 import { ContentPayload } from '../content/content-link';
 import { videoIdOf } from './video-id';
 
@@ -29,7 +29,7 @@ export class VideoPage extends BackgroundPage implements OnInit {
   type = '';
   readonly src = signal<string | undefined>(undefined);
   readonly videoId = signal('');
-  /** Only a player on a known video host is framed, as in rich text; any other address leaves the frame out. */
+  /** Only a player on a known video host is framed, as in rich text; the watch button is there in any case. */
   readonly safeUrl = signal<SafeResourceUrl | undefined>(undefined);
   protected readonly darkBackground = computed(
     () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.backgroundImage()}`,
@@ -47,7 +47,8 @@ export class VideoPage extends BackgroundPage implements OnInit {
     if (url === undefined || url === null) throw 'No video address for ' + id;
     this.src.set(url);
     this.videoId.set(videoIdOf(url));
-    if (isKnownVideoAddress(url)) this.safeUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(url));
+    const player = playerAddress(url);
+    if (player) this.safeUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(player));
   }
 
   openBrowser(): void {
