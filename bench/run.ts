@@ -1,4 +1,4 @@
-// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--skip cold,scale,documents,lighthouse]
+// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--skip cold,scale,documents,titles,lighthouse]
 // Builds the production app against a local platform, drives it in headless Chromium as a mid-range
 // phone (412×915 at 2.625, touch, CPU slowed 4×) and prints the median of each figure against its target.
 // Each section of figures is a module in bench/figures/; SECTIONS below is the table's order.
@@ -13,6 +13,7 @@ import { freePort } from '../scripts/free-port.ts';
 import { coldStart } from './figures/cold-start.ts';
 import { documents } from './figures/documents.ts';
 import { lighthouse } from './figures/lighthouse.ts';
+import { longTitles } from './figures/long-titles.ts';
 import { scale } from './figures/scale.ts';
 import { writePortfolio } from './generate-portfolio.ts';
 import { BLANK_OUT, REPO, WORK, buildApp, buildBlank, withCarried } from './lib/builds.ts';
@@ -21,7 +22,7 @@ import { table, value, verdict, type Figure } from './lib/report.ts';
 import { Sampler, type Bench, type Generated, type Section, type Site } from './lib/section.ts';
 import { artistOf } from './lib/visitor.ts';
 
-const SECTIONS: readonly Section[] = [coldStart, scale, documents, lighthouse];
+const SECTIONS: readonly Section[] = [coldStart, scale, documents, longTitles, lighthouse];
 
 /** Serves one site at a time on `port`, the origin the build was made for. */
 function server(port: number): Bench['serve'] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WorkRecord } from '../../app/documents';
-import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
+import { SHOWN_TITLE_LENGTH, SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 
 const work = (fields: Partial<WorkRecord>): WorkRecord => ({ id: 7, image: 3, contactFormEnabled: true, ...fields });
 
@@ -39,6 +39,22 @@ describe('slideRecord', () => {
       style: info ? 'slide-image-full' : 'slide-image',
       button,
     });
+  });
+});
+
+describe('a long title', () => {
+  const cut = (title: string) => slideRecord(work({ title, description: '' }), 'x.png').title;
+
+  it.each([
+    ['one that fits is kept whole', 'a'.repeat(SHOWN_TITLE_LENGTH), 'a'.repeat(SHOWN_TITLE_LENGTH)],
+    ['a longer one is cut with "…"', 'b'.repeat(1_000_000), 'b'.repeat(SHOWN_TITLE_LENGTH) + '…'],
+    [
+      'a cut never halves a character',
+      'c'.repeat(SHOWN_TITLE_LENGTH - 1) + '🎨'.repeat(10),
+      'c'.repeat(SHOWN_TITLE_LENGTH - 1) + '…',
+    ],
+  ])('%s', (_case, title, shown) => {
+    expect(cut(title)).toBe(shown);
   });
 });
 
