@@ -189,6 +189,38 @@ describe('faults', () => {
     await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).toBe(await admin.document('data'));
   });
 
+  it('a stored copy of the wrong kind counts as absent: the local copy shows before the download gives up', async () => {
+    const { page } = await phone();
+    await firstStart(page);
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.gui', '{"error":"NoSuchKey"}');
+      localStorage.setItem('CapacitorStorage.data', '{"error":"NoSuchKey"}');
+    });
+    await admin.faults({ bucket: 'hang' });
+    let gaveUp = false;
+    page.on('console', (message) => {
+      if (message.text().startsWith('First download failed')) gaveUp = true;
+    });
+    await page.reload();
+    await expect.poll(() => introText(page), { timeout: 15_000 }).toContain('Lucia Ferraris');
+    expect(gaveUp).toBe(false);
+  });
+
+  it('a published text of the wrong kind is not stored over the good copy and reloads nothing', async () => {
+    const { page } = await phone();
+    await firstStart(page, '/home');
+    const before = await stored(page);
+    await mark(page);
+    const refused = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('Update download failed'),
+      timeout: 20_000,
+    });
+    await admin.publish(1, { guiText: '{"error":"NoSuchKey"}', dataText: '{"error":"NoSuchKey"}' });
+    expect((await refused).text()).toContain('not a gui document');
+    expect(await stored(page)).toEqual(before);
+    expect(await stillMarked(page)).toBe(true);
+  });
+
   it('a 3 MB data document is stored and reloaded', async () => {
     const { page } = await phone();
     await firstStart(page, '/home');

@@ -256,6 +256,18 @@ describe('DataProvider start-up in device mode', () => {
     expect(await start(platform).getUserData('name')).toBe('Lucia Ferraris');
   });
 
+  it.each([
+    ['an error body in both', '{"error":"NoSuchKey"}', '{"error":"NoSuchKey"}'],
+    ['the documents swapped', 'DATA', 'GUI'],
+    ['a gui whose theme is a text', '{"theme":"2","user":{}}', 'DATA'],
+    ['a data document without its user', 'GUI', '{"app":{"blocked":false}}'],
+  ])('takes a stored copy of the wrong kind (%s) as absent and shows the carried copy', async (_case, gui, data) => {
+    const fill = (value: string) => value.replace('GUI', text(guiFixture())).replace('DATA', text(renamed('Stored')));
+    const platform = device(new FakeStore({ gui: fill(gui), data: fill(data) }));
+    withCarried(platform);
+    expect(await start(platform).getUserData('name')).toBe('Lucia Ferraris');
+  });
+
   it('falls back to the local files in development mode when the stored text is damaged', async () => {
     const platform = fakePlatform({ store: new FakeStore({ gui: '<html>', data: '<html>' }) });
     platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(renamed('Local')));

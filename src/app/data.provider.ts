@@ -20,6 +20,7 @@ import {
   UserSection,
   WorkRecord,
   WorksSection,
+  checkKind,
   parseDocument,
 } from './documents';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
@@ -344,8 +345,10 @@ export class DataProvider {
     try {
       data = parseDocument<DataDocument>(dataText);
       gui = parseDocument<GuiDocument>(guiText);
+      checkKind(data, 'data');
+      checkKind(gui, 'gui');
     } catch (error) {
-      // A damaged store must not leave the app empty: the next source takes over.
+      // A damaged store, or one of the wrong kind, must not leave the app empty: the next source takes over.
       console.log('Stored copy unreadable: ' + errorText(error));
       return;
     }

@@ -131,6 +131,23 @@ export interface DataDocument {
   reviews?: ReviewRecord[];
 }
 
+export type DocumentKind = 'gui' | 'data';
+
+/**
+ * The records that make a document of its kind. Valid JSON of another kind (a server's error body,
+ * the other document) is no copy of it, however readable.
+ */
+const KIND_RECORDS: Record<DocumentKind, readonly string[]> = { gui: ['theme'], data: ['app', 'user'] };
+
+/** Throws, saying why, unless `document` holds the records of its kind. */
+export function checkKind(document: object, kind: DocumentKind): void {
+  const missing = KIND_RECORDS[kind].find((name) => {
+    const record: unknown = (document as Record<string, unknown>)[name];
+    return record === null || typeof record !== 'object' || Array.isArray(record);
+  });
+  if (missing !== undefined) throw new Error(`not a ${kind} document: no ${missing} record`);
+}
+
 /** Parses a document text; only a JSON object counts as a document. */
 export function parseDocument<T>(text: string): T {
   const parsed: unknown = JSON.parse(text);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
-import { parseDocument } from './documents';
+import { checkKind, parseDocument } from './documents';
 import { errorText } from './error-text';
 import { ContentStore } from './platform/content-store';
 import { mirrorStoredPair } from './platform/first-frame';
@@ -41,9 +41,9 @@ export class DownloadService {
    */
   async downloadFiles(id: number): Promise<void> {
     const gui = await this.downloadFile('gui', id);
-    parseDocument(gui);
+    checkKind(parseDocument(gui), 'gui');
     const data = await this.downloadFile('data', id);
-    parseDocument(data);
+    checkKind(parseDocument(data), 'data');
     await this.storePair(gui, data);
   }
 
