@@ -1,16 +1,17 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
-/** Hands an address to the system browser; mailto: and tel: go on to the phone's own handlers. */
+/** Hands an address to the phone: web addresses to its browser app, mailto: and tel: to mail and phone. */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowser {
   async open(url: string): Promise<void> {
-    // An in-app browser tab cannot dial or write mail; the container hands such links to the phone.
-    if (Capacitor.isNativePlatform() && /^(mailto|tel):/i.test(url)) {
-      window.location.href = url;
+    // An in-app tab would keep the visitor inside the app and cannot dial or write mail: the phone's own
+    // handler for the address opens it instead.
+    if (Capacitor.isNativePlatform()) {
+      await AppLauncher.openUrl({ url });
       return;
     }
-    await Browser.open({ url });
+    window.open(url, '_blank');
   }
 }
