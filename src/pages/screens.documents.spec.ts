@@ -18,7 +18,7 @@ import { AppInfo } from '../app/platform/app-info';
 import { SystemBrowser } from '../app/platform/system-browser';
 import { IconSet } from '../app/icon-set/icon-set';
 import { fakePlatform, injectorFor } from '../app/testing/fakes';
-import { addressFor } from '../app/testing/open-screen';
+import { addressFor } from '../app/testing/render-screen';
 import { GalvoriaArtistApiProvider } from '../provider/galvoria-artist-api/galvoria-artist-api';
 import { BiographyPage } from './biography/biography';
 import { ContactsPage } from './contacts/contacts';

@@ -1,10 +1,11 @@
 import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
-import { Router } from '@angular/router';
+import { ActivatedRouteSnapshot, ResolveFn, Router, RouterStateSnapshot, convertToParamMap } from '@angular/router';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { vi } from 'vitest';
 import { LoadingPage } from '../../pages/backgroundPage';
+import { routes } from '../app.routes';
 import { DataProvider } from '../data.provider';
 import { DataDocument, GuiDocument } from '../documents';
 import { DownloadService } from '../download.service';
@@ -17,9 +18,15 @@ import { SystemBrowser } from '../platform/system-browser';
 import { TextHttp } from '../platform/text-http';
 import { dataFixture, guiFixture, text } from './documents.fixture';
 import { Platform, fakePlatform } from './fakes';
-import { addressFor } from './open-screen';
 
 let initialised = false;
+
+/** The payload that the route table hands a screen for these address parameters. */
+export function addressFor(Page: Type<unknown>, params: Record<string, string>): unknown {
+  const resolve = routes.find((route) => route.component === Page)?.resolve?.['address'] as ResolveFn<unknown>;
+  const route = { paramMap: convertToParamMap(params) } as ActivatedRouteSnapshot;
+  return resolve(route, {} as RouterStateSnapshot);
+}
 
 /** Elements watched for nearing the screen: jsdom lays nothing out, so a test says when they are near. */
 const watched = new Set<{ callback: IntersectionObserverCallback; elements: Set<Element> }>();

@@ -1,19 +1,11 @@
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { DataProvider } from '../../app/data.provider';
 import { DataDocument, GuiDocument } from '../../app/documents';
-import { DownloadService } from '../../app/download.service';
-import { MyNavService } from '../../app/mynav.service';
-import { PageResolver } from '../../app/page.resolver';
-import { dataFixture, guiFixture, text } from '../../app/testing/documents.fixture';
-import { fakePlatform, injectorFor } from '../../app/testing/fakes';
-import { openScreen } from '../../app/testing/open-screen';
+import { dataFixture, guiFixture } from '../../app/testing/documents.fixture';
+import { renderScreen } from '../../app/testing/render-screen';
 import { RANDOM_SOURCE, RandomSource } from './colour-draw';
 import { MenuPage } from './menu';
 import { seeded, sequence } from './menu.fixture';
-
-const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
 
 /** Draws that give the colour order 2, 0, 3, 1. */
 const order2031 = () => sequence([0.7, 0, 0.9, 0.4]);
@@ -25,28 +17,21 @@ interface Options {
   random?: RandomSource;
 }
 
-async function menu(sectionIndex: string, options: Options = {}) {
-  const platform = fakePlatform();
-  platform.http
-    .answer(local('gui'), text(options.gui ?? guiFixture()))
-    .answer(local('data'), text(options.data ?? dataFixture()));
-  const router = { url: '/home', navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) };
-  const nav = { back: vi.fn() };
-  const injector = injectorFor(
-    platform,
-    [DataProvider, DownloadService, PageResolver, MyNavService],
-    [
-      { provide: Router, useValue: router },
-      { provide: NavController, useValue: nav },
-      { provide: RANDOM_SOURCE, useValue: options.random ?? order2031() },
-    ],
-  );
-  const page = await openScreen(injector, MenuPage, { sectionIndex });
-  return { page, router, nav, myNav: injector.get(MyNavService) };
-}
+const menu = (sectionIndex: string, options: Options = {}) =>
+  renderScreen(MenuPage, {
+    gui: options.gui,
+    data: options.data,
+    params: { sectionIndex },
+    providers: [{ provide: RANDOM_SOURCE, useValue: options.random ?? order2031() }],
+  });
+type Screen = Awaited<ReturnType<typeof menu>>;
 
-/** Each entry on screen: its label and its colour. */
-const entries = (page: MenuPage) => page.optionsLabels().map((label, k) => [label, page.backgroundButtons()[k]]);
+/** Each entry on screen: its label and its colour, if it names one. */
+const entries = (screen: Screen) =>
+  [...screen.element.querySelectorAll('ion-button.entry')].map((entry) => [
+    entry.querySelector('.label')?.textContent,
+    entry.getAttribute('color') ?? (entry as unknown as { color?: string }).color,
+  ]);
 
 /** Documents with a second own content, three galleries of every kind and press contents of every page. */
 function richDocuments(): { gui: GuiDocument; data: DataDocument } {
@@ -157,10 +142,7 @@ describe('MenuPage entries', () => {
       ],
     ],
   ])('%s', async (_name, sectionIndex, documents, expected) => {
-    const { page } = await menu(sectionIndex, documents);
-    expect(page.dataLoaded()).toBe(true);
-    expect(entries(page)).toEqual(expected);
-    expect(page.unique_random_numbers).toEqual([2, 0, 3, 1]);
+    expect(entries(await menu(sectionIndex, documents))).toEqual(expected);
   });
 
   it.each([
@@ -168,44 +150,46 @@ describe('MenuPage entries', () => {
     ['1', 'Le Opere', 'background-secondo'],
     ['2', 'La Stampa', 'background-terzo'],
     ['3', undefined, 'background-quarto'],
-  ])('section %s: the artist, the title and its own badge colour', async (sectionIndex, menuName, badge) => {
-    const { page } = await menu(sectionIndex);
-    expect([page.nomeArtista(), page.tipoArtista(), page.menuName(), page.menuNameBackground()]).toEqual([
-      'Lucia Ferraris',
-      'Pittrice',
-      menuName,
-      badge,
-    ]);
-    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
-  });
+  ])(
+    'section %s: the artist, the title capitalised and its own badge colour',
+    async (sectionIndex, menuName, badge) => {
+      const screen = await menu(sectionIndex);
+      expect([screen.text('h1'), screen.text('.font-tipo'), screen.text('.badge h2')]).toEqual([
+        'Lucia Ferraris',
+        'Pittrice',
+        menuName?.toLocaleUpperCase('it') ?? '',
+      ]);
+      expect(screen.element.querySelector('.badge')?.className).toBe(`badge ${badge}`);
+      expect(screen.element.querySelector('nav.entries')?.getAttribute('aria-label') ?? undefined).toBe(menuName);
+      expect(screen.background()).toContain('http://cdn.test/app.png');
+    },
+  );
 
-  it('the entry records: the biography marked for its screen, contacts and galleries as they are', async () => {
-    const user = await menu('0');
-    expect(user.page.optionsData()).toEqual([
-      { id: 10, title: 'Biografia', text: '<p>Nata a Torino</p>', url: null, image: 7, page: 'BiographyPage' },
-      { type: 'contacts' },
-      { id: 11, type: 'text_content', page: 'ContentPage' },
+  it('an artist without contacts has no "Contatti" entry', async () => {
+    const documents = variant((gui) => (gui.user!.contacts!.exist = false));
+    expect(entries(await menu('0', documents)).map(([label]) => label)).toEqual([
+      'Biografia',
+      'Manifesto',
+      'Lo studio',
     ]);
-    const shop = await menu('3');
-    expect(shop.page.optionsData()).toEqual([]);
   });
 
   it.each([
     ['a section index outside 0 to 3', '7', guiFixture()],
     ['a biography id the data document lacks', '0', variant((gui) => (gui.user!.biography!.id = 99)).gui],
-  ])('%s: the panel stays hidden', async (_name, sectionIndex, gui) => {
-    const { page } = await menu(sectionIndex, { gui });
-    expect(page.dataLoaded()).toBe(false);
+  ])('%s: ends on the background, without header or panel', async (_name, sectionIndex, gui) => {
+    const screen = await menu(sectionIndex, { gui });
+    expect(screen.element.querySelector('ion-header, main')).toBeNull();
+    expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
-  it('draws a new colour order with the screen random source', async () => {
-    const { page } = await menu('3', { random: seeded(7) });
-    expect([...page.unique_random_numbers].sort()).toEqual([0, 1, 2, 3]);
-    expect(page.generateBackgroundButton(4, 0, 3)).toBe(page.unique_random_numbers);
+  it('paints four entries in four different colours drawn by the screen random source', async () => {
+    const colours = entries(await menu('0', { ...richDocuments(), random: seeded(7) })).map(([, colour]) => colour);
+    expect([...colours].sort()).toEqual([C0, C1, C2, C3].sort());
   });
 });
 
-describe('MenuPage navigate', () => {
+describe('MenuPage taps', () => {
   it.each([
     ['a gallery', '1', 0, '{"sectionIndex":1,"galleryIndex":5,"galleryName":"Oli"}', ['/gallery', 1, 5, 'Oli']],
     [
@@ -260,18 +244,20 @@ describe('MenuPage navigate', () => {
       '{"sectionIndex":3,"contentId":0,"contentType":"text_content"}',
       ['/content', 3, 0, 'text_content'],
     ],
-  ])('%s', async (_name, sectionIndex, position, slot, address) => {
-    const { page, router, myNav } = await menu(sectionIndex, richDocuments());
-    await page.navigate(position);
-    expect(myNav.myParam).toBe(slot);
-    expect(router.navigate).toHaveBeenCalledExactlyOnceWith(address);
+  ])('a tap on %s', async (_name, sectionIndex, position, slot, address) => {
+    const screen = await menu(sectionIndex, richDocuments());
+    await screen.tap('ion-button.entry', position);
+    await vi.waitFor(() => expect(screen.router.navigate).toHaveBeenCalledExactlyOnceWith(address));
+    expect(screen.myNav.myParam).toBe(slot);
   });
 
-  it('a page name that maps to no screen writes the slot and opens nothing', async () => {
-    const { page, router, myNav } = await menu('2', richDocuments());
-    myNav.myParam = 'before';
-    await page.navigate(2);
-    expect(myNav.myParam).toBe('{"sectionIndex":2,"contentId":14,"contentType":"text_content"}');
-    expect(router.navigate).not.toHaveBeenCalled();
+  it('a tap on an entry whose page maps to no screen writes the slot and opens nothing', async () => {
+    const screen = await menu('2', richDocuments());
+    screen.myNav.myParam = 'before';
+    await screen.tap('ion-button.entry', 2);
+    await vi.waitFor(() =>
+      expect(screen.myNav.myParam).toBe('{"sectionIndex":2,"contentId":14,"contentType":"text_content"}'),
+    );
+    expect(screen.router.navigate).not.toHaveBeenCalled();
   });
 });
