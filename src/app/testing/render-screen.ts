@@ -67,6 +67,8 @@ export interface RenderOptions {
   params?: Record<string, string>;
   /** Replacements, e.g. a provider double or a fixed random source. */
   providers?: Provider[];
+  /** False to look at the screen while its loading sequence still runs. */
+  awaitLoading?: boolean;
 }
 
 const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
@@ -174,7 +176,7 @@ export async function renderScreen<T extends LoadingPage>(
     if (options.params) fixture.componentRef.setInput('address', addressFor(Page, options.params));
     // The first check starts the loading sequence (ngOnInit), as the router's first rendering does.
     fixture.detectChanges();
-    await fixture.componentInstance.loading;
+    if (options.awaitLoading !== false) await fixture.componentInstance.loading;
     await fixture.whenStable();
   } finally {
     log.mockRestore();

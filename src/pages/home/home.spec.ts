@@ -1,41 +1,23 @@
-import { runInInjectionContext } from '@angular/core';
-import { NavController } from '@ionic/angular';
-import { describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
 import { AVATAR_PLACEHOLDER, DataProvider } from '../../app/data.provider';
-import { GuiDocument } from '../../app/documents';
-import { DownloadService } from '../../app/download.service';
-import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
-import { dataFixture, guiFixture, text } from '../../app/testing/documents.fixture';
-import { fakePlatform, injectorFor, settle } from '../../app/testing/fakes';
+import { DataDocument, GuiDocument } from '../../app/documents';
+import { dataFixture, guiFixture } from '../../app/testing/documents.fixture';
+import { settle } from '../../app/testing/fakes';
+import { renderScreen } from '../../app/testing/render-screen';
 import { HomePage } from './home';
 
-const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
+const home = (gui: GuiDocument = guiFixture(), data: DataDocument = dataFixture()) =>
+  renderScreen(HomePage, { gui, data });
+type Screen = Awaited<ReturnType<typeof home>>;
 
-function home(gui: GuiDocument = guiFixture(), provider?: object) {
-  const platform = fakePlatform();
-  platform.http.answer(local('gui'), text(gui)).answer(local('data'), text(dataFixture()));
-  const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
-  const photoViewer = { show: vi.fn(async () => undefined) };
-  const injector = injectorFor(
-    platform,
-    [DataProvider, DownloadService],
-    [
-      { provide: NavController, useValue: nav },
-      { provide: PhotoViewer, useValue: photoViewer },
-      ...(provider ? [{ provide: DataProvider, useValue: provider }] : []),
-    ],
-  );
-  const page = runInInjectionContext(injector, () => new HomePage());
-  return { page, nav, photoViewer };
-}
-
-const loaded = async (page: HomePage) => {
-  await vi.waitFor(() => expect(page.menuObj()).toBeDefined());
-  return page;
-};
-
-/** The buttons on screen: section index, label and colour. */
-const buttons = (page: HomePage) => page['sections']().map(({ index, label, color }) => [index, label, color]);
+/** The section buttons on screen: label as shown (or the name read out for none) and colour. */
+const buttons = (screen: Screen) =>
+  [...screen.element.querySelectorAll('ion-button.section')].map((button) => [
+    // Ionic moves the button's name onto its inner button.
+    button.textContent?.trim() || button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+    (button as unknown as { color?: string }).color,
+  ]);
 
 describe('HomePage', () => {
   const without = (...sections: ('user' | 'works' | 'press' | 'shop')[]) => {
@@ -49,79 +31,56 @@ describe('HomePage', () => {
       'every section',
       guiFixture(),
       [
-        [0, "L'Artista", 'primo-2'],
-        [1, 'Le Opere', 'secondo-2'],
-        [2, 'La Stampa', 'terzo-2'],
-        [3, undefined, 'quarto-2'],
+        ["L'Artista", 'primo-2'],
+        ['Le Opere', 'secondo-2'],
+        ['La Stampa', 'terzo-2'],
+        ['Lo Shop', 'quarto-2'],
       ],
     ],
     [
-      'the artist section absent: the others keep their own colour and index',
+      'the artist section absent: the others keep their own colour',
       without('user'),
       [
-        [1, 'Le Opere', 'secondo-2'],
-        [2, 'La Stampa', 'terzo-2'],
-        [3, undefined, 'quarto-2'],
+        ['Le Opere', 'secondo-2'],
+        ['La Stampa', 'terzo-2'],
+        ['Lo Shop', 'quarto-2'],
       ],
     ],
-    ['only the shop, without label', without('user', 'works', 'press'), [[3, undefined, 'quarto-2']]],
+    ['only the shop, without label', without('user', 'works', 'press'), [['Lo Shop', 'quarto-2']]],
     ['all four absent: no section button', without('user', 'works', 'press', 'shop'), []],
-  ])('buttons for %s', async (_name, gui, expected) => {
-    const page = await loaded(home(gui).page);
-    expect(buttons(page)).toEqual(expected);
-    expect([page.nomeArtista(), page.tipoArtista(), page.avatar()]).toEqual([
-      'Lucia Ferraris',
-      'Pittrice',
-      AVATAR_PLACEHOLDER,
-    ]);
-    expect(page.backgroundImage()).toContain('http://cdn.test/app.png');
+  ])('the artist, the placeholder portrait and buttons for %s', async (_name, gui, expected) => {
+    const screen = await home(gui);
+    expect(buttons(screen)).toEqual(expected);
+    expect([screen.text('h1'), screen.text('.font-tipo')]).toEqual(['Lucia Ferraris', 'Pittrice']);
+    expect(screen.element.querySelector('button.portrait img')?.getAttribute('src')).toBe(AVATAR_PLACEHOLDER);
+    expect(screen.text('ion-button.close')).toBe('Chiudi');
+    expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
-  it('asks the user record, the background, then the twelve section queries in order', async () => {
-    const calls: string[] = [];
-    const record =
-      (name: string, answer: (...args: unknown[]) => unknown) =>
-      async (...args: unknown[]) => {
-        calls.push(`${name}(${args.join(', ')})`);
-        return answer(...args);
-      };
-    const provider = {
-      getUserData: record('getUserData', () => ({ name: 'Lucia', type: 'Pittrice', avatar: 'a.png' })),
-      getTheme: record('getTheme', () => 'bg.png'),
-      getSectionData: record('getSectionData', (_index, key) => (key === 'exist' ? true : 'label')),
-      getTopBarColor: record('getTopBarColor', (index) => `c${String(index)}`),
-    };
-    await loaded(home(guiFixture(), provider).page);
-    const sectionCalls = [0, 1, 2, 3].flatMap((i) => [
-      `getSectionData(${i}, exist)`,
-      `getSectionData(${i}, section_label)`,
-      `getTopBarColor(${i})`,
-    ]);
-    expect(calls).toEqual(['getUserData()', 'getTheme(app_src)', ...sectionCalls]);
+  it("shows the artist's own portrait when the document has one", async () => {
+    const data = dataFixture();
+    data.user!.avatar = 'http://cdn.test/lucia.png';
+    const screen = await home(guiFixture(), data);
+    expect(screen.element.querySelector('button.portrait img')?.getAttribute('src')).toBe('http://cdn.test/lucia.png');
   });
 
   it('a gui document without the press section: no buttons, no artist, no "Chiudi"', async () => {
     const gui = guiFixture();
     delete gui.press;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { page } = home(gui);
-    await vi.waitFor(() =>
-      expect(log.mock.calls.some(([line]) => String(line).startsWith('Home screen: '))).toBe(true),
-    );
-    expect([page.menuObj(), page.nomeArtista(), page.avatar()]).toEqual([undefined, undefined, undefined]);
-    log.mockRestore();
+    const screen = await home(gui);
+    expect(screen.element.querySelector('nav, ion-button, button.portrait img')).toBeNull();
+    expect(screen.text('h1')).toBe('');
   });
 
-  it('a section button opens its menu forward, "Chiudi" the intro as root', async () => {
-    const { page, nav } = home(without('user'));
-    await loaded(page);
-    page.navigate(1);
-    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['/menu', 1]);
-    page.close();
-    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/intro');
+  it('a tap on a section button opens its menu forward, on "Chiudi" the intro as root', async () => {
+    const screen = await home(without('user'));
+    await screen.tap('ion-button.section', 0);
+    expect(screen.nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['/menu', 1]);
+    await screen.tap('ion-button.close');
+    expect(screen.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/intro');
   });
 
-  it('the portrait opens the viewer with the name as title, and does nothing before the user record', async () => {
+  it('a tap on the portrait opens the viewer with the name as title, and does nothing before the user record', async () => {
     let answer!: (user: object) => void;
     const provider = {
       getUserData: () => new Promise((resolve) => (answer = resolve)),
@@ -129,13 +88,16 @@ describe('HomePage', () => {
       getSectionData: async () => true,
       getTopBarColor: async () => 'primo-2',
     };
-    const { page, photoViewer } = home(guiFixture(), provider);
-    page.openZoom();
+    const screen = await renderScreen(HomePage, {
+      providers: [{ provide: DataProvider, useValue: provider }],
+      awaitLoading: false,
+    });
+    await screen.tap('button.portrait');
     await settle();
-    expect(photoViewer.show).not.toHaveBeenCalled();
+    expect(screen.photoViewer.show).not.toHaveBeenCalled();
     answer({ name: 'Lucia Ferraris', avatar: AVATAR_PLACEHOLDER });
-    await loaded(page);
-    page.openZoom();
-    expect(photoViewer.show).toHaveBeenCalledExactlyOnceWith(AVATAR_PLACEHOLDER, 'Lucia Ferraris');
+    await screen.page.loading;
+    await screen.tap('button.portrait');
+    expect(screen.photoViewer.show).toHaveBeenCalledExactlyOnceWith(AVATAR_PLACEHOLDER, 'Lucia Ferraris');
   });
 });
