@@ -286,3 +286,54 @@ describe('contact icons', () => {
     expect(page.errors).toEqual([]);
   });
 });
+
+describe('safe areas', () => {
+  const TOP = 47;
+  const BOTTOM = 34;
+  /** Controls and texts of the screen on display that reach into the notch or the home-indicator zone. */
+  const intruders = (page: PhonePage) =>
+    page.evaluate(
+      ({ top, bottom }) => {
+        const height = innerHeight;
+        const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+        const drawn = [...(shown?.querySelectorAll<HTMLElement>('*') ?? [])].filter(
+          (element) =>
+            element.matches('button, ion-button, a, input, textarea') ||
+            [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim()),
+        );
+        return (
+          drawn
+            .filter((element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+            .map((element) => ({ element, box: element.getBoundingClientRect() }))
+            // A tap area over the whole screen, or a slide beside the one on display, is no control in the way.
+            .filter(({ box }) => box.height < height * 0.9 && box.right > 0 && box.left < innerWidth)
+            .filter(({ box }) => box.top < top || box.bottom > height - bottom)
+            .map(({ element }) => `${element.localName}.${element.className} "${element.innerText.slice(0, 20)}"`)
+        );
+      },
+      { top: TOP, bottom: BOTTOM },
+    );
+
+  it.each([
+    ['/intro', 'page-intro .name'],
+    ['/home', 'page-home ion-button.close'],
+    ['/menu/1', 'page-menu ion-button.entry'],
+    ['/slides/1/0/11/Paesaggi', 'page-slides .swiper-slide-active .buy ion-button'],
+    ['/contacts/0', 'page-contacts .contacts li'],
+    ['/video/2/video_content/206', 'page-video ion-button.watch'],
+  ])('keeps every control and text of %s clear of a notched phone’s insets', async (route, ready) => {
+    const page = await phonePage(browser, { reducedMotion: 'reduce' });
+    await page.addInitScript(
+      ({ top, bottom }) =>
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.setProperty('--ion-safe-area-top', `${top}px`);
+          document.documentElement.style.setProperty('--ion-safe-area-bottom', `${bottom}px`);
+        }),
+      { top: TOP, bottom: BOTTOM },
+    );
+    await openApp(page, route);
+    await page.locator(ready).first().waitFor({ timeout: 15_000 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await intruders(page)).toEqual([]);
+  });
+});
