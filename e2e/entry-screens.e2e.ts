@@ -55,11 +55,14 @@ describe('intro screen', () => {
     await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
     expect(await intro(page).locator('.kind').textContent()).toBe('Pittrice');
     expect(await intro(page).locator('.hint-text').textContent()).toBe('Tocca per continuare');
-    expect(
-      await intro(page)
-        .locator('.backdrop')
-        .evaluate((e) => getComputedStyle(e).backgroundImage),
-    ).toMatch(/^url\("data:image\/png;base64,/);
+    // The re-encoded copy replaces the picture once it is made; the screen does not wait for it.
+    await expect
+      .poll(() =>
+        intro(page)
+          .locator('.backdrop')
+          .evaluate((e) => getComputedStyle(e).backgroundImage),
+      )
+      .toMatch(/^url\("data:image\/png;base64,/);
     await intro(page).locator('.tap').click();
     await expect.poll(() => hash(page)).toBe('#/home');
     await expect.poll(() => home(page).locator('ion-button.section').count(), { timeout: 10_000 }).toBe(4);
