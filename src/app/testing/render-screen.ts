@@ -86,9 +86,9 @@ function recorders() {
     },
     router: { url: '/intro', navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) },
     sheet,
-    modals: { create: vi.fn(async () => sheet) },
+    modals: { create: vi.fn(async (_options: unknown) => sheet) },
     alert,
-    alerts: { create: vi.fn(async () => alert) },
+    alerts: { create: vi.fn(async (_options: unknown) => alert) },
     photoViewer: { show: vi.fn(async () => undefined) },
     browser: { open: vi.fn(async () => undefined) },
   };
