@@ -1,8 +1,9 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ArtistHeading } from '../../app/artist-heading/artist-heading';
+import { ContentPicture } from '../../app/content-picture/content-picture';
 import { DataProvider } from '../../app/data.provider';
 import { MyNavService } from '../../app/mynav.service';
-import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
@@ -11,13 +12,12 @@ import { BiographyPayload } from './biography-link';
 /** The artist's name and kind, the biography's picture when it has one, and its rich text. */
 @Component({
   selector: 'page-biography',
-  imports: [IonContent, ScreenHeader, RichTextPipe],
+  imports: [IonContent, ScreenHeader, RichTextPipe, ArtistHeading, ContentPicture],
   templateUrl: 'biography.html',
   styleUrl: 'biography.scss',
 })
 export class BiographyPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
-  private readonly photoViewer = inject(PhotoViewer);
   private readonly myNav = inject(MyNavService);
 
   /** The address's payload, bound by the router. */
@@ -42,9 +42,5 @@ export class BiographyPage extends BackgroundPage implements OnInit {
     const artist = await this.provider.getUserData();
     this.nomeArtista.set(artist.name);
     this.tipoArtista.set(artist.type);
-  }
-
-  showImage(): void {
-    void this.photoViewer.show(this.src());
   }
 }

@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular';
+import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { ContactEntry } from '../../app/documents';
 import { IconSet, iconSource } from '../../app/icon-set/icon-set';
@@ -13,7 +14,7 @@ import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-vi
 /** The artist's contacts, each with its icon; web, mail and phone contacts open in the system browser. */
 @Component({
   selector: 'page-contacts',
-  imports: [IonContent, IonIcon, ScreenHeader],
+  imports: [IonContent, IonIcon, ScreenHeader, ArtistHeading],
   templateUrl: 'contacts.html',
   styleUrl: 'contacts.scss',
 })

@@ -1,9 +1,9 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ContentPicture } from '../../app/content-picture/content-picture';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
-import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
@@ -12,13 +12,12 @@ import { ContentPayload } from './content-link';
 /** One text of the artist, of the press or of a text gallery: title, picture when it has one, rich text. */
 @Component({
   selector: 'page-content',
-  imports: [IonContent, ScreenHeader, RichTextPipe],
+  imports: [IonContent, ScreenHeader, RichTextPipe, ContentPicture],
   templateUrl: 'content.html',
   styleUrl: 'content.scss',
 })
 export class ContentPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
-  private readonly photoViewer = inject(PhotoViewer);
   private readonly myNav = inject(MyNavService);
 
   /** The address's payload, bound by the router. */
@@ -44,10 +43,6 @@ export class ContentPage extends BackgroundPage implements OnInit {
       this.title.set(await this.provider.getContentData(id, 'title'));
     }
     this.src.set(await this.imageSrc(id));
-  }
-
-  showImage(): void {
-    void this.photoViewer.show(this.src());
   }
 
   /** Only works and image contents carry a picture; an image content without one is shown like a work without. */

@@ -1,5 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { SECTION_WORDS } from '../../theme/section-colours';
@@ -26,7 +27,7 @@ const SECTION_NAMES = ["L'Artista", 'Le Opere', 'La Stampa', 'Lo Shop'] as const
 /** The artist and one button per offered section; the buttons appear together once all sections are known. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, ArtistHeading],
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
 })

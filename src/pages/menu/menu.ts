@@ -2,6 +2,7 @@ import { Component, Input, OnInit, WritableSignal, inject, signal } from '@angul
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
+import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
@@ -35,7 +36,7 @@ const CONTENT_LINKS = new Map<string | undefined, ScreenLink<BiographyPayload & 
 /** One section's entries, each painted in one of the four section colours in a freshly drawn order. */
 @Component({
   selector: 'page-menu',
-  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon],
+  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ArtistHeading],
   templateUrl: 'menu.html',
   styleUrl: 'menu.scss',
 })
