@@ -1,14 +1,11 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { LazySrcDirective } from '../../app/lazy-src/lazy-src.directive';
-import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
-import { MyNavService } from '../../app/mynav.service';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { BackgroundPage } from '../backgroundPage';
 import { SLIDES_LINK } from '../slides/slides-link';
-import { GalleryPayload } from './gallery-link';
 import { GallerySquare, gallerySquare, withLoaded } from './gallery-square';
+import { GalleryWorksPage } from './gallery-works-page';
 
 /** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
 const FIRST_SQUARES = 30;
@@ -20,30 +17,13 @@ const FIRST_SQUARES = 30;
   templateUrl: 'gallery.html',
   styleUrl: 'gallery.scss',
 })
-export class GalleryPage extends BackgroundPage implements OnInit {
-  private readonly provider = inject(DataProvider);
-  private readonly myNav = inject(MyNavService);
-
-  /** The address's payload, bound by the router. */
-  @Input() address?: GalleryPayload;
-  sectionIndex = 0;
-  galleryIndex: Id = 0;
-  readonly title = signal('');
+export class GalleryPage extends GalleryWorksPage {
+  protected readonly screenName = 'Gallery';
   readonly squares = signal<GallerySquare[]>([]);
   private readonly builtSquares = signal(FIRST_SQUARES);
   protected readonly shownSquares = computed(() => this.squares().slice(0, this.builtSquares()));
 
-  ngOnInit(): void {
-    this.load('Gallery', () => this.init(this.myNav.payload(this.address)));
-  }
-
-  async init(payload: GalleryPayload): Promise<void> {
-    this.sectionIndex = payload.sectionIndex;
-    this.galleryIndex = payload.galleryIndex;
-    this.title.set(payload.galleryName ?? '');
-    await this.initBackground(this.provider);
-    const worksIds = await this.provider.getGalleryWorks(this.galleryIndex);
-    if (!worksIds) throw `No gallery ${this.galleryIndex}`;
+  protected async showWorks(worksIds: Id[]): Promise<void> {
     const squares: GallerySquare[] = [];
     for (const [position, id] of worksIds.entries()) {
       const work = await this.provider.getWorkData(id);

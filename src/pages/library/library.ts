@@ -1,12 +1,9 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
-import { MyNavService } from '../../app/mynav.service';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { BackgroundPage } from '../backgroundPage';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';
-import { GalleryPayload } from '../gallery/gallery-link';
+import { GalleryWorksPage } from '../gallery/gallery-works-page';
 import { VIDEO_LINK } from '../video/video-link';
 import { LibraryLine, libraryLine } from './library-line';
 
@@ -17,30 +14,13 @@ import { LibraryLine, libraryLine } from './library-line';
   templateUrl: 'library.html',
   styleUrl: 'library.scss',
 })
-export class LibraryPage extends BackgroundPage implements OnInit {
-  private readonly provider = inject(DataProvider);
-  private readonly myNav = inject(MyNavService);
-
-  /** The address's payload, bound by the router. */
-  @Input() address?: GalleryPayload;
-  sectionIndex = 0;
-  galleryIndex: Id = 0;
-  readonly title = signal('');
+export class LibraryPage extends GalleryWorksPage {
+  protected readonly screenName = 'Library';
   readonly lines = signal<LibraryLine[]>([]);
 
-  ngOnInit(): void {
-    this.load('Library', () => this.init(this.myNav.payload(this.address)));
-  }
-
-  async init(payload: GalleryPayload): Promise<void> {
-    this.sectionIndex = payload.sectionIndex;
-    this.galleryIndex = payload.galleryIndex;
-    this.title.set(payload.galleryName ?? '');
-    await this.initBackground(this.provider);
-    const ids = await this.provider.getGalleryWorks(this.galleryIndex);
-    if (!ids) throw `No gallery ${this.galleryIndex}`;
+  protected async showWorks(worksIds: Id[]): Promise<void> {
     const lines: LibraryLine[] = [];
-    for (const id of ids) {
+    for (const id of worksIds) {
       const title = await this.provider.getWorkData(id, 'title');
       lines.push(libraryLine(id, { title, type: await this.provider.getWorkData(id, 'type') }));
     }
