@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AVATAR_PLACEHOLDER, DataProvider, INTRO_PLACEHOLDER, APP_PLACEHOLDER } from './data.provider';
-import { DownloadService } from './download.service';
+import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
 import { dataFixture, guiFixture, text } from './testing/documents.fixture';
 import { FakeAddress, FakeStore, Platform, fakePlatform, injectorFor, settle } from './testing/fakes';
 
@@ -136,6 +136,15 @@ describe('DataProvider source modes', () => {
       true,
     ],
     ['a bare preview piece', 'http://h/?preview#/intro', false, 'development', 1, local('gui'), true],
+    [
+      'appID 12 without preview',
+      'http://h/?appID=12&lang=it#/home',
+      false,
+      'development',
+      12,
+      'http://localhost:8100/assets/gui-12.json',
+      true,
+    ],
     ['no query inside the container', 'capacitor://localhost/#/intro', true, 'device', 0, undefined, true],
     ['no query outside the container', 'http://localhost:8100/#/intro', false, 'development', 1, local('gui'), true],
     [
@@ -183,6 +192,21 @@ describe('DataProvider source modes', () => {
     expect(provider.getJSONWithCredentials).toBe(credentials);
     expect(DataProvider.isPreview).toBe(mode === 'preview');
   });
+
+  it.each([
+    ['development', 'http://localhost:8100/#/intro', false, local('gui'), true],
+    ['preview of one app', 'http://h/?appID=12&preview=1#/home', false, `${api}/app/json/gui/12`, false],
+    ['device', 'capacitor://localhost/#/intro', true, 'assets/gui.json', false],
+  ])(
+    'asks for the %s documents with its credentials and the time-out',
+    async (_name, href, native, gui, credentials) => {
+      const platform = fakePlatform({ address: new FakeAddress(href), native });
+      const provider = start(platform);
+      await provider.getTheme().catch(() => undefined);
+      const request = platform.http.requests.find((r) => r.url === gui);
+      expect(request?.request).toEqual({ withCredentials: credentials, timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    },
+  );
 
   it('reads the preview copy and never touches the bucket or the store', async () => {
     const platform = fakePlatform({ address: new FakeAddress('http://h/?appID=12&preview=1#/home') });
@@ -302,6 +326,15 @@ describe('DataProvider closed app', () => {
     await provider.getUserData();
     expect(platform.router.navigateByUrl).toHaveBeenCalledTimes(1);
     expect(platform.router.url).toBe('/block');
+  });
+
+  it('stays where it is for an open app', async () => {
+    const platform = fakePlatform({ store: new FakeStore({ gui: text(guiFixture()), data: text(dataFixture()) }) });
+    platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(dataFixture()));
+    const provider = start(platform);
+    await provider.getUserData();
+    await settle();
+    expect(platform.router.navigateByUrl).not.toHaveBeenCalled();
   });
 
   it('does not test the carried copy', async () => {

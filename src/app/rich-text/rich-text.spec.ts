@@ -45,6 +45,19 @@ describe('sanitizeRichText', () => {
     expect(clean).toContain('allowfullscreen="true"');
   });
 
+  it.each([
+    ['a style sheet', '<style>body{display:none}</style><p>x</p>', /<style/],
+    [
+      'a form with its fields',
+      '<form action="https://evil.test"><input name="p"><button>Invia</button></form>',
+      /<form|<input|<button/,
+    ],
+    ['an object or embed', '<object data="x.swf"></object><embed src="x.swf">', /<object|<embed/],
+    ['a text area and a choice', '<textarea>x</textarea><select><option>a</option></select>', /<textarea|<select/],
+  ])('takes out %s', (_name, html, tag) => {
+    expect(sanitizeRichText(html)).not.toMatch(tag);
+  });
+
   it('frames a plain-http player address in its https form', () => {
     expect(sanitizeRichText('<iframe src="http://youtube.com/embed/x"></iframe>')).toBe(
       '<iframe src="https://youtube.com/embed/x"></iframe>',

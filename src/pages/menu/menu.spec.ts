@@ -183,6 +183,15 @@ describe('MenuPage entries', () => {
     expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
+  it("paints four entries in four different colours with the app's own random source", async () => {
+    const screen = await renderScreen(MenuPage, { ...richDocuments(), params: { sectionIndex: '0' } });
+    expect(
+      entries(screen)
+        .map(([, colour]) => colour)
+        .sort(),
+    ).toEqual([C0, C1, C2, C3].sort());
+  });
+
   it('paints four entries in four different colours drawn by the screen random source', async () => {
     const colours = entries(await menu('0', { ...richDocuments(), random: seeded(7) })).map(([, colour]) => colour);
     expect([...colours].sort()).toEqual([C0, C1, C2, C3].sort());
