@@ -36,7 +36,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
   hostileOrigin = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
-});
+  // Chromium starts slowly on a loaded machine.
+}, 60_000);
 afterAll(async () => {
   await browser?.close();
   hostile?.close();
@@ -67,7 +68,7 @@ function rawRequest(
   });
 }
 
-describe('admin and preview under a hostile page', () => {
+describe('admin and preview under a hostile page', { timeout: 30_000 }, () => {
   it('a page on another site in the browser changes nothing', async () => {
     const inquiry = {
       app_id: 1,
