@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AVATAR_PLACEHOLDER, DataProvider, INTRO_PLACEHOLDER, APP_PLACEHOLDER } from './data.provider';
+import { DataDocument, GuiDocument } from './documents';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
 import { dataFixture, guiFixture, text } from './testing/documents.fixture';
 import { FakeAddress, FakeStore, Platform, fakePlatform, injectorFor, settle } from './testing/fakes';
@@ -22,6 +23,8 @@ function developmentProvider(gui = guiFixture(), data = dataFixture()): DataProv
 beforeEach(() => {
   DataProvider.isPreview = false;
 });
+
+type Query = (p: DataProvider) => Promise<unknown>;
 
 describe('DataProvider queries', () => {
   const answers: [string, (p: DataProvider) => Promise<unknown>, unknown][] = [
@@ -112,6 +115,34 @@ describe('DataProvider queries', () => {
     delete gui.press;
     await expect(developmentProvider(gui).getSectionData(2, 'exist')).rejects.toBe('Missing section: press');
   });
+
+  const lacking: [string, (gui: GuiDocument, data: DataDocument) => void, Query, string][] = [
+    ['user section', (gui) => delete gui.user, (p) => p.getContactsData('exist'), 'No user section'],
+    ['biography id', (gui) => delete gui.user?.biography?.id, (p) => p.getBiographyData('data'), 'No biography id'],
+    [
+      'contact list',
+      (gui) => delete gui.user?.contacts?.contacts_list,
+      (p) => p.getContactsData('lista_contatti'),
+      'No contact list',
+    ],
+    [
+      'press contents',
+      (gui) => delete gui.press?.contents,
+      (p) => p.getPressContents('contenuti'),
+      'No press contents',
+    ],
+    ['works map', (_, data) => delete data.works, (p) => p.getWorkData(101, 'title'), 'No works'],
+    ['user record', (_, data) => delete data.user, (p) => p.getUserData(), 'No user record'],
+  ];
+  it.each(lacking)(
+    'rejects with its own text when the documents lack the %s',
+    async (_name, damage, query, message) => {
+      const gui = guiFixture();
+      const data = dataFixture();
+      damage(gui, data);
+      await expect(query(developmentProvider(gui, data))).rejects.toBe(message);
+    },
+  );
 });
 
 describe('DataProvider source modes', () => {
