@@ -1,7 +1,8 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app.component';
 import { DataProvider } from './data.provider';
@@ -50,7 +51,7 @@ function shell(url = '/intro'): Shell {
       { provide: Router, useValue: router },
       { provide: ToastController, useValue: { create: async () => ({ present: toast }) } },
       { provide: StartModules, useValue: { load: loadModules } },
-      { provide: FirstFrame, useValue: { giveWay: () => undefined } },
+      { provide: FirstFrame, useValue: { giveWay: () => undefined, painted: async () => undefined } },
     ],
   });
   const app = runInInjectionContext(injector, () => new MyApp());

@@ -1,6 +1,8 @@
-import { Component, QueryList, ViewChildren, inject, signal } from '@angular/core';
+import { Component, Injector, QueryList, ViewChildren, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, Platform, ToastController } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from './data.provider';
 import { FirstFrame } from './platform/first-frame';
 import { PhoneShell } from './platform/phone-shell';
@@ -25,7 +27,7 @@ export class MyApp {
   private readonly shell = inject(PhoneShell);
   private readonly socket = inject(SocketService);
   private readonly router = inject(Router);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly modules = inject(StartModules);
   private readonly firstFrame = inject(FirstFrame);
 
@@ -35,7 +37,11 @@ export class MyApp {
   @ViewChildren(IonRouterOutlet) routerOutlets?: QueryList<IonRouterOutlet>;
 
   constructor() {
-    void this.platform.ready().then(() => this.onReady());
+    // The phone's chrome and the channel wait for the first frame, so its work does not delay that paint.
+    void this.platform
+      .ready()
+      .then(() => this.firstFrame.painted())
+      .then(() => this.onReady());
     this.leaveIntroFrame();
   }
 
@@ -89,7 +95,9 @@ export class MyApp {
       return;
     }
     this.lastTimeBackPress = now;
-    const toast = await this.toasts.create({
+    // The toast's code is fetched during the start (StartModules), not with the first screen.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: 'Premi di nuovo per uscire',
       duration: this.timePeriodToExit,
       position: 'bottom',

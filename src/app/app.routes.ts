@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 import { BiographyPage } from '../pages/biography/biography';
 import { BIOGRAPHY_LINK } from '../pages/biography/biography-link';
 import { BlockPage } from '../pages/block/block';
@@ -22,12 +22,25 @@ import { SLIDES_LINK } from '../pages/slides/slides-link';
 import { VideoPage } from '../pages/video/video';
 import { VIDEO_LINK } from '../pages/video/video-link';
 import { linkRoute } from './screen-link';
+import { loadSanitizer } from './rich-text/rich-text';
 import { StartModules } from './start-modules';
 
 /**
  * Every screen is part of the app from the start; none is loaded on demand. The home opens once the start has
- * fetched the code that can be reached from it.
+ * fetched the code that can be reached from it; a screen of rich text, once the sanitiser is there (a start on
+ * its address does not pass the home). Neither waits for ever on a failed fetch.
  */
+const modulesFetched = () =>
+  inject(StartModules)
+    .load()
+    .then(() => true);
+const sanitizerFetched = () =>
+  loadSanitizer().then(
+    () => true,
+    () => true,
+  );
+const withSanitizer = (route: Route): Route => ({ ...route, canActivate: [sanitizerFetched] });
+
 export const routes: Routes = [
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
   { path: 'intro', component: IntroPage },
@@ -35,20 +48,15 @@ export const routes: Routes = [
   {
     path: 'home',
     component: HomePage,
-    canActivate: [
-      () =>
-        inject(StartModules)
-          .load()
-          .then(() => true),
-    ],
+    canActivate: [modulesFetched],
   },
   linkRoute(MENU_LINK, MenuPage),
   linkRoute(LIBRARY_LINK, LibraryPage),
   linkRoute(GALLERY_LINK, GalleryPage),
-  linkRoute(CONTENT_LINK, ContentPage),
-  linkRoute(SLIDES_LINK, SlidesPage),
+  withSanitizer(linkRoute(CONTENT_LINK, ContentPage)),
+  withSanitizer(linkRoute(SLIDES_LINK, SlidesPage)),
   linkRoute(CONTACTS_LINK, ContactsPage),
-  linkRoute(BIOGRAPHY_LINK, BiographyPage),
+  withSanitizer(linkRoute(BIOGRAPHY_LINK, BiographyPage)),
   linkRoute(VIDEO_LINK, VideoPage),
   linkRoute(REVIEWS_LINK, ReviewsPage),
 ];

@@ -1,8 +1,10 @@
 import { Injectable } from '@angular/core';
+import { loadSanitizer } from './rich-text/rich-text';
 import { loadSwiper } from './swiper/load-swiper';
 
 /**
- * Code a visitor reaches only past the home: the slide pager, the photo viewer and the inquiry form.
+ * Code a visitor reaches only past the first screen: the slide pager, the photo viewer, the inquiry form, the
+ * rich-text sanitiser, the update prompt's alert and the toast of the back button.
  * It is fetched during the start, so a connection lost once the home is shown cannot keep them from opening.
  */
 @Injectable({ providedIn: 'root' })
@@ -13,8 +15,11 @@ export class StartModules {
   load(): Promise<void> {
     this.loading ??= Promise.all([
       loadSwiper(),
+      loadSanitizer(),
       import('./photo-viewer/photo-viewer.modal'),
       import('../pages/modal-buy/modal-buy'),
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/toast-controller'),
     ]).then(
       () => undefined,
       (error: unknown) => {

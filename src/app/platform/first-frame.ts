@@ -32,8 +32,13 @@ export class FirstFrame {
       background.src = picture;
       await background.decode().catch(() => undefined);
     }
-    await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
+    await this.painted();
     frame.remove();
+  }
+
+  /** Resolves once the page has painted the frame that is being drawn now. */
+  painted(): Promise<void> {
+    return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
   }
 }
 

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { playerAddress } from '../../pages/web-address';
-import { sanitizeRichText } from './rich-text';
+import { loadSanitizer, sanitizeRichText } from './rich-text';
 
 describe('sanitizeRichText', () => {
+  beforeAll(() => loadSanitizer());
+
   const hostile: [string, string][] = [
     ['a script tag', '<p>a</p><script>window.hit=1</script>'],
     ['an error handler', '<img src="x" onerror="window.hit=1">'],

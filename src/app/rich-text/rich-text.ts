@@ -1,18 +1,31 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 import { playerAddress } from '../../pages/web-address';
 
-let hooked = false;
+let purify: DOMPurify | undefined;
+let loading: Promise<void> | undefined;
 
-function hookFrames(): void {
-  if (hooked) return;
-  hooked = true;
-  DOMPurify.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName !== 'iframe') return;
-    const frame = node as Element;
-    const player = playerAddress(frame.getAttribute('src'));
-    if (player) frame.setAttribute('src', player);
-    else frame.parentNode?.removeChild(frame);
-  });
+/**
+ * The sanitiser is a chunk of its own, fetched during the start; the screens that show rich text open only
+ * once it has arrived, so a text is shown sanitised or not at all, never empty at first.
+ */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    ({ default: loaded }) => {
+      loaded.addHook('uponSanitizeElement', (node, data) => {
+        if (data.tagName !== 'iframe') return;
+        const frame = node as Element;
+        const player = playerAddress(frame.getAttribute('src'));
+        if (player) frame.setAttribute('src', player);
+        else frame.parentNode?.removeChild(frame);
+      });
+      purify = loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /**
@@ -20,9 +33,8 @@ function hookFrames(): void {
  * and frames other than known video players go.
  */
 export function sanitizeRichText(html: string | null | undefined): string {
-  if (!html) return '';
-  hookFrames();
-  return DOMPurify.sanitize(html, {
+  if (!html || !purify) return '';
+  return purify.sanitize(html, {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allowfullscreen', 'frameborder', 'allow', 'target'],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'object', 'embed'],

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitizer } from '../../app/rich-text/rich-text';
 import { dataFixture } from '../../app/testing/documents.fixture';
 import { RenderedScreen, renderScreen } from '../../app/testing/render-screen';
 import { BiographyPage } from './biography';
@@ -11,6 +12,8 @@ const shown = (screen: RenderedScreen<BiographyPage>) => ({
   text: screen.element.querySelector('.text')?.innerHTML,
 });
 
+// The app fetches the sanitiser before any screen of rich text opens.
+beforeAll(() => loadSanitizer());
 describe('BiographyPage', () => {
   const withoutImage = dataFixture();
   withoutImage.contents!['10']!.image = null;

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonContent, IonText } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonText } from '@ionic/angular/ion-text';
 
 /** Shown when the platform has closed the app; it offers nothing else. */
 @Component({

@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { ContactEntry } from '../../app/documents';

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSanitizer } from '../../app/rich-text/rich-text';
 import { DataDocument } from '../../app/documents';
 import { dataFixture } from '../../app/testing/documents.fixture';
 import { RenderedScreen, renderScreen } from '../../app/testing/render-screen';
@@ -19,6 +20,8 @@ const shown = (screen: RenderedScreen<ContentPage>) => ({
   picture: screen.element.querySelector('button.picture img')?.getAttribute('src'),
 });
 
+// The app fetches the sanitiser before any screen of rich text opens.
+beforeAll(() => loadSanitizer());
 describe('ContentPage', () => {
   it.each([
     [

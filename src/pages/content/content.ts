@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ContentPicture } from '../../app/content-picture/content-picture';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';

@@ -1,5 +1,5 @@
 import { Component, computed, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LazySrcDirective } from '../../app/lazy-src/lazy-src.directive';
 import { Id } from '../../app/documents';
 import { ScreenHeader } from '../../app/screen-header/screen-header';

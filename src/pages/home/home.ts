@@ -1,5 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';

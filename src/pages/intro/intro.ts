@@ -1,5 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
-import { AlertController, IonContent, NavController } from '@ionic/angular';
+import { Component, Injector, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../app/data.provider';
 import { AppInfo } from '../../app/platform/app-info';
 import { FirstFrame } from '../../app/platform/first-frame';
@@ -24,7 +25,7 @@ export class IntroPage extends LoadingPage {
   private readonly api = inject(GalvoriaArtistApiProvider);
   private readonly appInfo = inject(AppInfo);
   private readonly picture = inject(IntroPicture);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowser);
   private readonly nav = inject(NavController);
   private readonly modules = inject(StartModules);
@@ -85,7 +86,9 @@ export class IntroPage extends LoadingPage {
 
   private async checkVersion(config: AppConfigResponse): Promise<void> {
     if (!isNewerVersion(config.version_code, this.versionCodeLocal)) return;
-    const alert = await this.alerts.create({
+    // The alert's code is fetched during the start (StartModules), not with the intro.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Attenzione',
       message: "Per proseguire è necessario aggiornare l'app.",
       buttons: [{ text: 'Aggiorna', handler: () => this.openStore(config.package) }],

@@ -1,5 +1,8 @@
 import { Component, signal } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { Id } from '../../app/documents';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';
