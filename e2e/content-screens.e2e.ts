@@ -116,10 +116,10 @@ describe('content screens', () => {
 
   it('groups the reviews by work in order of first review, with no header', async () => {
     const { page, view } = await show('/reviews/2', 'page-reviews');
-    expect(await lines(page, 'page-reviews h2')).toEqual([
-      'recensioni per Colline al tramonto',
-      'recensioni per Girasoli',
-    ]);
+    // The start fetches the rest of the app's code while this screen loads.
+    await expect
+      .poll(() => lines(page, 'page-reviews h2'))
+      .toEqual(['recensioni per Colline al tramonto', 'recensioni per Girasoli']);
     expect(await lines(page, 'page-reviews .group:first-child li')).toEqual([
       'Marco B. giudica con 5 Il tramonto più vero che abbia mai visto su una tela.',
       'Paolo S. giudica con 5 Appeso in salotto da un anno: non mi stanca mai.',

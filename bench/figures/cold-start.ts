@@ -1,10 +1,11 @@
-// A first start of the sample artist: the intro against a floor page and a blank Ionic page, what it
-// loaded first, and the tap on to home.
-import { load, withPhone } from '../lib/phone.ts';
-import { bytesBefore, finishedAt, onScreen, type Condition } from '../lib/probe.ts';
+// A first start of the sample artist: the host page's first frame and the intro against a floor page and a
+// blank Ionic page, what they loaded first, and the tap on to home.
+import { WAIT_MS, load, tapScreenCentre, withPhone, type Phone } from '../lib/phone.ts';
+import { REENCODING_MEASURE } from '../../src/pages/intro/reencoding.ts';
+import { bytesBefore, finishedAt, onScreen, timedTap, until, type Condition } from '../lib/probe.ts';
 import { ratio } from '../lib/report.ts';
 import { figure, repeat, type Bench, type Sampler, type Section } from '../lib/section.ts';
-import { introShown, tapIntro } from '../lib/visitor.ts';
+import { homeShown, introShown, tapIntro } from '../lib/visitor.ts';
 
 const COLD = 'Cold start (sample artist)';
 const WEIGHT = 'Weight before the intro shows (gzip)';
@@ -13,8 +14,13 @@ const TIMELINE = 'Intro timeline: finished, from navigation';
 const F = {
   floor: figure(COLD, 'floor page: name over image', 'ms'),
   blank: figure(COLD, 'blank Ionic page: name', 'ms'),
+  frame: figure(COLD, 'first frame: name over the picture', 'ms'),
+  frameHome: figure(COLD, 'tap at the first frame → home buttons', 'ms'),
   intro: figure(COLD, 'intro: name painted with its image', 'ms'),
   home: figure(COLD, 'tap on intro → home buttons', 'ms'),
+  reencode: figure(COLD, 'intro picture re-encoding, main thread', 'ms', { op: '<=', limit: 16.7 }),
+  jsFrame: figure(WEIGHT, 'app JS before the first frame', 'KB', { op: '<=', limit: 20 }),
+  jsHome: figure(WEIGHT, 'app JS before the home (tap at the first frame)', 'KB', { op: '<=', limit: 200 }),
   js: figure(WEIGHT, 'app JS', 'KB', { op: '<=', limit: 300 }),
   css: figure(WEIGHT, 'app CSS', 'KB'),
   blankJs: figure(WEIGHT, 'blank Ionic page JS', 'KB'),
@@ -54,6 +60,42 @@ async function blankPage(bench: Bench, origin: string, s: Sampler): Promise<void
   );
 }
 
+/** The host page's first frame, and a tap on it at once: the home, with all the code fetched by then. */
+async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<void> {
+  const { artist } = bench.sample;
+  const shown: Condition = {
+    kind: 'all',
+    of: [
+      { kind: 'text', root: '#first-frame', text: artist.name },
+      { kind: 'image', root: '#first-frame', src: '/intro.png' },
+    ],
+  };
+  await s.attempt([F.frame, F.jsFrame, F.frameHome, F.jsHome], () =>
+    withPhone(bench.browser, shown, async (p) => {
+      const t = await load(p, `${origin}/`, 'the first frame with the artist name');
+      s.add(F.frame, t);
+      s.add(F.jsFrame, (await bytesBefore(p.page, t)).js / 1024);
+      const tap = () => tapScreenCentre(p.page);
+      s.add(F.frameHome, await timedTap(p.page, 'home', homeShown(artist), 'the home buttons', tap, WAIT_MS));
+      const home = (await p.page.evaluate('window.__bench.marks.home')) as number;
+      s.add(F.jsHome, (await bytesBefore(p.page, home)).js / 1024);
+    }),
+  );
+}
+
+/** What the intro's copy of its picture cost the main thread, as the app measures it. */
+async function reencoding(p: Phone): Promise<number> {
+  await until(
+    p.page,
+    `performance.getEntriesByName(${JSON.stringify(REENCODING_MEASURE)}).length > 0`,
+    'the re-encoded intro picture',
+    WAIT_MS,
+  );
+  return (await p.page.evaluate(
+    `performance.getEntriesByName(${JSON.stringify(REENCODING_MEASURE)})[0].duration`,
+  )) as number;
+}
+
 /** The app's intro: when it shows, what it loaded by then, and the tap on to home. */
 async function intro(bench: Bench, origin: string, s: Sampler): Promise<void> {
   const { artist } = bench.sample;
@@ -74,6 +116,7 @@ async function intro(bench: Bench, origin: string, s: Sampler): Promise<void> {
       s.add(F.intro, t);
       s.add(F.js, bytes.js / 1024);
       s.add(F.css, bytes.css / 1024);
+      await s.attempt([F.reencode], async () => s.add(F.reencode, await reencoding(p)));
       await s.attempt([F.home], async () => s.add(F.home, await tapIntro(p, artist)));
     }),
   );
@@ -88,6 +131,7 @@ export const coldStart: Section = {
       await repeat(bench, s, async (run) => {
         await floorPage(bench, origin, run);
         await blankPage(bench, origin, run);
+        await firstFrame(bench, origin, run);
         await intro(bench, origin, run);
       });
     });
@@ -95,14 +139,21 @@ export const coldStart: Section = {
   rows: () => [
     F.floor,
     F.blank,
+    F.frame,
+    ratio(COLD, 'first frame / floor page', F.frame, F.floor, { op: '<=', limit: 2 }),
+    F.frameHome,
+    ratio(COLD, 'tap at the first frame → home / floor page', F.frameHome, F.floor, { op: '<=', limit: 4 }),
     F.intro,
-    ratio(COLD, 'intro / blank Ionic page', F.intro, F.blank, { op: '<=', limit: 2.5 }),
+    ratio(COLD, 'intro / blank Ionic page', F.intro, F.blank, { op: '<=', limit: 1.3 }),
     ratio(COLD, 'intro / floor page', F.intro, F.floor, { op: '<=', limit: 6 }),
     F.home,
+    F.reencode,
     F.tlScripts,
     F.tlGui,
     F.tlData,
     F.tlPicture,
+    F.jsFrame,
+    F.jsHome,
     F.js,
     F.css,
     F.blankJs,

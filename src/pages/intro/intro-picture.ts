@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { REENCODING_MEASURE, ReencodeAnswer } from './reencoding';
 
 export interface LoadedPicture {
   /** What to paint as soon as the picture has loaded: the picture itself. */
@@ -18,7 +19,7 @@ export class IntroPicture {
       // A host that does not allow CORS still serves the picture to a plain load.
       picture = await loadImage(src, null);
     }
-    return { address: src, embedded: afterPaint().then(() => embedPng(picture)) };
+    return { address: src, embedded: afterPaint().then(() => reencode(src, picture)) };
   }
 }
 
@@ -39,7 +40,39 @@ function afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
 }
 
-/** toBlob encodes away from the main thread, so the screen stays responsive while it runs. */
+/**
+ * The copy is decoded and encoded in a worker: on the main thread the decode and draw of a full-size picture
+ * cost more than a frame on a mid-range phone. Where the worker has no off-screen canvas, the page draws it.
+ */
+async function reencode(src: string, picture: HTMLImageElement): Promise<string | undefined> {
+  const start = performance.now();
+  const worker = new Worker(new URL('./intro-picture.worker', import.meta.url), { type: 'module' });
+  const answer = new Promise<ReencodeAnswer>((resolve) => {
+    worker.onmessage = (event: MessageEvent<ReencodeAnswer>) => resolve(event.data);
+    worker.onerror = (event) => resolve({ failed: event.message || 'worker failed' });
+  });
+  worker.postMessage(src);
+  performance.measure(REENCODING_MEASURE, { start, end: performance.now() });
+  const result = await answer;
+  worker.terminate();
+  if ('embedded' in result) return decodedCopy(result.embedded);
+  if (typeof OffscreenCanvas !== 'undefined') {
+    // A cross-origin picture without CORS; the picture itself stays painted.
+    console.log('Intro picture not re-encoded: ' + result.failed);
+    return undefined;
+  }
+  return embedPng(picture);
+}
+
+/** Decoded before it replaces the picture, so the swap does not flash. */
+async function decodedCopy(embedded: string): Promise<string> {
+  const decoded = new Image();
+  decoded.src = embedded;
+  await decoded.decode();
+  return embedded;
+}
+
+/** The page's own copy, where workers cannot draw: toBlob encodes off the main thread, the draw does not. */
 async function embedPng(image: HTMLImageElement): Promise<string | undefined> {
   try {
     const canvas = document.createElement('canvas');
@@ -51,12 +84,7 @@ async function embedPng(image: HTMLImageElement): Promise<string | undefined> {
     const png = await new Promise<Blob>((resolve, reject) =>
       canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no PNG'))), 'image/png'),
     );
-    const embedded = await dataUrl(png);
-    // Decoded before it replaces the picture, so the swap does not flash.
-    const decoded = new Image();
-    decoded.src = embedded;
-    await decoded.decode();
-    return embedded;
+    return await decodedCopy(await dataUrl(png));
   } catch (error) {
     // A cross-origin picture taints the canvas; the picture itself stays painted.
     console.log('Intro picture not re-encoded: ' + String(error));
