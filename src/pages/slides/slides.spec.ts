@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadSanitizer } from '../../app/rich-text/rich-text';
-import { fakeSwiperModule } from '../../app/testing/fake-pager';
+import { describe, expect, it, vi } from 'vitest';
 import { RenderOptions, renderScreen } from '../../app/testing/render-screen';
 import { SwiperElement } from '../../app/swiper/load-swiper';
 import { worksDocuments } from '../gallery/works.fixture';
 import { ModalBuyPage } from '../modal-buy/modal-buy';
 import { SlidesPage } from './slides';
 
-vi.mock('../../app/swiper/load-swiper', () => fakeSwiperModule());
+vi.mock('../../app/swiper/load-swiper', async () => (await import('../../app/testing/fake-pager')).fakeSwiperModule());
 
 const slot = (galleryId: number, openIndex = 2) => ({ sectionIndex: 1, openIndex, galleryName: 'Oli', galleryId });
 const open = (options: RenderOptions) => renderScreen(SlidesPage, { ...worksDocuments(), ...options });
@@ -26,8 +24,6 @@ async function slides(screen: Screen) {
   ]);
 }
 
-// The app fetches the sanitiser before any screen of rich text opens.
-beforeAll(() => loadSanitizer());
 describe('SlidesPage', () => {
   it('builds one slide per work in gallery order, opens at the tapped one and loads it and its neighbours', async () => {
     const { gui, data } = worksDocuments();
