@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadSanitizer } from '../../app/rich-text/rich-text';
 import { RenderOptions, renderScreen } from '../../app/testing/render-screen';
 import { SwiperElement } from '../../app/swiper/load-swiper';
 import { worksDocuments } from '../gallery/works.fixture';
@@ -24,6 +25,8 @@ async function slides(screen: Screen) {
   ]);
 }
 
+// The app fetches the sanitiser before any screen of rich text opens.
+beforeAll(() => loadSanitizer());
 describe('SlidesPage', () => {
   it('builds one slide per work in gallery order, opens at the tapped one and loads it and its neighbours', async () => {
     const { gui, data } = worksDocuments();
