@@ -42,11 +42,6 @@ export default tseslint.config(
     },
   },
   {
-    // A test reaches into the documents its own fixture built: there the assertion is the fixture's guarantee.
-    files: ['src/**/*.spec.ts', 'src/**/*.fixture.ts'],
-    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
-  },
-  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

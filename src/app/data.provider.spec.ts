@@ -14,7 +14,7 @@ function start(platform: Platform): DataProvider {
 }
 
 /** Development mode (a browser, no query) with the local files and no bucket. */
-function developmentProvider(gui = guiFixture(), data = dataFixture()): DataProvider {
+function developmentProvider(gui: GuiDocument = guiFixture(), data: DataDocument = dataFixture()): DataProvider {
   const platform = fakePlatform();
   platform.http.answer(local('gui'), text(gui)).answer(local('data'), text(data));
   return start(platform);
@@ -39,13 +39,13 @@ describe('DataProvider queries', () => {
     ['contacts exist', (p) => p.getContactsData('exist'), true],
     ['user contents exist', (p) => p.getUserContents('exist'), true],
     ['user contents', (p) => p.getUserContents('contenuti'), [{ id: 11, type: 'text_content', page: 'ContentPage' }]],
-    ['galleries', (p) => p.getGalleryes(), guiFixture().works!.galleries],
+    ['galleries', (p) => p.getGalleryes(), guiFixture().works.galleries],
     ['gallery works', (p) => p.getGalleryWorks(5), [100, 101]],
     ['unknown gallery', (p) => p.getGalleryWorks(99), undefined],
     ['press contents exist', (p) => p.getPressContents('exist'), false],
     ['press contents', (p) => p.getPressContents('contenuti'), []],
     ['reviews offered', (p) => p.hasReviews(), true],
-    ['content record', (p) => p.getContentData(11), dataFixture().contents!['11']],
+    ['content record', (p) => p.getContentData(11), dataFixture().contents['11']],
     ['content field', (p) => p.getContentData(10, 'title'), 'Biografia'],
     ['unknown content', (p) => p.getContentData(0), undefined],
     ['work field', (p) => p.getWorkData(100, 'title'), 'Alba'],
@@ -111,7 +111,7 @@ describe('DataProvider queries', () => {
   });
 
   it('logs and rejects a section that the gui document lacks', async () => {
-    const gui = guiFixture();
+    const gui: GuiDocument = guiFixture();
     delete gui.press;
     await expect(developmentProvider(gui).getSectionData(2, 'exist')).rejects.toBe('Missing section: press');
   });
@@ -258,7 +258,7 @@ describe('DataProvider start-up in device mode', () => {
     platform.http.answer('assets/gui.json', text(guiFixture())).answer('assets/data.json', text(data));
   const renamed = (name: string) => {
     const data = dataFixture();
-    data.user!.name = name;
+    data.user.name = name;
     return data;
   };
 
@@ -333,7 +333,7 @@ describe('DataProvider start-up in device mode', () => {
 describe('DataProvider closed app', () => {
   const blocked = () => {
     const data = dataFixture();
-    data.app!.blocked = true;
+    data.app.blocked = true;
     return data;
   };
 

@@ -91,7 +91,8 @@ describe('DownloadService', () => {
       const platform = publishing(text(guiFixture()), text(dataFixture()));
       platform.native = native;
       await service(platform).initDownload();
-      expect(page.has('firstFrame') ? JSON.parse(page.get('firstFrame')!) : undefined).toEqual(mirror);
+      const frame = page.get('firstFrame');
+      expect(frame === undefined ? undefined : JSON.parse(frame)).toEqual(mirror);
     });
 
     it('is not written when the store write failed', async () => {

@@ -32,8 +32,8 @@ describe('SocketService', () => {
     const { socket, connect, newDownload, handlers } = channel();
     await socket.init();
     expect(connect).toHaveBeenCalledWith(`${environment.apiBaseUrl}/app-${environment.appId}`);
-    handlers.get('config_updated')!({ app_id: 1 });
-    handlers.get('config_updated')!();
+    handlers.get('config_updated')?.({ app_id: 1 });
+    handlers.get('config_updated')?.();
     expect(newDownload).toHaveBeenCalledTimes(2);
   });
 

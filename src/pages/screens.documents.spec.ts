@@ -138,7 +138,7 @@ describe('every screen with damaged documents', () => {
         // As published: through JSON.
         const gui: unknown = JSON.parse(JSON.stringify(mutate(sampleGui, guiMutations)));
         const data: unknown = JSON.parse(JSON.stringify(mutate(sampleData, dataMutations)));
-        for (const screen of SCREENS) outcomes.get(screen.name)!.add(await open(screen, gui, data));
+        for (const screen of SCREENS) outcomes.get(screen.name)?.add(await open(screen, gui, data));
         // A rejection nobody handled surfaces only after a turn of the event loop.
         await new Promise((resolve) => setTimeout(resolve, 0));
         expect(unhandled).toEqual([]);

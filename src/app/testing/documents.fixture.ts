@@ -1,7 +1,48 @@
-import { DataDocument, GuiDocument } from '../documents';
+import {
+  AppRecord,
+  ContactEntry,
+  ContentRecord,
+  ContentReference,
+  DataDocument,
+  GalleryEntry,
+  GuiDocument,
+  Id,
+  ImageRecord,
+  PressSection,
+  ReviewRecord,
+  SectionRecord,
+  ThemeRecord,
+  UserRecord,
+  UserSection,
+  WorkRecord,
+  WorksSection,
+} from '../documents';
+
+/** The fixture's gui document: every section and list is there, so a test changes them in place. */
+export interface FixtureGui extends GuiDocument {
+  theme: ThemeRecord;
+  user: UserSection & {
+    biography: { exist?: boolean; id?: Id };
+    contacts: { exist?: boolean; contacts_list?: ContactEntry[] };
+    contents: ContentReference[];
+  };
+  works: WorksSection & { galleries: GalleryEntry[]; gallery_works: Record<string, Id[]> };
+  press: PressSection & { contents: ContentReference[] };
+  shop: SectionRecord;
+}
+
+/** The fixture's data document: every record and map is there. */
+export interface FixtureData extends DataDocument {
+  app: AppRecord;
+  user: UserRecord;
+  images: Record<string, ImageRecord>;
+  works: Record<string, WorkRecord>;
+  contents: Record<string, ContentRecord>;
+  reviews: ReviewRecord[];
+}
 
 /** A small but complete pair of documents; each test takes fresh copies. */
-export function guiFixture(): GuiDocument {
+export function guiFixture(): FixtureGui {
   return {
     theme: { theme_id: 2, intro_src: 'http://cdn.test/intro.png', app_src: 'http://cdn.test/app.png' },
     user: {
@@ -38,7 +79,7 @@ export function guiFixture(): GuiDocument {
   };
 }
 
-export function dataFixture(): DataDocument {
+export function dataFixture(): FixtureData {
   return {
     app: {
       id: 1,

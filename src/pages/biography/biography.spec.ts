@@ -16,7 +16,7 @@ const shown = (screen: RenderedScreen<BiographyPage>) => ({
 beforeAll(() => loadSanitizer());
 describe('BiographyPage', () => {
   const withoutImage = dataFixture();
-  withoutImage.contents!['10']!.image = null;
+  withoutImage.contents['10'].image = null;
   const withoutArtistKind = dataFixture();
   withoutArtistKind.user = { id: 1, name: 'Lucia Ferraris' };
 

@@ -6,7 +6,7 @@ import { ContactsPage } from './contacts';
 
 function gui() {
   const document = guiFixture();
-  document.user!.contacts!.contacts_list = [
+  document.user.contacts.contacts_list = [
     { type: 'gv-mail', content: 'Studio.Ferraris@Example.IT' },
     { type: 'gv-phone', content: '3471234567' },
     { type: 'logo-instagram', content: 'https://www.instagram.com/Lucia' },
@@ -48,7 +48,7 @@ describe('ContactsPage', () => {
 
   it('ends on the background, without header or list, for a gui document without a contact list', async () => {
     const document = guiFixture();
-    delete document.user!.contacts!.contacts_list;
+    delete document.user.contacts.contacts_list;
     const screen = await renderScreen(ContactsPage, { gui: document, slot: 0 });
     expect(screen.element.querySelector('app-screen-header, main')).toBeNull();
     expect(screen.background()).toContain('http://cdn.test/app.png');

@@ -8,9 +8,9 @@ import { ContentPage } from './content';
 
 function documents(): DataDocument {
   const data = dataFixture();
-  data.works!['100']!.content = '<p class="ql-align-center">Opera</p>';
-  data.contents!['12'] = { id: 12, title: 'Lo studio', text: '<p>Aperto</p>', url: null, image: 7 };
-  data.contents!['13'] = { id: 13, title: 'Senza foto', text: '<p>Vuoto</p>', url: null, image: null };
+  data.works['100'].content = '<p class="ql-align-center">Opera</p>';
+  data.contents['12'] = { id: 12, title: 'Lo studio', text: '<p>Aperto</p>', url: null, image: 7 };
+  data.contents['13'] = { id: 13, title: 'Senza foto', text: '<p>Vuoto</p>', url: null, image: null };
   return data;
 }
 

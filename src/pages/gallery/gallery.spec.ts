@@ -34,7 +34,7 @@ describe('GalleryPage', () => {
 
   it('builds every square of a long gallery, past the first screen', async () => {
     const { gui, data } = worksDocuments();
-    gui.works!.gallery_works!['5'] = Array.from({ length: 45 }, () => 201);
+    gui.works.gallery_works['5'] = Array.from({ length: 45 }, () => 201);
     const screen = await open({ gui, data, slot: slot(5) });
     await vi.waitFor(() => expect(squares(screen)).toHaveLength(45));
   });

@@ -1,5 +1,5 @@
-import { DataDocument, GuiDocument, WorkRecord } from '../../app/documents';
-import { dataFixture, guiFixture } from '../../app/testing/documents.fixture';
+import { WorkRecord } from '../../app/documents';
+import { FixtureData, FixtureGui, dataFixture, guiFixture } from '../../app/testing/documents.fixture';
 
 const work = (id: number, fields: Partial<WorkRecord> = {}): WorkRecord => ({
   id,
@@ -18,9 +18,9 @@ const work = (id: number, fields: Partial<WorkRecord> = {}): WorkRecord => ({
  * Galleries: 5 four image works, 6 a text gallery of every kind, 8 empty,
  * 9 naming a work the data lacks, 10 a work without picture.
  */
-export function worksDocuments(): { gui: GuiDocument; data: DataDocument } {
+export function worksDocuments(): { gui: FixtureGui; data: FixtureData } {
   const gui = guiFixture();
-  gui.works!.gallery_works = {
+  gui.works.gallery_works = {
     '5': [201, 202, 203, 204],
     '6': [301, 302, 303, 304],
     '8': [],

@@ -22,7 +22,7 @@ const buttons = (screen: Screen) =>
 describe('HomePage', () => {
   const without = (...sections: ('user' | 'works' | 'press' | 'shop')[]) => {
     const gui = guiFixture();
-    for (const section of sections) gui[section]!.exist = false;
+    for (const section of sections) gui[section].exist = false;
     return gui;
   };
 
@@ -59,13 +59,13 @@ describe('HomePage', () => {
 
   it("shows the artist's own portrait when the document has one", async () => {
     const data = dataFixture();
-    data.user!.avatar = 'http://cdn.test/lucia.png';
+    data.user.avatar = 'http://cdn.test/lucia.png';
     const screen = await home(guiFixture(), data);
     expect(screen.element.querySelector('button.portrait img')?.getAttribute('src')).toBe('http://cdn.test/lucia.png');
   });
 
   it('a gui document without the press section: no buttons, no artist, no "Chiudi"', async () => {
-    const gui = guiFixture();
+    const gui: GuiDocument = guiFixture();
     delete gui.press;
     const screen = await home(gui);
     expect(screen.element.querySelector('nav, ion-button, button.portrait img')).toBeNull();

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import { required } from '../../app/data.provider';
 import { DataDocument } from '../../app/documents';
 import { AppInfo } from '../../app/platform/app-info';
 import { FirstFrame } from '../../app/platform/first-frame';
@@ -46,7 +47,7 @@ async function intro(options: Options = {}) {
   await settle();
   await screen.fixture.whenStable();
   const backdrop = () => screen.element.querySelector<HTMLElement>('.backdrop')?.style.backgroundImage;
-  const prompt = () => screen.alerts.create.mock.calls[0]?.[0] as AlertOptions | undefined;
+  const prompt = () => required(screen.alerts.create.mock.calls[0]?.[0] as AlertOptions | undefined, 'No prompt');
   return { ...screen, api, picture, backdrop, prompt };
 }
 
@@ -76,7 +77,7 @@ describe('IntroPage', () => {
   it('prompts for a newer build, and "Aggiorna" opens the store listing of the package', async () => {
     const screen = await intro({ config: { version_code: 6, package: 'com.galvoria/artist 1' } });
     await vi.waitFor(() => expect(screen.alert.present).toHaveBeenCalledOnce());
-    const options = screen.prompt()!;
+    const options = screen.prompt();
     expect({ header: options.header, message: options.message, buttons: options.buttons.map((b) => b.text) }).toEqual({
       header: 'Attenzione',
       message: "Per proseguire è necessario aggiornare l'app.",
@@ -103,12 +104,12 @@ describe('IntroPage', () => {
   it('"Aggiorna" without a package only closes the prompt', async () => {
     const screen = await intro({ config: { version_code: 6 } });
     await vi.waitFor(() => expect(screen.alerts.create).toHaveBeenCalledOnce());
-    screen.prompt()!.buttons[0].handler();
+    screen.prompt().buttons[0].handler();
     expect(screen.browser.open).not.toHaveBeenCalled();
   });
 
   it('without the user record: no artist, neither picture nor configuration request, and a tap still leads home', async () => {
-    const data = dataFixture();
+    const data: DataDocument = dataFixture();
     delete data.user;
     const screen = await intro({ data });
     expect(screen.element.querySelector('.artist')).toBeNull();

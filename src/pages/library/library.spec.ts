@@ -30,8 +30,8 @@ describe('LibraryPage', () => {
 
   it('shows the generic icon for a work of an unknown or missing kind', async () => {
     const { gui, data } = worksDocuments();
-    data.works!['301']!.type = 'scultura';
-    delete data.works!['302']!.type;
+    data.works['301'].type = 'scultura';
+    delete data.works['302'].type;
     const screen = await open({ gui, data, slot: slot(6) });
     expect(lines(screen).map(([, icon]) => icon)).toEqual([
       'assets/icon/type_generic.svg',

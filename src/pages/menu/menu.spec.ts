@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { DataDocument, GuiDocument } from '../../app/documents';
-import { dataFixture, guiFixture } from '../../app/testing/documents.fixture';
+import { FixtureData, FixtureGui, dataFixture, guiFixture } from '../../app/testing/documents.fixture';
 import { renderScreen } from '../../app/testing/render-screen';
 import { RANDOM_SOURCE, RandomSource } from './colour-draw';
 import { MenuPage } from './menu';
@@ -34,30 +34,30 @@ const entries = (screen: Screen) =>
   ]);
 
 /** Documents with a second own content, three galleries of every kind and press contents of every page. */
-function richDocuments(): { gui: GuiDocument; data: DataDocument } {
+function richDocuments(): { gui: FixtureGui; data: FixtureData } {
   const gui = guiFixture();
-  gui.user!.contents!.push({ id: 12, type: 'image_content', page: 'ContentPage' });
-  gui.works!.galleries = [
+  gui.user.contents.push({ id: 12, type: 'image_content', page: 'ContentPage' });
+  gui.works.galleries = [
     { id: 5, label: 'Oli', is_text: false },
     { id: 6, label: 'Scritti', is_text: true },
     { id: 7, label: 'Disegni 2019/2020 – l’estate' },
     { id: 8, label: '' },
     { id: 9, label: 'Acquerelli', is_text: false },
   ];
-  gui.press!.has_contents = true;
-  gui.press!.contents = [
+  gui.press.has_contents = true;
+  gui.press.contents = [
     { id: 13, type: 'video_content', page: 'VideoPage' },
     { id: 14, type: 'text_content', page: 'AltroPage' },
     { id: 10, type: 'text_content', page: 'BiographyPage' },
   ];
   const data = dataFixture();
-  data.contents!['12'] = { id: 12, title: 'Lo studio', image: null };
-  data.contents!['13'] = { id: 13, title: 'Intervista', url: 'https://youtu.be/x' };
-  data.contents!['14'] = { id: 14, title: 'Rassegna' };
+  data.contents['12'] = { id: 12, title: 'Lo studio', image: null };
+  data.contents['13'] = { id: 13, title: 'Intervista', url: 'https://youtu.be/x' };
+  data.contents['14'] = { id: 14, title: 'Rassegna' };
   return { gui, data };
 }
 
-const variant = (change: (gui: GuiDocument) => void) => {
+const variant = (change: (gui: FixtureGui) => void) => {
   const documents = richDocuments();
   change(documents.gui);
   return documents;
@@ -79,7 +79,7 @@ describe('MenuPage entries', () => {
     [
       'section 0 without biography: "Contatti" takes the colour of position 0',
       '0',
-      variant((gui) => (gui.user!.biography!.exist = false)),
+      variant((gui) => (gui.user.biography.exist = false)),
       [
         ['Contatti', C2],
         ['Manifesto', C0],
@@ -89,7 +89,7 @@ describe('MenuPage entries', () => {
     [
       'section 0 whose has_contents is false lists no own contents',
       '0',
-      variant((gui) => (gui.user!.has_contents = false)),
+      variant((gui) => (gui.user.has_contents = false)),
       [
         ['Biografia', C2],
         ['Contatti', C0],
@@ -107,12 +107,7 @@ describe('MenuPage entries', () => {
         ['Acquerelli', C2],
       ],
     ],
-    [
-      'press with reviews only',
-      '2',
-      variant((gui) => (gui.press!.has_contents = false)),
-      [['Recensioni Galvoria', C2]],
-    ],
+    ['press with reviews only', '2', variant((gui) => (gui.press.has_contents = false)), [['Recensioni Galvoria', C2]]],
     [
       'press with reviews and contents',
       '2',
@@ -127,7 +122,7 @@ describe('MenuPage entries', () => {
     [
       'a section without entries',
       '2',
-      variant((gui) => Object.assign(gui.press!, { has_reviews: false, has_contents: false })),
+      variant((gui) => Object.assign(gui.press, { has_reviews: false, has_contents: false })),
       [],
     ],
     [
@@ -166,7 +161,7 @@ describe('MenuPage entries', () => {
   );
 
   it('an artist without contacts has no "Contatti" entry', async () => {
-    const documents = variant((gui) => (gui.user!.contacts!.exist = false));
+    const documents = variant((gui) => (gui.user.contacts.exist = false));
     expect(entries(await menu('0', documents)).map(([label]) => label)).toEqual([
       'Biografia',
       'Manifesto',
@@ -176,7 +171,7 @@ describe('MenuPage entries', () => {
 
   it.each([
     ['a section index outside 0 to 3', '7', guiFixture()],
-    ['a biography id the data document lacks', '0', variant((gui) => (gui.user!.biography!.id = 99)).gui],
+    ['a biography id the data document lacks', '0', variant((gui) => (gui.user.biography.id = 99)).gui],
   ])('%s: ends on the background, without header or panel', async (_name, sectionIndex, gui) => {
     const screen = await menu(sectionIndex, { gui });
     expect(screen.element.querySelector('ion-header, main')).toBeNull();

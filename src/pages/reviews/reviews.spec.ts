@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { ReviewRecord } from '../../app/documents';
+import { DataDocument, ReviewRecord } from '../../app/documents';
 import { dataFixture } from '../../app/testing/documents.fixture';
 import { renderScreen } from '../../app/testing/render-screen';
 import { groupReviews } from './group-reviews';
@@ -40,7 +40,7 @@ describe('ReviewsPage', () => {
       { author: 'Bruno', text: '', stars: 5, work_id: 100 },
       { author: 'Carla', text: 'Ancora', stars: 3, work_id: 101 },
     ];
-    data.works!['101']!.title = 'Notturno';
+    data.works['101'].title = 'Notturno';
     const screen = await renderScreen(ReviewsPage, { data, slot: { sectionIndex: 2 } });
     expect(screen.background()).toBe('url("http://cdn.test/app.png") center / cover no-repeat');
     expect(screen.texts('section.group h2')).toEqual(['recensioni per Notturno', 'recensioni per Alba']);
@@ -52,7 +52,7 @@ describe('ReviewsPage', () => {
   });
 
   it.each([
-    ['without a review list', (data: ReturnType<typeof dataFixture>) => delete data.reviews],
+    ['without a review list', (data: DataDocument) => delete data.reviews],
     [
       'with a review of a work the document lacks',
       (data: ReturnType<typeof dataFixture>) => (data.reviews = [{ author: 'X', text: '', stars: 1, work_id: 999 }]),

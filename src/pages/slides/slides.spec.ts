@@ -13,7 +13,9 @@ const slot = (galleryId: number, openIndex = 2) => ({ sectionIndex: 1, openIndex
 const open = (options: RenderOptions) => renderScreen(SlidesPage, { ...worksDocuments(), ...options });
 type Screen = Awaited<ReturnType<typeof open>>;
 
-const pager = (screen: Screen) => screen.element.querySelector('swiper-container') as SwiperElement;
+/** The fake pager of the tests: a swipe is `slideTo`. */
+const pager = (screen: Screen) =>
+  screen.element.querySelector('swiper-container') as SwiperElement & { swiper?: { slideTo(index: number): void } };
 
 /** Once the pager has started: each slide's caption, and its picture's address when it carries one. */
 async function slides(screen: Screen) {
@@ -30,7 +32,7 @@ beforeAll(() => loadSanitizer());
 describe('SlidesPage', () => {
   it('builds one slide per work in gallery order, opens at the tapped one and loads it and its neighbours', async () => {
     const { gui, data } = worksDocuments();
-    gui.works!.gallery_works!['5'] = [201, 202, 203, 204, 201, 202];
+    gui.works.gallery_works['5'] = [201, 202, 203, 204, 201, 202];
     const screen = await open({ gui, data, slot: slot(5, 2) });
     expect(screen.text('ion-title')).toBe('Oli');
     expect(await slides(screen)).toEqual([
@@ -101,7 +103,7 @@ describe('SlidesPage', () => {
 
   it('a tap on the picture opens it in the photo viewer with its title, or an empty one', async () => {
     const { gui, data } = worksDocuments();
-    data.works!['202']!.title = '';
+    data.works['202'].title = '';
     const screen = await open({ gui, data, slot: slot(5, 2) });
     await slides(screen);
     await screen.tap('swiper-slide:nth-child(3) button[aria-label="Ingrandisci immagine"]');

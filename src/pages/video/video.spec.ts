@@ -19,24 +19,24 @@ describe('videoIdOf', () => {
 
 function documents() {
   const data = dataFixture();
-  data.works!['102'] = {
+  data.works['102'] = {
     id: 102,
     title: 'Film',
     type: 'video',
     image: null,
     url: 'https://www.youtube.com/embed/work1',
   };
-  data.contents!['20'] = {
+  data.contents['20'] = {
     id: 20,
     title: 'Intervista',
     text: '',
     url: 'https://www.youtube.com/embed/abc?start=5',
     image: null,
   };
-  data.contents!['21'] = { id: 21, title: 'Altro', text: '', url: 'javascript:alert(1)//x', image: null };
-  data.contents!['22'] = { id: 22, title: 'Altro', text: '', url: 'https://evil.test/embed/x', image: null };
-  data.contents!['23'] = { id: 23, title: 'Altro', text: '', url: 'http://www.youtube.com/embed/x', image: null };
-  data.contents!['24'] = { id: 24, title: 'Altro', text: '', url: 'https://youtu.be/R6MlUcmOul8', image: null };
+  data.contents['21'] = { id: 21, title: 'Altro', text: '', url: 'javascript:alert(1)//x', image: null };
+  data.contents['22'] = { id: 22, title: 'Altro', text: '', url: 'https://evil.test/embed/x', image: null };
+  data.contents['23'] = { id: 23, title: 'Altro', text: '', url: 'http://www.youtube.com/embed/x', image: null };
+  data.contents['24'] = { id: 24, title: 'Altro', text: '', url: 'https://youtu.be/R6MlUcmOul8', image: null };
   return data;
 }
 
