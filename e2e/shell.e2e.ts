@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { admin, launchBrowser, openApp, phonePage, screen, stored } from './support/app';
+import { admin, channelOpened, launchBrowser, openApp, phonePage, screen, stored } from './support/app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,9 +23,12 @@ describe('application shell', () => {
 
   it('downloads, stores and reloads on the same route when the platform publishes a change', async () => {
     const page = await phonePage(browser);
+    const channel = channelOpened(page);
     await openApp(page, '/home');
     await expect.poll(() => rootClass(page)).toContain('theme-2');
     await expect.poll(async () => (await stored(page)).data).not.toBeNull();
+    // A publish reaches the app once its channel is open, which waits for the first paint.
+    await channel;
     const gui = await published('gui');
     gui['theme'].theme_id = 3;
     const reloaded = page.waitForEvent('load');
