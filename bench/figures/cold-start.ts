@@ -2,7 +2,16 @@
 // blank Ionic page, what they loaded first, and the tap on to home.
 import { WAIT_MS, load, tapScreenCentre, withPhone, type Phone } from '../lib/phone.ts';
 import { REENCODING_MEASURE } from '../../src/pages/intro/reencoding.ts';
-import { bytesBefore, finishedAt, onScreen, timedTap, until, type Condition } from '../lib/probe.ts';
+import {
+  NotShown,
+  bytesBefore,
+  finishedAt,
+  onScreen,
+  timedTap,
+  until,
+  waitMark,
+  type Condition,
+} from '../lib/probe.ts';
 import { ratio } from '../lib/report.ts';
 import { figure, repeat, type Bench, type Sampler, type Section } from '../lib/section.ts';
 import { homeShown, introShown, tapIntro } from '../lib/visitor.ts';
@@ -72,7 +81,10 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
   };
   await s.attempt([F.frame, F.jsFrame, F.frameHome, F.jsHome], () =>
     withPhone(bench.browser, shown, async (p) => {
-      const t = await load(p, `${origin}/`, 'the first frame with the artist name');
+      await p.page.goto(`${origin}/`, { waitUntil: 'domcontentloaded', timeout: WAIT_MS });
+      // A build from before the host page drew the frame has none to wait for.
+      if ((await p.page.locator('#first-frame').count()) === 0) throw new NotShown('no first frame in this build');
+      const t = await waitMark(p.page, 'first', 'the first frame with the artist name', WAIT_MS);
       s.add(F.frame, t);
       s.add(F.jsFrame, (await bytesBefore(p.page, t)).js / 1024);
       const tap = () => tapScreenCentre(p.page);
@@ -84,7 +96,9 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
 }
 
 /** What the intro's copy of its picture cost the main thread, as the app measures it. */
-async function reencoding(p: Phone): Promise<number> {
+async function reencoding(p: Phone): Promise<number | undefined> {
+  // Builds from before the measure have none to wait for.
+  if ((await p.page.locator('script[src^="first-frame-"]').count()) === 0) return undefined;
   await until(
     p.page,
     `performance.getEntriesByName(${JSON.stringify(REENCODING_MEASURE)}).length > 0`,

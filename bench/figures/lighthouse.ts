@@ -6,9 +6,9 @@ const LH = 'Lighthouse 12.2.3, mobile preset, on the intro';
 
 const F = {
   score: figure(LH, 'performance score', 'score', { op: '>=', limit: 90 }),
-  lcp: figure(LH, 'Largest Contentful Paint', 'ms'),
-  tbt: figure(LH, 'Total Blocking Time', 'ms'),
-  cls: figure(LH, 'Cumulative Layout Shift', ''),
+  lcp: figure(LH, 'Largest Contentful Paint', 'ms', { op: '<=', limit: 2500 }),
+  tbt: figure(LH, 'Total Blocking Time', 'ms', { op: '<=', limit: 200 }),
+  cls: figure(LH, 'Cumulative Layout Shift', '', { op: '<=', limit: 0 }),
 };
 
 export const lighthouse: Section = {
