@@ -140,7 +140,7 @@ describe('home screen', () => {
     await openApp(page, '/home');
     const buttons = home(page).locator('ion-button.section');
     await expect.poll(() => buttons.count(), { timeout: 15_000 }).toBe(4);
-    expect(await buttons.allTextContents()).toEqual(["L'Artista", 'Le Opere', 'La Stampa', '']);
+    expect(await buttons.allTextContents()).toEqual(["L'Artista", 'Le Opere', 'La Stampa', 'La Bottega']);
     expect(await buttonColours(buttons)).toEqual([THEME_2.primo, THEME_2.secondo, THEME_2.terzo, THEME_2.quarto]);
     expect(await home(page).locator('h1').textContent()).toBe('Lucia Ferraris');
 
@@ -204,8 +204,7 @@ describe('section menus', () => {
         ['Recensioni Galvoria', '#/reviews/2'],
         ['Mostra a Torino', '#/content/2/205/image_content'],
         ['Intervista in studio', '#/video/2/video_content/206'],
-        // Its page names no screen: the tap opens nothing.
-        ['Rassegna stampa completa', '#/menu/2'],
+        ['Rassegna stampa completa', '#/content/2/207/text_content'],
       ],
     ],
     [

@@ -1,5 +1,7 @@
-// Writes the sample artist's pictures into sample/apps/1/media/: small PNGs drawn from code, so the
-// repository carries no third-party artwork. Run: npx tsx scripts/generate-sample-images.ts
+// Writes the sample artist's pictures into sample/apps/1/media/: PNGs drawn from code, so the repository
+// carries no third-party artwork. They are sized for a phone at device scale 2.625 (works and contents 1600 px
+// on the long side, intro and background 900 x 1600, portrait 800 px, thumbnails 400 px) and drawn with four
+// samples per pixel, so no edge is stepped. Run: npx tsx scripts/generate-sample-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -203,53 +205,53 @@ interface Picture {
   width: number;
   height: number;
   scene: Scene;
-  /** Also write "<name>-thumb.png", a 200x200 centre crop. */
+  /** Also write "<name>-thumb.png", a square centre crop of THUMB pixels. */
   thumb: boolean;
 }
 
-const WIDE = 800 / 600;
-const TALL = 600 / 800;
+const WIDE = 1600 / 1200;
+const TALL = 1200 / 1600;
 
 const pictures: Picture[] = [
   {
     name: 'intro',
-    width: 720,
-    height: 1280,
+    width: 900,
+    height: 1600,
     thumb: false,
-    scene: landscape(['#1d2b64', '#f8cdda'], '#fff3b0', ['#6b4c7a', '#3d2c52', '#1f1733'], 720 / 1280, 0.4),
+    scene: landscape(['#1d2b64', '#f8cdda'], '#fff3b0', ['#6b4c7a', '#3d2c52', '#1f1733'], 900 / 1600, 0.4),
   },
   {
     name: 'background',
-    width: 720,
-    height: 1280,
+    width: 900,
+    height: 1600,
     thumb: false,
     scene: waves(['#fdf6ec', '#f6e7d8', '#efe0f0', '#e3eef8'], 5, 0.04),
   },
   {
     name: 'avatar',
-    width: 400,
-    height: 400,
+    width: 800,
+    height: 800,
     thumb: false,
     scene: portrait(['#f2c6a0', '#c96f53'], '#f1c9a5', '#4a2c1d', '#2f5d62', 1),
   },
   {
     name: 'work-101',
-    width: 800,
-    height: 600,
+    width: 1600,
+    height: 1200,
     thumb: true,
     scene: landscape(['#ff7e5f', '#feb47b'], '#fff6d5', ['#7a9e4f', '#4f7d3a', '#2e5228'], WIDE, 0),
   },
   {
     name: 'work-102',
-    width: 800,
-    height: 600,
+    width: 1600,
+    height: 1200,
     thumb: true,
     scene: waves(['#a1c4fd', '#4a90c2', '#1e5b8a', '#0d2c4a'], 9, 0.05),
   },
   {
     name: 'work-103',
-    width: 600,
-    height: 800,
+    width: 1200,
+    height: 1600,
     thumb: true,
     scene: circles(
       ['#2b5876', '#4e4376'],
@@ -263,29 +265,29 @@ const pictures: Picture[] = [
   },
   {
     name: 'work-104',
-    width: 600,
-    height: 800,
+    width: 1200,
+    height: 1600,
     thumb: true,
     scene: blocks([0.28, 0.7], [0.22, 0.55, 0.8], ['#d62828', '#f7f7f2', '#003f88', '#f7f7f2', '#fcbf49']),
   },
   {
     name: 'work-105',
-    width: 800,
-    height: 600,
+    width: 1600,
+    height: 1200,
     thumb: true,
     scene: landscape(['#d7dde8', '#f2f2f2'], '#fafafa', ['#a7b3bf', '#8593a1', '#5e6b78'], WIDE, 2.1),
   },
   {
     name: 'work-106',
-    width: 800,
-    height: 600,
+    width: 1600,
+    height: 1200,
     thumb: true,
     scene: stripes(['#8e2de2', '#b5179e', '#f72585', '#ff8c42', '#a44a3f'], 9, 0.6),
   },
   {
     name: 'work-107',
-    width: 600,
-    height: 800,
+    width: 1200,
+    height: 1600,
     thumb: true,
     scene: circles(
       ['#0f2027', '#2c5364'],
@@ -297,39 +299,46 @@ const pictures: Picture[] = [
       TALL,
     ),
   },
-  { name: 'work-108', width: 600, height: 800, thumb: true, scene: sketch('#f5efe0', '#2b2b2b', 7) },
+  { name: 'work-108', width: 1200, height: 1600, thumb: true, scene: sketch('#f5efe0', '#2b2b2b', 7) },
   {
     name: 'work-109',
-    width: 600,
-    height: 800,
+    width: 1200,
+    height: 1600,
     thumb: true,
     scene: portrait(['#cfd9df', '#8fa3ad'], '#e8b892', '#9c3d1a', '#6a1b9a', TALL),
   },
   {
     name: 'work-110',
-    width: 800,
-    height: 600,
+    width: 1600,
+    height: 1200,
     thumb: true,
     scene: landscape(['#56ccf2', '#d6f1fb'], '#fffde7', ['#f2d49b', '#e6b86a', '#2f80ed'], WIDE, 4),
   },
   {
+    name: 'content-000',
+    width: 1600,
+    height: 1200,
+    thumb: true,
+    scene: stripes(['#f4e9d8', '#d9b99b', '#a47551', '#6f4e37'], 6, -0.35),
+  },
+  {
     name: 'content-201',
-    width: 600,
-    height: 800,
+    width: 1200,
+    height: 1600,
     thumb: true,
     scene: portrait(['#ffe29f', '#ffa99f'], '#f1c9a5', '#4a2c1d', '#c0392b', TALL),
   },
   {
     name: 'content-203',
-    width: 800,
-    height: 600,
+    width: 1600,
+    height: 1200,
     thumb: true,
     scene: blocks([0.2, 0.55, 0.85], [0.35, 0.7], ['#e9c46a', '#264653', '#f4a261', '#2a9d8f', '#e76f51']),
   },
   {
     name: 'content-205',
-    width: 800,
-    height: 600,
+    width: 1600,
+    height: 1200,
     thumb: true,
     scene: circles(
       ['#232526', '#414345'],
@@ -343,34 +352,48 @@ const pictures: Picture[] = [
   },
 ];
 
+/** Offsets of the four samples inside a pixel: a rotated grid, which smooths edges of any slope. */
+const SAMPLES: [number, number][] = [
+  [0.375, 0.125],
+  [0.875, 0.375],
+  [0.125, 0.625],
+  [0.625, 0.875],
+];
+
 function render(width: number, height: number, sample: (px: number, py: number) => Rgb): Uint8Array {
   const rgb = new Uint8Array(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const c = sample(x, y);
+      const sum = [0, 0, 0];
+      for (const [dx, dy] of SAMPLES) {
+        const c = sample(x + dx, y + dy);
+        sum[0] += c[0];
+        sum[1] += c[1];
+        sum[2] += c[2];
+      }
       const i = (y * width + x) * 3;
-      rgb[i] = Math.round(c[0]);
-      rgb[i + 1] = Math.round(c[1]);
-      rgb[i + 2] = Math.round(c[2]);
+      rgb[i] = Math.round(sum[0] / SAMPLES.length);
+      rgb[i + 1] = Math.round(sum[1] / SAMPLES.length);
+      rgb[i + 2] = Math.round(sum[2] / SAMPLES.length);
     }
   }
   return rgb;
 }
 
-const THUMB = 200;
+const THUMB = 400;
 const outDir = join('sample', 'apps', '1', 'media');
 mkdirSync(outDir, { recursive: true });
 
 for (const picture of pictures) {
   const { width, height, scene } = picture;
-  const full = render(width, height, (px, py) => scene((px + 0.5) / width, (py + 0.5) / height));
+  const full = render(width, height, (px, py) => scene(px / width, py / height));
   writeFileSync(join(outDir, `${picture.name}.png`), encodePng(width, height, full));
   if (!picture.thumb) continue;
   // Centre square of the full picture, in its unit coordinates.
   const side = Math.min(width, height);
   const [x0, y0] = [(width - side) / 2 / width, (height - side) / 2 / height];
   const [sx, sy] = [side / width, side / height];
-  const thumb = render(THUMB, THUMB, (px, py) => scene(x0 + ((px + 0.5) / THUMB) * sx, y0 + ((py + 0.5) / THUMB) * sy));
+  const thumb = render(THUMB, THUMB, (px, py) => scene(x0 + (px / THUMB) * sx, y0 + (py / THUMB) * sy));
   writeFileSync(join(outDir, `${picture.name}-thumb.png`), encodePng(THUMB, THUMB, thumb));
 }
 console.log(`Wrote ${pictures.length} pictures and their thumbnails to ${outDir}`);
