@@ -69,6 +69,8 @@ export interface RenderOptions {
   params?: Record<string, string>;
   /** Replacements, e.g. a provider double or a fixed random source. */
   providers?: Provider[];
+  /** Properties of an overlay component (its modal's componentProps). */
+  props?: Record<string, unknown>;
   /** False to look at the screen while its loading sequence still runs. */
   awaitLoading?: boolean;
 }
@@ -88,7 +90,7 @@ function recorders() {
     },
     router: { url: '/intro', navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) },
     sheet,
-    modals: { create: vi.fn(async (_options: unknown) => sheet) },
+    modals: { create: vi.fn(async (_options: unknown) => sheet), dismiss: vi.fn(async () => true) },
     alert,
     alerts: { create: vi.fn(async (_options: unknown) => alert) },
     photoViewer: { show: vi.fn(async () => undefined) },
@@ -131,7 +133,7 @@ function folded(node: Element | null): string {
  * Renders a screen with TestBed (zoneless) over the real provider and the platform fakes, and waits until
  * its loading sequence has ended: shown, or given up with its one log line.
  */
-export async function renderScreen<T extends LoadingPage>(
+export async function renderScreen<T extends object>(
   Page: Type<T>,
   options: RenderOptions = {},
 ): Promise<RenderedScreen<T>> {
@@ -176,9 +178,12 @@ export async function renderScreen<T extends LoadingPage>(
   try {
     fixture = TestBed.createComponent(Page);
     if (options.params) fixture.componentRef.setInput('address', addressFor(Page, options.params));
+    // An overlay's properties, as the modal controller hands them over before the first check.
+    Object.assign(fixture.componentInstance, options.props);
     // The first check starts the loading sequence (ngOnInit), as the router's first rendering does.
     fixture.detectChanges();
-    if (options.awaitLoading !== false) await fixture.componentInstance.loading;
+    const screen = fixture.componentInstance as Partial<LoadingPage>;
+    if (options.awaitLoading !== false) await screen.loading;
     await fixture.whenStable();
   } finally {
     log.mockRestore();
