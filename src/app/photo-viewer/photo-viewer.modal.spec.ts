@@ -12,7 +12,8 @@ async function viewer() {
   await vi.waitFor(() => expect(pager.swiper).toBeDefined());
   /** A one-finger pull from (x, y) by (dx, dy). */
   const pull = async (dx: number, dy: number) => {
-    const content = screen.element.querySelector('ion-content')!;
+    const content = screen.element.querySelector('ion-content');
+    if (!content) throw new Error('no content area');
     const at = (x: number, y: number) => [{ clientX: x, clientY: y }];
     content.dispatchEvent(Object.assign(new Event('touchstart'), { touches: at(200, 300) }));
     content.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: at(200 + dx, 300 + dy) }));
@@ -39,7 +40,7 @@ describe('PhotoViewerModal', () => {
     ['a pull on a zoomed picture leaves it open', 0, 120, 2, 0],
   ])('%s', async (_name, dx, dy, scale, closed) => {
     const screen = await viewer();
-    if (scale) Object.assign(screen.pager.swiper!, { zoom: { scale } });
+    if (scale && screen.pager.swiper) screen.pager.swiper.zoom = { scale };
     await screen.pull(dx, dy);
     expect(screen.modals.dismiss).toHaveBeenCalledTimes(closed);
   });
