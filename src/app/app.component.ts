@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { DataProvider } from './data.provider';
+import { errorText } from './error-text';
 import { FirstFrame } from './platform/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
@@ -61,15 +62,15 @@ export class MyApp {
   private onReady(): void {
     void this.initializeApp();
     this.backButtonEvent();
-    void this.shell.overlayStatusBar().catch((error: unknown) => console.log('Status bar: ' + String(error)));
-    void this.shell.hideSplash().catch((error: unknown) => console.log('Splash screen: ' + String(error)));
+    void this.shell.overlayStatusBar().catch((error: unknown) => console.log('Status bar: ' + errorText(error)));
+    void this.shell.hideSplash().catch((error: unknown) => console.log('Splash screen: ' + errorText(error)));
   }
 
   async initializeApp(): Promise<void> {
     try {
       this.theme.set(String(await this.provider.getTheme()));
     } catch (error) {
-      console.log('No theme: ' + String(error));
+      console.log('No theme: ' + errorText(error));
       return;
     }
     void this.socket.init();

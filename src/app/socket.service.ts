@@ -3,6 +3,7 @@ import { environment } from '../environments/environment';
 import { AppId } from './appID';
 import { DataProvider } from './data.provider';
 import { DownloadService } from './download.service';
+import { errorText } from './error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
 
 /** Listens for the platform's announcement that the app's documents changed. */
@@ -20,7 +21,7 @@ export class SocketService {
     try {
       socket = await this.connector.connect(`${environment.apiBaseUrl}/app-${AppId.value}`);
     } catch (error) {
-      console.log('Update channel not opened: ' + String(error));
+      console.log('Update channel not opened: ' + errorText(error));
       return;
     }
     socket.on('config_updated', () => {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { errorText } from './error-text';
 import { loadSanitizer } from './rich-text/rich-text';
 import { loadSwiper } from './swiper/load-swiper';
 
@@ -24,7 +25,7 @@ export class StartModules {
       () => undefined,
       (error: unknown) => {
         this.loading = undefined;
-        console.log('Start modules: ' + String(error));
+        console.log('Start modules: ' + errorText(error));
       },
     );
     return this.loading;

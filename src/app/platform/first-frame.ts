@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { MIRROR_KEY, mirrorOfPair } from '../../first-frame/frame-artist';
+import { errorText } from '../error-text';
 
 /** The intro's first frame, painted by the host page: it stands over the app until the intro is drawn. */
 @Injectable({ providedIn: 'root' })
@@ -51,6 +52,6 @@ export function mirrorStoredPair(gui: string, data: string): void {
     localStorage.setItem(MIRROR_KEY, mirrorOfPair(gui, data));
   } catch (error) {
     // The frame then falls back on the carried copy.
-    console.log('First frame mirror not written: ' + String(error));
+    console.log('First frame mirror not written: ' + errorText(error));
   }
 }

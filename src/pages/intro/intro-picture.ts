@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { errorText } from '../../app/error-text';
 import { REENCODING_MEASURE, ReencodeAnswer } from './reencoding';
 
 export interface LoadedPicture {
@@ -87,7 +88,7 @@ async function embedPng(image: HTMLImageElement): Promise<string | undefined> {
     return await decodedCopy(await dataUrl(png));
   } catch (error) {
     // A cross-origin picture taints the canvas; the picture itself stays painted.
-    console.log('Intro picture not re-encoded: ' + String(error));
+    console.log('Intro picture not re-encoded: ' + errorText(error));
     return undefined;
   }
 }

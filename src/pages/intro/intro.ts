@@ -2,6 +2,7 @@ import { Component, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../app/data.provider';
+import { errorText } from '../../app/error-text';
 import { AppInfo } from '../../app/platform/app-info';
 import { FirstFrame } from '../../app/platform/first-frame';
 import { SystemBrowser } from '../../app/platform/system-browser';
@@ -44,7 +45,7 @@ export class IntroPage extends LoadingPage {
     super();
     this.appInfo.versionCode().then(
       (code) => (this.versionCodeLocal = String(code)),
-      (error: unknown) => console.log('Version code unknown: ' + String(error)),
+      (error: unknown) => console.log('Version code unknown: ' + errorText(error)),
     );
     // A tap on the first frame is the intro's tap, also when it came before the app had started.
     this.firstFrame.onTap(() => this.goHome());
@@ -65,7 +66,7 @@ export class IntroPage extends LoadingPage {
     void this.api
       .executeAppConfigRequest(user.id)
       .then((config) => this.checkVersion(config))
-      .catch((error: unknown) => console.log('Update prompt: ' + String(error)));
+      .catch((error: unknown) => console.log('Update prompt: ' + errorText(error)));
     await picture;
   }
 
