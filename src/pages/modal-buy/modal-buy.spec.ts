@@ -1,62 +1,73 @@
-import { Injector, runInInjectionContext } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { SystemBrowser } from '../../app/platform/system-browser';
+import { RenderedScreen, renderScreen } from '../../app/testing/render-screen';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { ContactResponse } from '../../provider/galvoria-artist-api/model/contact-response';
 import { ModalBuyPage } from './modal-buy';
 
-function sheet(answer: Promise<ContactResponse>) {
-  const api = { executeSendContactRequest: vi.fn(() => answer) };
-  const modals = { dismiss: vi.fn(async () => true) };
-  const browser = { open: vi.fn(async () => undefined) };
-  const injector = Injector.create({
-    providers: [
-      { provide: GalvoriaArtistApiProvider, useValue: api },
-      { provide: ModalController, useValue: modals },
-      { provide: SystemBrowser, useValue: browser },
-    ],
+const SENDING = 'Invio informazioni in corso...';
+const SENT = "Dati inviati correttamente. Sarai contattato dall'artista il prima possibile.";
+const FAILED = "Attenzione: c'è stato un imprevisto. Riprovare più tardi.";
+
+/** The sheet over a work, filled in as a visitor would: the fields typed, the privacy box ticked. */
+async function sheet(answer: Promise<ContactResponse>, terms = true) {
+  const api = { executeSendContactRequest: vi.fn((..._fields: unknown[]) => answer) };
+  const screen = await renderScreen(ModalBuyPage, {
+    props: { data: { app_id: 1, work_id: 103 } },
+    providers: [{ provide: GalvoriaArtistApiProvider, useValue: api }],
   });
-  const page = runInInjectionContext(injector, () => new ModalBuyPage());
-  page.data = { app_id: 1, work_id: 103 };
-  page.form.patchValue({
-    nome: 'Mario',
-    cognome: 'Rossi',
-    email: 'mario@example.it',
-    telefono: '0612 34567',
-    messaggio: '',
-  });
-  page.form.controls.termsAccepted.setValue(true);
-  return { page, api, modals, browser };
+  const type = (label: string, value: string) => {
+    const field = screen.element.querySelector<HTMLInputElement>(`ion-input[label="${label}"]`);
+    if (!field) throw new Error(`no field ${label}`);
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  };
+  type('Nome', 'Mario');
+  type('Cognome', 'Rossi');
+  type('Email', 'mario@example.it');
+  type('Telefono', '0612 34567');
+  if (terms) {
+    screen.element
+      .querySelector('ion-checkbox')
+      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+  }
+  await screen.fixture.whenStable();
+  /** "Invia": the form's submission. */
+  const send = async () => {
+    screen.element.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await screen.fixture.whenStable();
+  };
+  return { ...screen, api, send };
 }
 
-const views = (page: ModalBuyPage) =>
-  [page.showContent(), page.showLoading(), page.showSuccess(), page.showError()].map(Number).join('');
+/** What the sheet shows: the form, or the outcome's text. */
+const view = (screen: RenderedScreen<ModalBuyPage>) =>
+  screen.element.querySelector('form.inquiry') ? 'form' : screen.text('.outcome');
 
 describe('ModalBuyPage', () => {
   it.each([
-    [true, '0010'],
-    [1, '0010'],
-    ['1', '0010'],
-    [false, '0001'],
-    [undefined, '0001'],
-  ])('status %j ends on view %s', async (status, view) => {
-    const { page } = sheet(Promise.resolve(status === undefined ? {} : { status }));
-    await page.send();
-    expect(views(page)).toBe(view);
+    [true, SENT],
+    [1, SENT],
+    ['1', SENT],
+    [false, FAILED],
+    [undefined, FAILED],
+  ])('an answer with status %j ends on "%s"', async (status, text) => {
+    const screen = await sheet(Promise.resolve(status === undefined ? {} : { status }));
+    expect(view(screen)).toBe('form');
+    await screen.send();
+    await vi.waitFor(() => expect(view(screen)).toBe(text));
   });
 
-  it('hides the form at once and sends once, the phone as typed', async () => {
+  it('hides the form at the first send and sends once, the phone as typed', async () => {
     let answer!: (response: ContactResponse) => void;
-    const { page, api } = sheet(new Promise((resolve) => (answer = resolve)));
-    expect(views(page)).toBe('1000');
-    const first = page.send();
-    void page.send();
-    expect(views(page)).toBe('0100');
+    const screen = await sheet(new Promise((resolve) => (answer = resolve)));
+    await screen.send();
+    await screen.send();
+    expect(view(screen)).toBe(SENDING);
     answer({ status: true });
-    await first;
-    expect(api.executeSendContactRequest).toHaveBeenCalledExactlyOnceWith(
+    await vi.waitFor(() => expect(view(screen)).toBe(SENT));
+    expect(screen.api.executeSendContactRequest).toHaveBeenCalledExactlyOnceWith(
       1,
       103,
       'Mario',
@@ -67,27 +78,28 @@ describe('ModalBuyPage', () => {
     );
   });
 
-  it('sends nothing while a rule fails', async () => {
-    const { page, api } = sheet(Promise.resolve({ status: true }));
-    page.form.controls.termsAccepted.setValue(null);
-    await page.send();
-    expect(api.executeSendContactRequest).not.toHaveBeenCalled();
-    expect(views(page)).toBe('1000');
+  it('sends nothing while the privacy box is not ticked', async () => {
+    const screen = await sheet(Promise.resolve({ status: true }), false);
+    await screen.send();
+    expect(screen.api.executeSendContactRequest).not.toHaveBeenCalled();
+    expect(view(screen)).toBe('form');
   });
 
-  it('closes at once, in any view', async () => {
-    const { page, modals } = sheet(new Promise(() => undefined));
-    void page.send();
-    page.close();
-    expect(modals.dismiss).toHaveBeenCalledExactlyOnceWith();
+  it('"Chiudi" closes it at once, while sending too', async () => {
+    const screen = await sheet(new Promise(() => undefined));
+    await screen.send();
+    await screen.tap('ion-header ion-button');
+    expect(screen.modals.dismiss).toHaveBeenCalledExactlyOnceWith();
   });
 
-  it('opens the privacy page in the system browser and stays open', () => {
-    const { page, browser, modals } = sheet(Promise.resolve({}));
-    const event = new Event('click', { cancelable: true });
-    (page as unknown as { openPrivacy(event: Event): void }).openPrivacy(event);
-    expect(event.defaultPrevented).toBe(true);
-    expect(browser.open).toHaveBeenCalledExactlyOnceWith(environment.privacyUrl);
-    expect(modals.dismiss).not.toHaveBeenCalled();
+  it('a tap on the privacy link opens the privacy page in the system browser and keeps the sheet', async () => {
+    const screen = await sheet(Promise.resolve({}));
+    // The link's own navigation would leave the app's page.
+    let followed: boolean | undefined;
+    document.addEventListener('click', (event) => (followed = !event.defaultPrevented), { once: true });
+    await screen.tap('a.privacy');
+    expect(screen.browser.open).toHaveBeenCalledExactlyOnceWith(environment.privacyUrl);
+    expect(followed).toBe(false);
+    expect(screen.modals.dismiss).not.toHaveBeenCalled();
   });
 });
