@@ -12,9 +12,9 @@ describe('contentSecurityPolicy', () => {
     expect(directive('script-src')).toBe("script-src 'self'");
   });
 
-  it('connects only to the API server, its socket transport and the bucket', () => {
+  it('connects to the API server, its socket transport, the bucket and the pictures’ hosts, no other scheme', () => {
     expect(directive('connect-src')).toBe(
-      "connect-src 'self' https://api.test:8443 wss://api.test:8443 https://bucket.test",
+      "connect-src 'self' https://api.test:8443 wss://api.test:8443 https://bucket.test http: https:",
     );
   });
 

@@ -14,8 +14,9 @@ function socketOrigin(address: string): string {
 }
 
 /**
- * The app's Content-Security-Policy: its own scripts only, connections only to the API server and the
- * bucket, frames only from known video players, pictures from anywhere a document may point.
+ * The app's Content-Security-Policy: its own scripts only, frames only from known video players, pictures
+ * from anywhere a document may point. Connections reach the API server and the bucket, and the pictures'
+ * hosts too: the picture cache fetches what an img would load, so they reach no further than img-src.
  */
 export function contentSecurityPolicy(settings: Pick<AppSettings, 'apiBaseUrl' | 'contentBucketUrl'>): string {
   const connect = new Set([
@@ -23,6 +24,8 @@ export function contentSecurityPolicy(settings: Pick<AppSettings, 'apiBaseUrl' |
     origin(settings.apiBaseUrl),
     socketOrigin(settings.apiBaseUrl),
     origin(settings.contentBucketUrl),
+    'http:',
+    'https:',
   ]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],

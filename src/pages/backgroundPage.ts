@@ -1,6 +1,7 @@
-import { signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { DataProvider } from '../app/data.provider';
 import { errorText } from '../app/error-text';
+import { PictureCache, releaseWith } from '../app/platform/picture-cache';
 
 /** A CSS url() for any address; JSON quoting keeps quotes and backslashes in the address inert. */
 export function cssUrl(address: string): string {
@@ -28,9 +29,15 @@ export abstract class LoadingPage {
 export abstract class BackgroundPage extends LoadingPage {
   /** The content area's background: the theme picture, covering the whole area. */
   readonly backgroundImage = signal<string | undefined>(undefined);
+  private readonly pictures = inject(PictureCache);
+  private readonly screen = inject(DestroyRef);
 
+  /** The picture comes through the picture cache; the loading sequence does not wait for it. */
   async initBackground(provider: DataProvider): Promise<void> {
-    const src = await provider.getTheme('app_src');
-    this.backgroundImage.set(`${cssUrl(String(src))} center / cover no-repeat`);
+    const src = String(await provider.getTheme('app_src'));
+    void this.pictures.show(src).then((picture) => {
+      releaseWith(picture, this.screen);
+      this.backgroundImage.set(`${cssUrl(picture.url)} center / cover no-repeat`);
+    });
   }
 }

@@ -1,4 +1,6 @@
 import { Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
+import { drawPicture } from '../picture/picture.directive';
+import { PictureCache } from '../platform/picture-cache';
 
 /** How far ahead of the screen a picture starts loading: about two rows of a gallery. */
 const AHEAD = '300px';
@@ -25,20 +27,24 @@ function forget(element: Element): void {
 }
 
 /**
- * Gives an image its address only when it comes near the screen: a long gallery fetches what
+ * Gives an image its picture only when it comes near the screen: a long gallery fetches what
  * can be seen, not every thumbnail, and far fewer than the browser's own lazy loading starts.
+ * The picture comes through the picture cache.
  */
 @Directive({ selector: 'img[appLazySrc]' })
 export class LazySrcDirective implements OnDestroy {
   private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
+  private readonly pictures = inject(PictureCache);
   readonly appLazySrc = input.required<string>();
+  private letGo?: () => void;
 
   constructor() {
-    pending.set(this.image, () => (this.image.src = this.appLazySrc()));
+    pending.set(this.image, () => (this.letGo = drawPicture(this.image, this.appLazySrc(), this.pictures)));
     nearScreen().observe(this.image);
   }
 
   ngOnDestroy(): void {
     forget(this.image);
+    this.letGo?.();
   }
 }

@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { PictureDirective } from '../picture/picture.directive';
 import { SwiperElement, loadSwiper } from '../swiper/load-swiper';
 
 /** A pull of this many pixels downwards closes the viewer when the picture is not zoomed. */
@@ -13,7 +14,7 @@ const SWIPE_TO_CLOSE_PX = 80;
 /** Full-screen picture with pinch and double-tap zoom. */
 @Component({
   selector: 'app-photo-viewer',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonButton, IonIcon, PictureDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-content
@@ -30,7 +31,7 @@ const SWIPE_TO_CLOSE_PX = 80;
       </div>
       <swiper-container #pager init="false" class="pager">
         <swiper-slide>
-          <div class="swiper-zoom-container"><img [src]="src" [alt]="title" /></div>
+          <div class="swiper-zoom-container"><img [appPicture]="src" [alt]="title" /></div>
         </swiper-slide>
       </swiper-container>
     </ion-content>

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { ContentStore } from '../platform/content-store';
 import { LaunchAddress } from '../platform/launch-address';
 import { PhoneContainer } from '../platform/phone-container';
+import { PictureCache, ShownPicture } from '../platform/picture-cache';
 import { TextHttp, TextRequest } from '../platform/text-http';
 
 /** Content store fake: answers null for any key it was not given; a write can be made to fail. */
@@ -63,6 +64,16 @@ export class FakeHttp {
   }
 }
 
+/** Picture cache fake: every picture is drawn from its address; records what was shown. */
+export class FakePictures {
+  readonly shown: string[] = [];
+
+  async show(address: string): Promise<ShownPicture> {
+    this.shown.push(address);
+    return { url: address, broken: () => address, drawn: () => undefined, release: () => undefined };
+  }
+}
+
 export class FakeAddress {
   readonly restart = vi.fn();
   constructor(
@@ -93,6 +104,7 @@ export interface Platform {
   http: FakeHttp;
   address: FakeAddress;
   router: FakeRouter;
+  pictures: FakePictures;
   native: boolean;
 }
 
@@ -102,6 +114,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     http: new FakeHttp(),
     address: new FakeAddress(),
     router: new FakeRouter(),
+    pictures: new FakePictures(),
     native: false,
     ...overrides,
   };
@@ -115,6 +128,7 @@ export function injectorFor(platform: Platform, services: Type<unknown>[], extra
     { provide: LaunchAddress, useValue: platform.address },
     { provide: Router, useValue: platform.router },
     { provide: PhoneContainer, useValue: { isNative: () => platform.native } },
+    { provide: PictureCache, useValue: platform.pictures },
     ...services.map((service) => ({ provide: service, useClass: service, deps: [] })),
     ...(extra as StaticProvider[]),
   ];

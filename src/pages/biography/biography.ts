@@ -4,7 +4,7 @@ import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { ContentPicture } from '../../app/content-picture/content-picture';
 import { DataProvider } from '../../app/data.provider';
 import { MyNavService } from '../../app/mynav.service';
-import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
+import { RichTextDirective } from '../../app/rich-text/rich-text.directive';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
 import { BiographyPayload } from './biography-link';
@@ -12,7 +12,7 @@ import { BiographyPayload } from './biography-link';
 /** The artist's name and kind, the biography's picture when it has one, and its rich text. */
 @Component({
   selector: 'page-biography',
-  imports: [IonContent, ScreenHeader, RichTextPipe, ArtistHeading, ContentPicture],
+  imports: [IonContent, ScreenHeader, RichTextDirective, ArtistHeading, ContentPicture],
   templateUrl: 'biography.html',
   styleUrl: 'biography.scss',
 })

@@ -4,7 +4,7 @@ import { ContentPicture } from '../../app/content-picture/content-picture';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
-import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
+import { RichTextDirective } from '../../app/rich-text/rich-text.directive';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { BackgroundPage } from '../backgroundPage';
 import { ContentPayload } from './content-link';
@@ -12,7 +12,7 @@ import { ContentPayload } from './content-link';
 /** One text of the artist, of the press or of a text gallery: title, picture when it has one, rich text. */
 @Component({
   selector: 'page-content',
-  imports: [IonContent, ScreenHeader, RichTextPipe, ContentPicture],
+  imports: [IonContent, ScreenHeader, RichTextDirective, ContentPicture],
   templateUrl: 'content.html',
   styleUrl: 'content.scss',
 })

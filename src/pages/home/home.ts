@@ -6,6 +6,7 @@ import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { SECTION_WORDS } from '../../theme/section-colours';
+import { PictureDirective } from '../../app/picture/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
 import { MENU_LINK } from '../menu/menu-link';
 
@@ -29,7 +30,7 @@ const SECTION_NAMES = ["L'Artista", 'Le Opere', 'La Stampa', 'Lo Shop'] as const
 /** The artist and one button per offered section; the buttons appear together once all sections are known. */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonButton, ArtistHeading],
+  imports: [IonContent, IonButton, ArtistHeading, PictureDirective],
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
 })

@@ -1,10 +1,11 @@
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../app/data.provider';
 import { errorText } from '../../app/error-text';
 import { AppInfo } from '../../app/platform/app-info';
 import { FirstFrame } from '../../app/platform/first-frame';
+import { PictureCache, releaseWith } from '../../app/platform/picture-cache';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { StartModules } from '../../app/start-modules';
 import { environment } from '../../environments/environment';
@@ -27,6 +28,8 @@ export class IntroPage extends LoadingPage {
   private readonly appInfo = inject(AppInfo);
   private readonly picture = inject(IntroPicture);
   private readonly injector = inject(Injector);
+  private readonly pictures = inject(PictureCache);
+  private readonly screen = inject(DestroyRef);
   private readonly browser = inject(SystemBrowser);
   private readonly nav = inject(NavController);
   private readonly modules = inject(StartModules);
@@ -76,7 +79,13 @@ export class IntroPage extends LoadingPage {
 
   private async showPicture(): Promise<void> {
     const src = String(await this.provider.getTheme('intro_src'));
-    const picture = await this.picture.load(src);
+    // The kept copy is drawn and re-encoded as the picture itself would be; one that does not load gives way to the address.
+    const shown = await this.pictures.show(src, 'high');
+    releaseWith(shown, this.screen);
+    const picture = await this.picture.load(shown.url).catch((error: unknown) => {
+      if (shown.url === src) throw error;
+      return this.picture.load(shown.broken());
+    });
     this.backgroundImage.set(cssUrl(picture.address));
     this.pictureAddress = picture.address;
     // The embedded copy replaces the picture later; the screen is shown without waiting for it.

@@ -20,7 +20,8 @@ import { DataProvider } from '../../app/data.provider';
 import { Id, UserRecord } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
-import { RichTextPipe } from '../../app/rich-text/rich-text.pipe';
+import { PictureDirective } from '../../app/picture/picture.directive';
+import { RichTextDirective } from '../../app/rich-text/rich-text.directive';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { SwiperElement, loadSwiper } from '../../app/swiper/load-swiper';
 import { LoadingPage } from '../backgroundPage';
@@ -39,7 +40,7 @@ interface Pager extends SwiperElement {
 /** The works of one gallery one at a time, on black, opened at the tapped work. */
 @Component({
   selector: 'page-slides',
-  imports: [ScreenHeader, IonContent, IonButton, IonIcon, IonSpinner, RichTextPipe],
+  imports: [ScreenHeader, IonContent, IonButton, IonIcon, IonSpinner, RichTextDirective, PictureDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: 'slides.html',
   styleUrl: 'slides.scss',

@@ -1,0 +1,49 @@
+import { DestroyRef, Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { PictureCache, ShownPicture } from '../platform/picture-cache';
+
+/** Draws the picture at an address in an img through the picture cache; the returned function lets it go. */
+export function drawPicture(image: HTMLImageElement, address: string, pictures: PictureCache): () => void {
+  let shown: ShownPicture | undefined;
+  let gone = false;
+  let fellBack = false;
+  const drawn = () => shown?.drawn();
+  const failed = () => {
+    // A kept copy that does not draw gives way to the address, once.
+    if (!shown || fellBack || shown.url === address) return;
+    fellBack = true;
+    image.src = shown.broken();
+  };
+  image.addEventListener('load', drawn);
+  image.addEventListener('error', failed);
+  void pictures.show(address).then((picture) => {
+    if (gone) return picture.release();
+    shown = picture;
+    image.src = picture.url;
+  });
+  return () => {
+    gone = true;
+    image.removeEventListener('load', drawn);
+    image.removeEventListener('error', failed);
+    shown?.release();
+  };
+}
+
+/** An img showing the picture at an address, kept on the phone once shown; no address, no picture. */
+@Directive({ selector: 'img[appPicture]' })
+export class PictureDirective {
+  private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
+  private readonly pictures = inject(PictureCache);
+  readonly appPicture = input<string | null | undefined>();
+  private letGo = () => undefined as void;
+
+  constructor() {
+    effect(() => {
+      const address = this.appPicture();
+      this.letGo();
+      this.letGo = () => undefined;
+      if (address) this.letGo = drawPicture(this.image, address, this.pictures);
+      else this.image.removeAttribute('src');
+    });
+    inject(DestroyRef).onDestroy(() => this.letGo());
+  }
+}

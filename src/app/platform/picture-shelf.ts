@@ -1,0 +1,79 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** A picture read back from the shelf: a URL the web view can draw, and what it costs to keep. */
+export interface ShelvedPicture {
+  url: string;
+  size: number;
+  /** Lets go of what the URL holds in memory. */
+  dispose(): void;
+}
+
+/** Where kept pictures live between starts: files by name, and one index text beside them. */
+export interface PictureShelf {
+  readIndex(): Promise<string | undefined>;
+  writeIndex(text: string): Promise<void>;
+  get(name: string): Promise<ShelvedPicture | undefined>;
+  put(name: string, picture: Blob): Promise<void>;
+  remove(name: string): Promise<void>;
+  /** Names of every picture on the shelf, the index excepted. */
+  names(): Promise<string[]>;
+}
+
+/** Opens the shelf once per start; undefined when the phone offers none and pictures come from their addresses. */
+export const PICTURE_SHELF = new InjectionToken<() => Promise<PictureShelf | undefined>>('picture shelf', {
+  providedIn: 'root',
+  factory: () => openShelf,
+});
+
+const CACHE_NAME = 'pictures';
+/** Keys of the cache: never fetched, only matched. */
+const KEY_BASE = 'https://pictures.invalid/';
+const INDEX = 'index.json';
+
+/** Cache Storage where the web view offers it; the file system of the phone otherwise. */
+async function openShelf(): Promise<PictureShelf | undefined> {
+  try {
+    if (typeof caches !== 'undefined') return new CacheStorageShelf(await caches.open(CACHE_NAME));
+  } catch (error) {
+    console.log('Cache Storage refused: ' + String(error));
+  }
+  if (!Capacitor.isNativePlatform()) return undefined;
+  // Only phones whose web view lacks Cache Storage load the plugin.
+  const { FileShelf } = await import('./file-shelf');
+  return new FileShelf();
+}
+
+export class CacheStorageShelf implements PictureShelf {
+  constructor(private readonly cache: Cache) {}
+
+  async readIndex(): Promise<string | undefined> {
+    return (await this.cache.match(KEY_BASE + INDEX))?.text();
+  }
+
+  async writeIndex(text: string): Promise<void> {
+    await this.cache.put(KEY_BASE + INDEX, new Response(text, { headers: { 'Content-Type': 'application/json' } }));
+  }
+
+  async get(name: string): Promise<ShelvedPicture | undefined> {
+    const response = await this.cache.match(KEY_BASE + name);
+    if (!response) return undefined;
+    const blob = await response.blob();
+    const url = URL.createObjectURL(blob);
+    return { url, size: blob.size, dispose: () => URL.revokeObjectURL(url) };
+  }
+
+  async put(name: string, picture: Blob): Promise<void> {
+    await this.cache.put(KEY_BASE + name, new Response(picture, { headers: { 'Content-Type': picture.type } }));
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.cache.delete(KEY_BASE + name);
+  }
+
+  async names(): Promise<string[]> {
+    return (await this.cache.keys())
+      .map((request) => request.url.slice(KEY_BASE.length))
+      .filter((name) => name !== INDEX);
+  }
+}
