@@ -47,7 +47,7 @@ describe('content screens', () => {
     const image = await show('/content/0/203/image_content', 'page-content');
     expect(await image.view.locator('h1').innerText()).toBe('Lo studio');
     const picture = image.view.locator('.picture img');
-    expect(await picture.getAttribute('src')).toBe(await imageSrc(12));
+    await expect.poll(() => picture.getAttribute('data-address')).toBe(await imageSrc(12));
     await image.view.getByRole('button', { name: 'Ingrandisci immagine' }).click();
     await image.page.locator('ion-modal.photo-viewer-modal').waitFor();
     expect(await image.page.locator('ion-modal.photo-viewer-modal .title').innerText()).toBe('');
@@ -60,7 +60,8 @@ describe('content screens', () => {
     await openApp(page, '/content/3/99/text_content');
     const view = screen(page, 'page-content');
     await gaveUp;
-    await expect.poll(() => view.locator('ion-content').getAttribute('style')).toContain('background.png');
+    // The background comes from the picture cache, as a kept copy of the theme's picture.
+    await expect.poll(() => view.locator('ion-content').getAttribute('style')).toMatch(/--background: url\("blob:/);
     await frames(page);
     expect(await view.locator('app-screen-header, article').count()).toBe(0);
     expect(page.errors).toEqual([]);
@@ -70,7 +71,7 @@ describe('content screens', () => {
     const { page, view } = await show('/biography/0/201', 'page-biography');
     expect(await lines(page, 'page-biography .artist > *')).toEqual(['Lucia Ferraris', 'Pittrice']);
     expect(await view.locator('.text').innerText()).toContain('è nata ad Asti nel 1978');
-    expect(await view.locator('.picture img').getAttribute('src')).toBe(await imageSrc(11));
+    await expect.poll(() => view.locator('.picture img').getAttribute('data-address')).toBe(await imageSrc(11));
     expect(await view.innerText()).not.toContain('Biografia');
   });
 

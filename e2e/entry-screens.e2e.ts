@@ -147,7 +147,7 @@ describe('home screen', () => {
     await home(page).getByRole('button', { name: 'Ingrandisci ritratto' }).click();
     const viewer = page.locator('ion-modal.photo-viewer-modal');
     await expect
-      .poll(() => viewer.locator('img').getAttribute('src'), { timeout: 10_000 })
+      .poll(() => viewer.locator('img').getAttribute('data-address'), { timeout: 10_000 })
       .toMatch(/\/media\/1\/avatar\.png$/);
     expect(await viewer.locator('.title').textContent()).toBe('Lucia Ferraris');
     await viewer.getByRole('button', { name: 'Chiudi' }).click();

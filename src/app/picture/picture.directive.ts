@@ -1,8 +1,19 @@
 import { DestroyRef, Directive, ElementRef, effect, inject, input } from '@angular/core';
 import { PictureCache, ShownPicture } from '../platform/picture-cache';
 
-/** Draws the picture at an address in an img through the picture cache; the returned function lets it go. */
+/** Addresses of pictures: the web's, the app's own files, embedded pictures; never a script's. */
+const PICTURE_ADDRESS = /^(https?:|blob:|data:image\/)|^[^:]*$/i;
+
+/**
+ * Draws the picture at an address in an img through the picture cache; the returned function lets it go.
+ * The img names the picture it shows in data-address, whatever URL it draws from.
+ */
 export function drawPicture(image: HTMLImageElement, address: string, pictures: PictureCache): () => void {
+  if (!PICTURE_ADDRESS.test(address.trim())) {
+    clearPicture(image);
+    return () => undefined;
+  }
+  image.dataset['address'] = address;
   let shown: ShownPicture | undefined;
   let gone = false;
   let fellBack = false;
@@ -28,6 +39,11 @@ export function drawPicture(image: HTMLImageElement, address: string, pictures: 
   };
 }
 
+function clearPicture(image: HTMLImageElement): void {
+  image.removeAttribute('src');
+  delete image.dataset['address'];
+}
+
 /** An img showing the picture at an address, kept on the phone once shown; no address, no picture. */
 @Directive({ selector: 'img[appPicture]' })
 export class PictureDirective {
@@ -42,7 +58,7 @@ export class PictureDirective {
       this.letGo();
       this.letGo = () => undefined;
       if (address) this.letGo = drawPicture(this.image, address, this.pictures);
-      else this.image.removeAttribute('src');
+      else clearPicture(this.image);
     });
     inject(DestroyRef).onDestroy(() => this.letGo());
   }
