@@ -1,13 +1,15 @@
 import { Component, inject, input } from '@angular/core';
 import { PhotoViewer } from '../photo-viewer/photo-viewer';
+import { PictureDirective } from '../picture/picture.directive';
 
 /** A text's picture across the panel; a tap opens it in the viewer. "false" stands for no picture. */
 @Component({
   selector: 'app-content-picture',
+  imports: [PictureDirective],
   template: `
     @if (src() !== 'false') {
       <button type="button" class="picture" aria-label="Ingrandisci immagine" (click)="show()">
-        <img [src]="src()" alt="" loading="lazy" decoding="async" />
+        <img [appPicture]="src()" alt="" loading="lazy" decoding="async" />
       </button>
     }
   `,

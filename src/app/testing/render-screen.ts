@@ -16,6 +16,7 @@ import { PhotoViewer } from '../photo-viewer/photo-viewer';
 import { ContentStore } from '../platform/content-store';
 import { LaunchAddress } from '../platform/launch-address';
 import { PhoneContainer } from '../platform/phone-container';
+import { PictureCache } from '../platform/picture-cache';
 import { SystemBrowser } from '../platform/system-browser';
 import { TextHttp } from '../platform/text-http';
 import { dataFixture, guiFixture, text } from './documents.fixture';
@@ -161,6 +162,7 @@ export async function renderScreen<T extends object>(
       { provide: TextHttp, useValue: platform.http },
       { provide: LaunchAddress, useValue: platform.address },
       { provide: PhoneContainer, useValue: { isNative: () => platform.native } },
+      { provide: PictureCache, useValue: platform.pictures },
       MyNavService,
       { provide: Router, useValue: recorded.router },
       { provide: NavController, useValue: recorded.nav },
