@@ -1,4 +1,4 @@
-// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--skip cold,scale,documents,titles,lighthouse]
+// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--skip cold,scale,documents,titles,offline,lighthouse]
 // Builds the production app against a local platform, drives it in headless Chromium as a mid-range
 // phone (412×915 at 2.625, touch, CPU slowed 4×) and prints the median of each figure against its target.
 // Each section of figures is a module in bench/figures/; SECTIONS below is the table's order.
@@ -14,6 +14,7 @@ import { coldStart } from './figures/cold-start.ts';
 import { documents } from './figures/documents.ts';
 import { lighthouse } from './figures/lighthouse.ts';
 import { longTitles } from './figures/long-titles.ts';
+import { offline } from './figures/offline.ts';
 import { scale } from './figures/scale.ts';
 import { writePortfolio } from './generate-portfolio.ts';
 import { BLANK_OUT, REPO, WORK, buildApp, buildBlank, withCarried } from './lib/builds.ts';
@@ -22,7 +23,7 @@ import { table, value, verdict, type Figure } from './lib/report.ts';
 import { Sampler, type Bench, type Generated, type Section, type Site } from './lib/section.ts';
 import { artistOf } from './lib/visitor.ts';
 
-const SECTIONS: readonly Section[] = [coldStart, scale, documents, longTitles, lighthouse];
+const SECTIONS: readonly Section[] = [coldStart, scale, documents, longTitles, offline, lighthouse];
 
 /** Serves one site at a time on `port`, the origin the build was made for. */
 function server(port: number): Bench['serve'] {

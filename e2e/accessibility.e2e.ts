@@ -96,7 +96,7 @@ describe('accessibility of every screen', () => {
       name: 'biography',
       route: '/biography/0/201',
       selector: 'page-biography',
-      ready: 'article',
+      ready: 'article .picture img[data-drawn]',
       labels: [...HEADER_LABELS, 'Ingrandisci immagine'],
     },
     { name: 'contacts', route: '/contacts/0', selector: 'page-contacts', ready: '.contacts', labels: HEADER_LABELS },

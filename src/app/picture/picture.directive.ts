@@ -6,7 +6,8 @@ const PICTURE_ADDRESS = /^(https?:|blob:|data:image\/)|^[^:]*$/i;
 
 /**
  * Draws the picture at an address in an img through the picture cache; the returned function lets it go.
- * The img names the picture it shows in data-address, whatever URL it draws from.
+ * The img names the picture it shows in data-address, whatever URL it draws from, and carries data-drawn
+ * once the picture is on screen.
  */
 export function drawPicture(image: HTMLImageElement, address: string, pictures: PictureCache): () => void {
   if (!PICTURE_ADDRESS.test(address.trim())) {
@@ -14,10 +15,14 @@ export function drawPicture(image: HTMLImageElement, address: string, pictures: 
     return () => undefined;
   }
   image.dataset['address'] = address;
+  delete image.dataset['drawn'];
   let shown: ShownPicture | undefined;
   let gone = false;
   let fellBack = false;
-  const drawn = () => shown?.drawn();
+  const drawn = () => {
+    image.dataset['drawn'] = '';
+    shown?.drawn();
+  };
   const failed = () => {
     // A kept copy that does not draw gives way to the address, once.
     if (!shown || fellBack || shown.url === address) return;
@@ -42,6 +47,7 @@ export function drawPicture(image: HTMLImageElement, address: string, pictures: 
 function clearPicture(image: HTMLImageElement): void {
   image.removeAttribute('src');
   delete image.dataset['address'];
+  delete image.dataset['drawn'];
 }
 
 /** An img showing the picture at an address, kept on the phone once shown; no address, no picture. */
@@ -49,7 +55,8 @@ function clearPicture(image: HTMLImageElement): void {
 export class PictureDirective {
   private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
   private readonly pictures = inject(PictureCache);
-  readonly appPicture = input<string | null | undefined>();
+  /** A document's address, whatever it holds: anything but a non-empty text shows no picture. */
+  readonly appPicture = input<unknown>();
   private letGo = () => undefined as void;
 
   constructor() {
@@ -57,7 +64,7 @@ export class PictureDirective {
       const address = this.appPicture();
       this.letGo();
       this.letGo = () => undefined;
-      if (address) this.letGo = drawPicture(this.image, address, this.pictures);
+      if (typeof address === 'string' && address !== '') this.letGo = drawPicture(this.image, address, this.pictures);
       else clearPicture(this.image);
     });
     inject(DestroyRef).onDestroy(() => this.letGo());

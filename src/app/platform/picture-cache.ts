@@ -69,7 +69,7 @@ export class PictureCache {
   private dirty = false;
 
   async show(address: string, priority: RequestPriority = 'auto'): Promise<ShownPicture> {
-    if (!/^https?:\/\//i.test(address)) return this.fromAddress(address);
+    if (!isWebAddress(address)) return this.fromAddress(address);
     const held = this.held.get(address) ?? (await this.hold(address, priority));
     if (!held) return this.fromAddress(address);
     held.refs++;
@@ -283,6 +283,15 @@ export class PictureCache {
     } catch (error) {
       console.log('Stray pictures not removed: ' + String(error));
     }
+  }
+}
+
+/** Pictures of the web are kept; the app's own files and embedded pictures are at hand already. */
+function isWebAddress(address: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(address).protocol);
+  } catch {
+    return false;
   }
 }
 
