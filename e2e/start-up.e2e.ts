@@ -52,7 +52,7 @@ async function recordFirstFrame(page: PhonePage): Promise<void> {
       const artist = frame?.querySelector<HTMLElement>('.artist');
       window.firstFrame = {
         artist: artist && !artist.hidden ? artist.innerText.replace(/\s+/g, ' ').trim() : null,
-        picture: frame?.querySelector('img')?.getAttribute('src') ?? null,
+        picture: frame?.querySelector('img')?.getAttribute('data-address') ?? null,
       };
     });
   });

@@ -1,3 +1,4 @@
+import { keptPictureUrl } from '../app/platform/kept-pictures';
 import { chooseFrame, readCarried } from './frame-artist';
 
 /**
@@ -28,7 +29,9 @@ function paintFirstFrame(frame: HTMLElement): void {
   kind.textContent = artist.type;
   // The intro shows no artist over a picture that does not load; neither does its first frame.
   picture.addEventListener('error', () => (block.hidden = true));
-  picture.src = artist.picture;
+  // The picture cache's copy when it has one, so a start asks the network for no picture it has seen.
+  picture.dataset['address'] = artist.picture;
+  void keptPictureUrl(artist.picture).then((kept) => (picture.src = kept ?? artist.picture));
   block.hidden = false;
 }
 

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { CACHE_NAME, INDEX, KEY_BASE } from './kept-pictures';
 
 /** A picture read back from the shelf: a URL the web view can draw, and what it costs to keep. */
 export interface ShelvedPicture {
@@ -25,11 +26,6 @@ export const PICTURE_SHELF = new InjectionToken<() => Promise<PictureShelf | und
   providedIn: 'root',
   factory: () => openShelf,
 });
-
-const CACHE_NAME = 'pictures';
-/** Keys of the cache: never fetched, only matched. */
-const KEY_BASE = 'https://pictures.invalid/';
-const INDEX = 'index.json';
 
 /** Cache Storage where the web view offers it; the file system of the phone otherwise. */
 async function openShelf(): Promise<PictureShelf | undefined> {
