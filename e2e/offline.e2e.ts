@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type PhonePage, admin, channelOpened, launchBrowser, openApp, phonePage, screen } from './support/app';
@@ -13,6 +14,9 @@ const intro = (page: PhonePage) => screen(page, 'page-intro');
 const home = (page: PhonePage) => screen(page, 'page-home');
 const gallery = (page: PhonePage) => screen(page, 'page-gallery');
 const activeSlide = (page: PhonePage) => screen(page, 'page-slides').locator('swiper-slide.swiper-slide-active');
+
+/** Width of one of the sample artist's pictures, from its PNG header. */
+const pngWidth = (name: string) => readFileSync(`sample/apps/1/media/${name}.png`).readUInt32BE(16);
 
 /** Width of the picture an img has drawn; 0 while it has drawn none. */
 const drawnWidth = (page: PhonePage, selector: string) =>
@@ -46,7 +50,7 @@ async function visit(page: PhonePage): Promise<void> {
   await expect.poll(() => activeSlide(page).locator('.caption-title').textContent()).toBe('Girasoli');
   await expect
     .poll(() => drawnWidth(page, 'page-slides swiper-slide.swiper-slide-active img'), { timeout: 10_000 })
-    .toBe(600);
+    .toBe(pngWidth('work-103'));
 }
 
 /** Addresses the phone's picture cache holds, from its index. */
@@ -100,6 +104,7 @@ describe('a portfolio that works without a connection', () => {
 
     // "Girasoli" gets another picture: a new address, lying where the old one stood upright.
     await listening;
+    expect(pngWidth('content-203')).not.toBe(pngWidth('work-103'));
     const data = JSON.parse(await admin.document('data'));
     const image = data.works['103'].image;
     const old = data.images[String(image)].src as string;
@@ -109,7 +114,7 @@ describe('a portfolio that works without a connection', () => {
     await restarted;
     await expect
       .poll(() => drawnWidth(page, 'page-slides swiper-slide.swiper-slide-active img'), { timeout: 15_000 })
-      .toBe(800);
+      .toBe(pngWidth('content-203'));
     expect(
       (await admin.requests('media')).slice(seen).map((r) => r.path),
       'only the new picture is fetched; its neighbours were kept',
