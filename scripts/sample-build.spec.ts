@@ -2,7 +2,6 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { carriedIntroPicture } from './preload.ts';
 import { sampleBuildEnv, startPort } from './sample-build.ts';
 import { readSettings } from './settings.ts';
 
@@ -17,17 +16,16 @@ describe('npm start on another port', () => {
     for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('builds with every address on that port, the carried pictures and the preloaded intro included', () => {
+  it('builds with every address on that port, the carried pictures and the intro picture included', () => {
     const settings = readSettings(sampleBuildEnv({ PORT: '9000' }, 9000, out()));
     expect(settings).toMatchObject({
       apiBaseUrl: 'http://localhost:9000',
       contentBucketUrl: 'http://localhost:9000/bucket/',
       privacyUrl: 'http://localhost:9000/privacy.html',
     });
-    expect(carriedIntroPicture(settings.carriedDir)).toBe('http://localhost:9000/media/1/intro.png');
-    const carried =
-      readFileSync(join(settings.carriedDir, 'gui.json'), 'utf8') +
-      readFileSync(join(settings.carriedDir, 'data.json'), 'utf8');
+    const gui = readFileSync(join(settings.carriedDir, 'gui.json'), 'utf8');
+    expect(JSON.parse(gui).theme.intro_src).toBe('http://localhost:9000/media/1/intro.png');
+    const carried = gui + readFileSync(join(settings.carriedDir, 'data.json'), 'utf8');
     expect(carried).not.toContain('localhost:8100');
   });
 
