@@ -20,6 +20,10 @@ interface Shell {
   exitApp: ReturnType<typeof vi.fn>;
   router: { url: string; events: Subject<unknown> };
   loadModules: ReturnType<typeof vi.fn>;
+  /** The phone's back button, as the platform hands it to the app. */
+  pressBack: () => unknown;
+  /** What each toast said. */
+  toasts: string[];
 }
 
 function shell(url = '/intro'): Shell {
@@ -32,12 +36,22 @@ function shell(url = '/intro'): Shell {
   const exitApp = vi.fn(async () => undefined);
   const router = { url, events: new Subject<unknown>() };
   const loadModules = vi.fn(async () => undefined);
+  let backHandler: () => unknown = () => undefined;
+  const toasts: string[] = [];
   const injector = Injector.create({
     providers: [
       { provide: DataProvider, useValue: { getTheme: () => (calls.push('getTheme'), theme) } },
       {
         provide: Platform,
-        useValue: { ready: async () => 'dom', backButton: { subscribeWithPriority: () => calls.push('backButton') } },
+        useValue: {
+          ready: async () => 'dom',
+          backButton: {
+            subscribeWithPriority: (_priority: number, handler: () => unknown) => {
+              calls.push('backButton');
+              backHandler = handler;
+            },
+          },
+        },
       },
       {
         provide: PhoneShell,
@@ -49,13 +63,16 @@ function shell(url = '/intro'): Shell {
       },
       { provide: SocketService, useValue: { init: async () => void calls.push('socket') } },
       { provide: Router, useValue: router },
-      { provide: ToastController, useValue: { create: async () => ({ present: toast }) } },
+      {
+        provide: ToastController,
+        useValue: { create: async ({ message }: { message: string }) => (toasts.push(message), { present: toast }) },
+      },
       { provide: StartModules, useValue: { load: loadModules } },
       { provide: FirstFrame, useValue: { giveWay: () => undefined, painted: async () => undefined } },
     ],
   });
   const app = runInInjectionContext(injector, () => new MyApp());
-  return { app, calls, answerTheme, toast, exitApp, router, loadModules };
+  return { app, calls, answerTheme, toast, exitApp, router, loadModules, pressBack: () => backHandler(), toasts };
 }
 
 const themeOf = (app: MyApp) => (app as unknown as { theme: () => string | undefined }).theme();
@@ -99,11 +116,12 @@ describe('MyApp back button', () => {
     app.routerOutlets = [o] as unknown as MyApp['routerOutlets'];
   };
 
-  it('goes back one screen where the outlet can', async () => {
-    const { app, toast } = shell('/gallery/1/11/Paesaggi');
+  it("goes back one screen where the outlet can, at the phone's back button", async () => {
+    const { app, toast, pressBack } = shell('/gallery/1/11/Paesaggi');
+    await settle();
     const o = outlet(true);
     withOutlet(app, o);
-    await app.onBackPress();
+    await pressBack();
     expect(o.pop).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -111,10 +129,11 @@ describe('MyApp back button', () => {
   it.each(['/intro', '/home'])(
     'at the bottom of %s: a first press warns, a second within the window closes',
     async (url) => {
-      const { app, toast, exitApp } = shell(url);
+      const { app, toast, toasts, exitApp } = shell(url);
       withOutlet(app, outlet(false));
       await app.onBackPress(10_000);
       expect(toast).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual(['Premi di nuovo per uscire']);
       expect(exitApp).not.toHaveBeenCalled();
       await app.onBackPress(11_999);
       expect(exitApp).toHaveBeenCalledTimes(1);
