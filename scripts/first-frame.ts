@@ -34,13 +34,16 @@ const escapeAttribute = (text: string) =>
 
 /**
  * The intro's first frame at the top of the body, with the carried artist for its script to fall back on.
- * The markup is the intro's own, so the screen takes its place without a shift.
+ * The markup is the intro's own, so the screen takes its place without a shift. The app's entry module is
+ * handed to the frame's script, which starts it once the frame is painted.
  */
 export function withFirstFrame(
   indexHtml: string,
   frame: { artist: FrameArtist | null; appId: number; script: string },
 ): string {
   if (!indexHtml.includes('<body>')) throw new Error('index.html has no <body>');
+  const entry = /<script src="([^"]+)" type="module"><\/script>/.exec(indexHtml);
+  if (!entry) throw new Error('index.html has no entry module');
   const markup = [
     `<div id="first-frame" class="first-frame" data-app-id="${frame.appId}" data-carried="${escapeAttribute(JSON.stringify(frame.artist))}">`,
     '<img class="backdrop" alt="" crossorigin="anonymous" fetchpriority="high" />',
@@ -48,7 +51,7 @@ export function withFirstFrame(
     '<span class="artist" hidden><span class="name font-nome"></span><span class="kind font-tipo"></span></span>',
     '</button>',
     '</div>',
-    `<script src="${escapeAttribute(frame.script)}"></script>`,
+    `<script src="${escapeAttribute(frame.script)}" data-app="${entry[1]}"></script>`,
   ].join('');
-  return indexHtml.replace('<body>', `<body>\n    ${markup}`);
+  return indexHtml.replace(entry[0], '').replace('<body>', `<body>\n    ${markup}`);
 }

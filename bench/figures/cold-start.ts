@@ -28,7 +28,7 @@ const F = {
   intro: figure(COLD, 'intro: name painted with its image', 'ms'),
   home: figure(COLD, 'tap on intro → home buttons', 'ms'),
   reencode: figure(COLD, 'intro picture re-encoding, main thread', 'ms', { op: '<=', limit: 16.7 }),
-  jsFrame: figure(WEIGHT, 'app JS before the first frame', 'KB', { op: '<=', limit: 20 }),
+  jsFrame: figure(WEIGHT, 'app JS run before the first frame', 'KB', { op: '<=', limit: 20 }),
   jsHome: figure(WEIGHT, 'app JS before the home (tap at the first frame)', 'KB', { op: '<=', limit: 200 }),
   js: figure(WEIGHT, 'app JS', 'KB', { op: '<=', limit: 300 }),
   css: figure(WEIGHT, 'app CSS', 'KB'),
@@ -86,13 +86,23 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
       if ((await p.page.locator('#first-frame').count()) === 0) throw new NotShown('no first frame in this build');
       const t = await waitMark(p.page, 'first', 'the first frame with the artist name', WAIT_MS);
       s.add(F.frame, t);
-      s.add(F.jsFrame, (await bytesBefore(p.page, t)).js / 1024);
+      s.add(F.jsFrame, (await scriptsRunBefore(p.page, t)) / 1024);
       const tap = () => tapScreenCentre(p.page);
       s.add(F.frameHome, await timedTap(p.page, 'home', homeShown(artist), 'the home buttons', tap, WAIT_MS));
       const home = (await p.page.evaluate('window.__bench.marks.home')) as number;
       s.add(F.jsHome, (await bytesBefore(p.page, home)).js / 1024);
     }),
   );
+}
+
+/**
+ * JS bytes (gzip) of the scripts the page ran by `time`: those of script elements. Modules named by
+ * `modulepreload` arrive meanwhile, but none is evaluated before the entry module's script runs.
+ */
+async function scriptsRunBefore(page: Phone['page'], time: number): Promise<number> {
+  return (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((e) => e.initiatorType === 'script' && e.responseEnd <= ${time})
+    .reduce((sum, e) => sum + e.encodedBodySize, 0)`)) as number;
 }
 
 /** What the intro's copy of its picture cost the main thread, as the app measures it. */

@@ -35,5 +35,26 @@ function paintFirstFrame(frame: HTMLElement): void {
   block.hidden = false;
 }
 
+/**
+ * The app's modules are evaluated once the frame is on screen: the page names them in its head, so they
+ * arrive meanwhile, but their evaluation would otherwise come before the first paint.
+ */
+function startAfterPaint(entry: string): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = entry;
+    document.body.append(script);
+  };
+  requestAnimationFrame(() => setTimeout(start));
+  // A page loaded out of sight is given no frames; it starts all the same.
+  setTimeout(start, 1000);
+}
+
+const entry = document.currentScript?.dataset['app'];
 const frame = document.getElementById('first-frame');
 if (frame) paintFirstFrame(frame);
+if (entry) startAfterPaint(entry);
