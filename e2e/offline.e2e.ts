@@ -121,4 +121,30 @@ describe('a portfolio that works without a connection', () => {
     ).toEqual(['/media/1/content-203.png']);
     expect(page.errors).toEqual([]);
   });
+
+  it('draws from its address a kept picture that no longer draws, and drops the kept copy', async () => {
+    const page = await phone();
+    await visit(page);
+    await everythingRequestedKept(page);
+    const seen = (await admin.requests('media')).length;
+
+    // The portrait's kept file keeps its size but no longer holds a picture.
+    const avatar = (await kept(page)).find((address) => address.endsWith('/avatar.png'));
+    expect(avatar).toBeDefined();
+    await page.evaluate(async (address) => {
+      const cache = await caches.open('pictures');
+      const index = (await (await cache.match('https://pictures.invalid/index.json'))!.json()) as {
+        entries: Record<string, { name: string; size: number }>;
+      };
+      const { name, size } = index.entries[address];
+      await cache.put('https://pictures.invalid/' + name, new Response(new Uint8Array(size)));
+    }, avatar!);
+
+    await page.goto('about:blank');
+    await openApp(page, '/home');
+    await expect.poll(() => drawnWidth(page, 'page-home .portrait img'), { timeout: 10_000 }).toBe(pngWidth('avatar'));
+    expect((await admin.requests('media')).slice(seen).map((r) => r.path)).toEqual(['/media/1/avatar.png']);
+    await expect.poll(() => kept(page)).not.toContain(avatar);
+    expect(page.errors).toEqual([]);
+  });
 });
