@@ -1,6 +1,7 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, Input, OnInit, inject, signal } from '@angular/core';
 import { DataProvider } from '../app/data.provider';
 import { errorText } from '../app/error-text';
+import { MyNavService } from '../app/mynav.service';
 import { PictureCache, releaseWith } from '../app/platform/picture-cache';
 
 /** A CSS url() for any address; JSON quoting keeps quotes and backslashes in the address inert. */
@@ -40,4 +41,26 @@ export abstract class BackgroundPage extends LoadingPage {
       this.backgroundImage.set(`${cssUrl(picture.url)} center / cover no-repeat`);
     });
   }
+}
+
+/**
+ * Base of the screens opened by a link, over the theme background. The sequence starts once the router has
+ * bound the address: with the opener's payload from the slot, or after a restart, the address's.
+ */
+@Directive()
+export abstract class LinkedPage<P> extends BackgroundPage implements OnInit {
+  protected readonly myNav = inject(MyNavService);
+
+  /** The address's payload, bound by the router. */
+  @Input() address?: P;
+
+  /** The screen's name in the log line of a failed load. */
+  protected abstract readonly screenName: string;
+
+  ngOnInit(): void {
+    this.load(this.screenName, () => this.init(this.myNav.payload(this.address)));
+  }
+
+  /** The loading sequence: one provider query after the other. */
+  protected abstract init(payload: P): Promise<void>;
 }

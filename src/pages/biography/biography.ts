@@ -1,12 +1,11 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { ContentPicture } from '../../app/content-picture/content-picture';
 import { DataProvider } from '../../app/data.provider';
-import { MyNavService } from '../../app/mynav.service';
 import { RichTextDirective } from '../../app/rich-text/rich-text.directive';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { BackgroundPage } from '../backgroundPage';
+import { LinkedPage } from '../backgroundPage';
 import { BiographyPayload } from './biography-link';
 
 /** The artist's name and kind, the biography's picture when it has one, and its rich text. */
@@ -16,22 +15,15 @@ import { BiographyPayload } from './biography-link';
   templateUrl: 'biography.html',
   styleUrl: 'biography.scss',
 })
-export class BiographyPage extends BackgroundPage implements OnInit {
+export class BiographyPage extends LinkedPage<BiographyPayload> {
+  protected readonly screenName = 'Biography';
   private readonly provider = inject(DataProvider);
-  private readonly myNav = inject(MyNavService);
-
-  /** The address's payload, bound by the router. */
-  @Input() address?: BiographyPayload;
 
   readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
   readonly src = signal('false');
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
-
-  ngOnInit(): void {
-    this.load('Biography', () => this.init(this.myNav.payload(this.address)));
-  }
 
   async init({ contentId: id }: BiographyPayload): Promise<void> {
     await this.initBackground(this.provider);

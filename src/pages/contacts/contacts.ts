@@ -1,14 +1,13 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { ContactEntry } from '../../app/documents';
 import { IconSet, iconSource } from '../../app/icon-set/icon-set';
-import { MyNavService } from '../../app/mynav.service';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { BackgroundPage } from '../backgroundPage';
+import { LinkedPage } from '../backgroundPage';
 import { isWebAddress } from '../web-address';
 import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-view';
 
@@ -19,15 +18,13 @@ import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-vi
   templateUrl: 'contacts.html',
   styleUrl: 'contacts.scss',
 })
-export class ContactsPage extends BackgroundPage implements OnInit {
+export class ContactsPage extends LinkedPage<number> {
+  protected readonly screenName = 'Contacts';
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
-  private readonly myNav = inject(MyNavService);
   private readonly iconSet = inject(IconSet);
 
   readonly title = 'Contatti';
-  /** The address's payload, bound by the router: the bare section index. */
-  @Input() address?: number;
   sectionIndex = 0;
   readonly contacts = signal<ContactEntry[]>([]);
   readonly nomeArtista = signal<string | undefined>(undefined);
@@ -36,10 +33,6 @@ export class ContactsPage extends BackgroundPage implements OnInit {
   private readonly missingIcons = signal<ReadonlySet<string>>(new Set());
   protected readonly iconSource = iconSource;
   protected readonly items = computed(() => this.contacts().map((entry) => this.withKnownIcon(contactView(entry))));
-
-  ngOnInit(): void {
-    this.load('Contacts', () => this.init(this.myNav.payload(this.address)));
-  }
 
   async init(sectionIndex: number): Promise<void> {
     this.sectionIndex = sectionIndex;

@@ -1,12 +1,11 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ContentPicture } from '../../app/content-picture/content-picture';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
-import { MyNavService } from '../../app/mynav.service';
 import { RichTextDirective } from '../../app/rich-text/rich-text.directive';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
-import { BackgroundPage } from '../backgroundPage';
+import { LinkedPage } from '../backgroundPage';
 import { ContentPayload } from './content-link';
 
 /** One text of the artist, of the press or of a text gallery: title, picture when it has one, rich text. */
@@ -16,21 +15,15 @@ import { ContentPayload } from './content-link';
   templateUrl: 'content.html',
   styleUrl: 'content.scss',
 })
-export class ContentPage extends BackgroundPage implements OnInit {
+export class ContentPage extends LinkedPage<ContentPayload> {
+  protected readonly screenName = 'Content';
   private readonly provider = inject(DataProvider);
-  private readonly myNav = inject(MyNavService);
 
-  /** The address's payload, bound by the router. */
-  @Input() address?: ContentPayload;
   type = '';
   readonly title = signal<string | undefined>(undefined);
   readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
   readonly src = signal('false');
-
-  ngOnInit(): void {
-    this.load('Content', () => this.init(this.myNav.payload(this.address)));
-  }
 
   async init({ contentId: id, contentType }: ContentPayload): Promise<void> {
     this.type = contentType;

@@ -1,28 +1,17 @@
-import { Directive, Input, OnInit, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
-import { MyNavService } from '../../app/mynav.service';
-import { BackgroundPage } from '../backgroundPage';
+import { LinkedPage } from '../backgroundPage';
 import { GalleryPayload } from './gallery-link';
 
 /** Base of the two screens of one gallery's works, the grid and the list: one payload, the same first queries. */
 @Directive()
-export abstract class GalleryWorksPage extends BackgroundPage implements OnInit {
+export abstract class GalleryWorksPage extends LinkedPage<GalleryPayload> {
   protected readonly provider = inject(DataProvider);
-  protected readonly myNav = inject(MyNavService);
 
-  /** The address's payload, bound by the router. */
-  @Input() address?: GalleryPayload;
   sectionIndex = 0;
   galleryIndex: Id = 0;
   readonly title = signal('');
-
-  /** The screen's name in the log line of a failed load. */
-  protected abstract readonly screenName: string;
-
-  ngOnInit(): void {
-    this.load(this.screenName, () => this.init(this.myNav.payload(this.address)));
-  }
 
   async init(payload: GalleryPayload): Promise<void> {
     this.sectionIndex = payload.sectionIndex;

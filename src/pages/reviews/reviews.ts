@@ -1,9 +1,8 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents';
-import { MyNavService } from '../../app/mynav.service';
-import { BackgroundPage } from '../backgroundPage';
+import { LinkedPage } from '../backgroundPage';
 import { Review, groupReviews } from './group-reviews';
 import { ReviewsPayload } from './reviews-link';
 
@@ -19,19 +18,13 @@ export interface ReviewedWork {
   templateUrl: 'reviews.html',
   styleUrl: 'reviews.scss',
 })
-export class ReviewsPage extends BackgroundPage implements OnInit {
+export class ReviewsPage extends LinkedPage<ReviewsPayload> {
+  protected readonly screenName = 'Reviews';
   private readonly provider = inject(DataProvider);
-  private readonly myNav = inject(MyNavService);
 
-  /** The address's payload, bound by the router. */
-  @Input() address?: ReviewsPayload;
   sectionIndex = 0;
   readonly reviews = signal(new Map<unknown, Review[]>());
   readonly works = signal<ReviewedWork[]>([]);
-
-  ngOnInit(): void {
-    this.load('Reviews', () => this.init(this.myNav.payload(this.address)));
-  }
 
   async init({ sectionIndex }: ReviewsPayload): Promise<void> {
     this.sectionIndex = sectionIndex;

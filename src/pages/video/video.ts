@@ -1,13 +1,12 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../app/data.provider';
-import { MyNavService } from '../../app/mynav.service';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { environment } from '../../environments/environment';
-import { BackgroundPage } from '../backgroundPage';
+import { LinkedPage } from '../backgroundPage';
 import { playerAddress } from '../web-address';
 import { ContentPayload } from '../content/content-link';
 import { videoIdOf } from './video-id';
@@ -19,14 +18,12 @@ import { videoIdOf } from './video-id';
   templateUrl: 'video.html',
   styleUrl: 'video.scss',
 })
-export class VideoPage extends BackgroundPage implements OnInit {
+export class VideoPage extends LinkedPage<ContentPayload> {
+  protected readonly screenName = 'Video';
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly myNav = inject(MyNavService);
 
-  /** The address's payload, bound by the router. */
-  @Input() address?: ContentPayload;
   type = '';
   readonly src = signal<string | undefined>(undefined);
   readonly videoId = signal('');
@@ -35,10 +32,6 @@ export class VideoPage extends BackgroundPage implements OnInit {
   protected readonly darkBackground = computed(
     () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.backgroundImage()}`,
   );
-
-  ngOnInit(): void {
-    this.load('Video', () => this.init(this.myNav.payload(this.address)));
-  }
 
   async init({ contentId: id, contentType }: ContentPayload): Promise<void> {
     this.type = contentType;
