@@ -121,7 +121,7 @@ describe('accessibility of every screen', () => {
     await active.getByRole('button', { name: 'Mostra descrizione' }).click();
     await active.locator('.slide-details.fadeIn').waitFor();
     await animationsEnded(page);
-    await expectAccessible(page, SHOWN_SCREEN, ['Mostra descrizione']);
+    await expectAccessible(page, SHOWN_SCREEN, ['Nascondi descrizione']);
   });
 
   it('purchase-inquiry form, opened from a slide', async () => {

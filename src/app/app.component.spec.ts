@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app.component';
+import { BackStack } from './back-stack';
 import { DataProvider } from './data.provider';
 import { FirstFrame } from './platform/first-frame';
 import { PhoneShell } from './platform/phone-shell';
@@ -24,9 +25,10 @@ interface Shell {
   pressBack: () => unknown;
   /** What each toast said. */
   toasts: string[];
+  stack: { back: ReturnType<typeof vi.fn> };
 }
 
-function shell(url = '/intro'): Shell {
+function shell(url = '/intro', goesBack = false): Shell {
   const calls: string[] = [];
   let answerTheme!: (theme: string | Error) => void;
   const theme = new Promise<string>((resolve, reject) => {
@@ -38,6 +40,7 @@ function shell(url = '/intro'): Shell {
   const loadModules = vi.fn(async () => undefined);
   let backHandler: () => unknown = () => undefined;
   const toasts: string[] = [];
+  const stack = { back: vi.fn(async () => goesBack) };
   const injector = Injector.create({
     providers: [
       { provide: DataProvider, useValue: { getTheme: () => (calls.push('getTheme'), theme) } },
@@ -63,6 +66,7 @@ function shell(url = '/intro'): Shell {
       },
       { provide: SocketService, useValue: { init: async () => void calls.push('socket') } },
       { provide: Router, useValue: router },
+      { provide: BackStack, useValue: stack },
       {
         provide: ToastController,
         useValue: { create: async ({ message }: { message: string }) => (toasts.push(message), { present: toast }) },
@@ -72,7 +76,18 @@ function shell(url = '/intro'): Shell {
     ],
   });
   const app = runInInjectionContext(injector, () => new MyApp());
-  return { app, calls, answerTheme, toast, exitApp, router, loadModules, pressBack: () => backHandler(), toasts };
+  return {
+    app,
+    calls,
+    answerTheme,
+    toast,
+    exitApp,
+    router,
+    loadModules,
+    pressBack: () => backHandler(),
+    toasts,
+    stack,
+  };
 }
 
 const themeOf = (app: MyApp) => (app as unknown as { theme: () => string | undefined }).theme();
@@ -111,18 +126,11 @@ describe('MyApp start modules', () => {
 });
 
 describe('MyApp back button', () => {
-  const outlet = (canGoBack: boolean) => ({ canGoBack: () => canGoBack, pop: vi.fn(async () => true) });
-  const withOutlet = (app: MyApp, o: ReturnType<typeof outlet>) => {
-    app.routerOutlets = [o] as unknown as MyApp['routerOutlets'];
-  };
-
-  it("goes back one screen where the outlet can, at the phone's back button", async () => {
-    const { app, toast, pressBack } = shell('/gallery/1/11/Paesaggi');
+  it("leaves the phone's back button to the stack wherever the stack goes back", async () => {
+    const { stack, toast, pressBack } = shell('/gallery/1/11/Paesaggi', true);
     await settle();
-    const o = outlet(true);
-    withOutlet(app, o);
     await pressBack();
-    expect(o.pop).toHaveBeenCalledTimes(1);
+    expect(stack.back).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -130,7 +138,6 @@ describe('MyApp back button', () => {
     'at the bottom of %s: a first press warns, a second within the window closes',
     async (url) => {
       const { app, toast, toasts, exitApp } = shell(url);
-      withOutlet(app, outlet(false));
       await app.onBackPress(10_000);
       expect(toast).toHaveBeenCalledTimes(1);
       expect(toasts).toEqual(['Premi di nuovo per uscire']);
@@ -142,21 +149,9 @@ describe('MyApp back button', () => {
 
   it('warns again when the second press comes too late', async () => {
     const { app, toast, exitApp } = shell('/home');
-    withOutlet(app, outlet(false));
     await app.onBackPress(10_000);
     await app.onBackPress(12_000);
     expect(toast).toHaveBeenCalledTimes(2);
-    expect(exitApp).not.toHaveBeenCalled();
-  });
-
-  it('does nothing at the bottom of any other screen', async () => {
-    const { app, toast, exitApp } = shell('/menu/1');
-    const o = outlet(false);
-    withOutlet(app, o);
-    await app.onBackPress(10_000);
-    await app.onBackPress(10_500);
-    expect(o.pop).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
     expect(exitApp).not.toHaveBeenCalled();
   });
 });

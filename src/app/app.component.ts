@@ -1,17 +1,15 @@
-import { Component, Injector, QueryList, ViewChildren, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, Injector, QueryList, ViewChildren, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { BackStack, ROOT_ADDRESSES } from './back-stack';
 import { DataProvider } from './data.provider';
 import { errorText } from './error-text';
 import { FirstFrame } from './platform/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
 import { StartModules } from './start-modules';
-
-/** Back presses at these bottom screens count towards closing the app. */
-const EXIT_ADDRESSES = new Set(['/', '/intro', '/home']);
 
 /** Above the router outlet's own handler, below the one that closes overlays. */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -21,7 +19,7 @@ export const BACK_BUTTON_PRIORITY = 10;
   templateUrl: 'app.component.html',
   imports: [IonApp, IonRouterOutlet],
 })
-export class MyApp {
+export class MyApp implements AfterViewInit {
   // Created first: its construction starts the first load.
   private readonly provider = inject(DataProvider);
   private readonly platform = inject(Platform);
@@ -31,6 +29,7 @@ export class MyApp {
   private readonly injector = inject(Injector);
   private readonly modules = inject(StartModules);
   private readonly firstFrame = inject(FirstFrame);
+  private readonly stack = inject(BackStack);
 
   protected readonly theme = signal<string | undefined>(undefined);
   lastTimeBackPress = 0;
@@ -59,6 +58,10 @@ export class MyApp {
     });
   }
 
+  ngAfterViewInit(): void {
+    this.stack.attach(this.routerOutlets?.first);
+  }
+
   private onReady(): void {
     void this.initializeApp();
     this.backButtonEvent();
@@ -81,13 +84,8 @@ export class MyApp {
   }
 
   async onBackPress(now = Date.now()): Promise<void> {
-    for (const outlet of this.routerOutlets ?? []) {
-      if (outlet.canGoBack()) {
-        await outlet.pop();
-      } else if (EXIT_ADDRESSES.has(this.router.url)) {
-        await this.pressToExit(now);
-      }
-    }
+    // Back presses at the root screens count towards closing the app.
+    if (!(await this.stack.back()) && ROOT_ADDRESSES.has(this.router.url)) await this.pressToExit(now);
   }
 
   private async pressToExit(now: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
+import { followsStack } from './back-stack';
 import { BiographyPage } from '../pages/biography/biography';
 import { BIOGRAPHY_LINK } from '../pages/biography/biography-link';
 import { BlockPage } from '../pages/block/block';
@@ -41,8 +42,7 @@ const sanitizerFetched = () =>
   );
 const withSanitizer = (route: Route): Route => ({ ...route, canActivate: [sanitizerFetched] });
 
-export const routes: Routes = [
-  { path: '', redirectTo: 'intro', pathMatch: 'full' },
+const screens: Routes = [
   { path: 'intro', component: IntroPage },
   { path: 'block', component: BlockPage },
   {
@@ -59,4 +59,9 @@ export const routes: Routes = [
   withSanitizer(linkRoute(BIOGRAPHY_LINK, BiographyPage)),
   linkRoute(VIDEO_LINK, VideoPage),
   linkRoute(REVIEWS_LINK, ReviewsPage),
+];
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'intro', pathMatch: 'full' },
+  ...screens.map((route) => ({ ...route, canDeactivate: [followsStack] })),
 ];

@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BackStack } from '../back-stack';
 
 /** Back, title, home: the header row of the works and content screens. */
 @Component({
@@ -66,13 +67,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 })
 export class ScreenHeader {
   private readonly nav = inject(NavController);
+  private readonly stack = inject(BackStack);
 
   readonly title = input<string | undefined>('');
   /** White icons and title, for the dark screens. */
   readonly light = input(false);
 
   back(): void {
-    this.nav.back();
+    void this.stack.back();
   }
 
   home(): void {

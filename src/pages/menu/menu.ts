@@ -5,10 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { ArtistHeading } from '../../app/artist-heading/artist-heading';
+import { BackStack } from '../../app/back-stack';
 import { DataProvider } from '../../app/data.provider';
 import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
@@ -48,7 +48,7 @@ const CONTENT_LINKS = new Map<string | undefined, ScreenLink<BiographyPayload & 
 })
 export class MenuPage extends BackgroundPage implements OnInit {
   private readonly provider = inject(DataProvider);
-  private readonly nav = inject(NavController);
+  private readonly stack = inject(BackStack);
   private readonly myNav = inject(MyNavService);
   private readonly pages = inject(PageResolver);
   private readonly random = inject(RANDOM_SOURCE);
@@ -162,7 +162,7 @@ export class MenuPage extends BackgroundPage implements OnInit {
   }
 
   protected back(): void {
-    this.nav.back();
+    void this.stack.back();
   }
 
   /** A content record the entry needs; one the data document lacks ends the loading sequence. */

@@ -1,4 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -79,15 +80,21 @@ export class ModalBuyPage {
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
   protected readonly counterText = counterText;
 
+  private readonly messageField = viewChild<ElementRef<HTMLTextAreaElement>>('messageField');
+
   constructor() {
     addIcons({ close, checkmarkCircleOutline, alertCircleOutline });
+    // Typed, pasted, dropped or filled in by the browser: every change of the text resizes the field.
+    this.form.controls.messaggio.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.grow());
   }
 
   protected message(field: MessageField): string | undefined {
     return fieldMessage(this.form, field);
   }
 
-  protected grow(field: HTMLTextAreaElement): void {
+  private grow(): void {
+    const field = this.messageField()?.nativeElement;
+    if (!field) return;
     field.style.height = 'auto';
     field.style.height = `${field.scrollHeight + MESSAGE_SLACK_PX}px`;
   }

@@ -19,6 +19,7 @@ import { cart } from 'ionicons/icons';
 import { DataProvider } from '../../app/data.provider';
 import { Id, UserRecord } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
+import { presentAlone } from '../../app/one-overlay';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
 import { PictureDirective } from '../../app/picture/picture.directive';
 import { RichTextDirective } from '../../app/rich-text/rich-text.directive';
@@ -132,16 +133,18 @@ export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
     this.imagesData.update((slides) => slides.map((slide, i) => (i === position ? toggledDetails(slide) : slide)));
   }
 
-  async acquista(position: number): Promise<void> {
-    // A chunk of its own, fetched during the start (StartModules): this import finds it at hand.
-    const { INQUIRY_TITLE, ModalBuyPage } = await import('../modal-buy/modal-buy');
-    const modal = await this.modals.create({
-      component: ModalBuyPage,
-      cssClass: 'select-modal',
-      htmlAttributes: { 'aria-label': INQUIRY_TITLE },
-      componentProps: { data: { app_id: this.userData?.id, work_id: this.imagesData()[position].imageid } },
+  /** Resolves when the sheet is closed again. */
+  acquista(position: number): Promise<void> {
+    return presentAlone(async () => {
+      // A chunk of its own, fetched during the start (StartModules): this import finds it at hand.
+      const { INQUIRY_TITLE, ModalBuyPage } = await import('../modal-buy/modal-buy');
+      return this.modals.create({
+        component: ModalBuyPage,
+        cssClass: 'select-modal',
+        htmlAttributes: { 'aria-label': INQUIRY_TITLE },
+        componentProps: { data: { app_id: this.userData?.id, work_id: this.imagesData()[position].imageid } },
+      });
     });
-    await modal.present();
   }
 
   private async startPager(element: Pager): Promise<void> {

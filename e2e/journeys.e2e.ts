@@ -1,0 +1,401 @@
+import fc from 'fast-check';
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type PhonePage,
+  admin,
+  backButton,
+  channelOpened,
+  launchBrowser,
+  openApp,
+  phonePage,
+  screen,
+} from './support/app';
+
+/*
+ * Journeys over the sample artist, driven by a model: the stack of routes a visitor has built.
+ * Each command is a visitor's act; after each, the app must show the model's top route, let the
+ * visitor leave any screen but a root, have thrown nothing, and show at most one overlay.
+ * JOURNEY_SEED (and JOURNEY_PATH, printed with it on a failure) replay a run.
+ */
+
+type Route = readonly string[];
+type OverlayKind = 'viewer' | 'sheet';
+
+interface Model {
+  stack: Route[];
+  overlay?: OverlayKind;
+  /** On the first entry of the browser history a browser back would leave the app. */
+  firstEntry: boolean;
+}
+
+interface Real {
+  page: PhonePage;
+  /** Commands run, by name, for the summary line. */
+  ran: Map<string, number>;
+  /** Publishes so far: each makes the documents differ, so the platform announces a change. */
+  publishes: number;
+}
+
+const top = (model: Model): Route => model.stack[model.stack.length - 1];
+const kind = (route: Route): string => route[0];
+
+/** The screens that are the bottom of the stack by design. */
+const isRoot = (route: Route) => kind(route) === 'intro' || kind(route) === 'home';
+
+/** A back of any kind: an overlay closes first; at the bottom, a screen other than a root leads home. */
+function back(model: Model): void {
+  if (model.overlay) model.overlay = undefined;
+  else if (model.stack.length > 1) model.stack.pop();
+  else if (!isRoot(top(model))) model.stack = [['home']];
+}
+
+// ---- The sample artist, as a visitor sees it
+
+/** Each section menu's entries, in order, and where each leads; the press entry with an unknown page leads nowhere. */
+const MENU_TARGETS: Record<string, (Route | undefined)[]> = {
+  '0': [
+    ['biography', '0', '201'],
+    ['contacts', '0'],
+    ['content', '0', '202', 'text_content'],
+    ['content', '0', '203', 'image_content'],
+  ],
+  '1': [
+    ['gallery', '1', '11', 'Paesaggi'],
+    ['gallery', '1', '12', "Disegni 2019/2020 – l'estate"],
+    ['library', '1', '13', 'Scritti e video'],
+  ],
+  '2': [
+    ['reviews', '2'],
+    ['content', '2', '204', 'text_content'],
+    ['content', '2', '205', 'image_content'],
+    ['video', '2', 'video_content', '206'],
+    undefined,
+  ],
+  '3': Array.from({ length: 4 }, () => ['content', '3', '0', 'text_content']),
+};
+
+/** Per image gallery: its works' positions with a description, and with "Acquista". */
+const GALLERIES: Record<string, { size: number; described: number[]; buyable: number[] }> = {
+  '11': { size: 7, described: [0, 1, 2, 3, 5], buyable: [0, 2, 3, 5] },
+  '12': { size: 3, described: [0, 1, 2], buyable: [1, 2] },
+};
+
+const LIBRARY_TARGETS: Route[] = [
+  ['content', '1', '111', 'work'],
+  ['video', '1', 'work', '112'],
+  ['content', '1', '113', 'work'],
+];
+
+/** Content screens whose entry has a picture to open. */
+const PICTURED = new Set(['content/0/203/image_content', 'content/2/205/image_content', 'biography/0/201']);
+
+/** Shop entries open content 0, which the documents lack: only the background, no header. */
+const hasHeader = (route: Route) =>
+  ['menu', 'gallery', 'slides', 'library', 'biography', 'contacts', 'video'].includes(kind(route)) ||
+  (kind(route) === 'content' && route[2] !== '0');
+
+const page$ = (real: Real, route: Route) => screen(real.page, `page-${kind(route)}`);
+
+interface Control {
+  name: string;
+  find: (real: Real) => Locator;
+  /** What the tap does to the stack: a new top, a new root, or nothing. */
+  effect: { push: Route } | { root: Route } | 'none';
+}
+
+/** The visible controls of a screen that navigate. */
+function controls(route: Route): Control[] {
+  const on =
+    (selector: string, nth = 0) =>
+    (real: Real) =>
+      page$(real, route).locator(selector).nth(nth);
+  const homeButton: Control = {
+    name: 'header home',
+    find: on('app-screen-header ion-button.home'),
+    effect: { root: ['home'] },
+  };
+  switch (kind(route)) {
+    case 'intro':
+      return [{ name: 'intro', find: on('button.tap'), effect: { root: ['home'] } }];
+    case 'home':
+      return [
+        ...[0, 1, 2, 3].map((i) => ({
+          name: `section ${i}`,
+          find: on('ion-button.section', i),
+          effect: { push: ['menu', String(i)] },
+        })),
+        { name: 'Chiudi', find: on('ion-button.close'), effect: { root: ['intro'] } },
+      ];
+    case 'menu':
+      return MENU_TARGETS[route[1]].map((target, k) => ({
+        name: `entry ${k}`,
+        find: on('ion-button.entry', k),
+        effect: target ? { push: target } : 'none',
+      }));
+    case 'gallery':
+      return [
+        ...Array.from({ length: GALLERIES[route[2]].size }, (_, i) => ({
+          name: `square ${i}`,
+          find: on('.square', i),
+          effect: { push: ['slides', '1', String(i), route[2], route[3]] },
+        })),
+        homeButton,
+      ];
+    case 'library':
+      return [
+        ...LIBRARY_TARGETS.map((target, k) => ({
+          name: `line ${k}`,
+          find: on('ion-item', k),
+          effect: { push: target },
+        })),
+        homeButton,
+      ];
+    default:
+      return hasHeader(route) ? [homeButton] : [];
+  }
+}
+
+/** Slides: the gallery and the position on display (the journeys never swipe). */
+const slideOf = (route: Route) => ({ gallery: GALLERIES[route[3]], position: Number(route[2]) });
+const activeSlide = (real: Real, route: Route) => page$(real, route).locator('swiper-slide.swiper-slide-active');
+
+function pictureOf(route: Route): ((real: Real) => Locator) | undefined {
+  if (kind(route) === 'slides')
+    return (real) => activeSlide(real, route).locator('button[aria-label="Ingrandisci immagine"]');
+  if (kind(route) === 'home') return (real) => page$(real, route).locator('button.portrait');
+  if (PICTURED.has(route.join('/'))) return (real) => page$(real, route).locator('button.picture');
+  return undefined;
+}
+
+/** Two taps in one task: the second lands while the first is still fetching the overlay's code. */
+const doubleTap = (target: Locator) =>
+  target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+
+// ---- The app as it is
+
+/** What the visitor sees, in one read: the address, the screens on display, the overlays, a way back. */
+const shown = (real: Real) =>
+  real.page.evaluate(() => {
+    const onDisplay = [...document.querySelectorAll('ion-router-outlet > :not(.ion-page-hidden)')];
+    return {
+      route: location.hash.replace(/^#\//, '').split('/').map(decodeURIComponent),
+      screens: onDisplay.map((element) => element.localName),
+      overlays: document.querySelectorAll('ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)').length,
+      backShown: onDisplay.some((element) =>
+        [...element.querySelectorAll('ion-button.back')].some((button) => button.checkVisibility()),
+      ),
+    };
+  });
+
+async function checkJourney(model: Model, real: Real, act?: Cmd): Promise<void> {
+  if (act) {
+    const name = String(act).replace(/\(\d+\)$/, '');
+    real.ran.set(name, (real.ran.get(name) ?? 0) + 1);
+  }
+  const route = top(model);
+  // Every screen but a root offers a way back: its header's, or the phone's where it has no header.
+  const needsBack = model.overlay === undefined && !isRoot(route) && hasHeader(route);
+  await expect
+    .poll(
+      async () => {
+        const { backShown, ...seen } = await shown(real);
+        return { ...seen, backShown: needsBack ? backShown : 'not asked' };
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual({
+      route: [...route],
+      screens: [`page-${kind(route)}`],
+      overlays: model.overlay ? 1 : 0,
+      backShown: needsBack ? true : 'not asked',
+    });
+  expect(real.page.errors).toEqual([]);
+}
+
+// ---- Commands
+
+type Cmd = fc.AsyncCommand<Model, Real>;
+
+class Tap implements Cmd {
+  constructor(readonly pick: number) {}
+  private control(model: Model): Control | undefined {
+    const options = controls(top(model));
+    return options.length ? options[this.pick % options.length] : undefined;
+  }
+  check(model: Readonly<Model>) {
+    return model.overlay === undefined && this.control(model as Model) !== undefined;
+  }
+  async run(model: Model, real: Real) {
+    const control = this.control(model)!;
+    await control.find(real).click({ timeout: 10_000 });
+    if (control.effect !== 'none') {
+      model.firstEntry = false;
+      if ('push' in control.effect) model.stack.push(control.effect.push);
+      else model.stack = [control.effect.root];
+    }
+    await checkJourney(model, real, this);
+  }
+  toString() {
+    return `tap(${this.pick})`;
+  }
+}
+
+class HardwareBack implements Cmd {
+  check = () => true;
+  async run(model: Model, real: Real) {
+    await backButton(real.page);
+    back(model);
+    await checkJourney(model, real, this);
+  }
+  toString = () => 'hardware back';
+}
+
+class HeaderBack implements Cmd {
+  check(model: Readonly<Model>) {
+    return model.overlay === undefined && hasHeader(top(model as Model));
+  }
+  async run(model: Model, real: Real) {
+    const route = top(model);
+    const selector = kind(route) === 'menu' ? 'ion-button.back' : 'app-screen-header ion-button.back';
+    await page$(real, route).locator(selector).click({ timeout: 10_000 });
+    back(model);
+    await checkJourney(model, real, this);
+  }
+  toString = () => 'header back';
+}
+
+class BrowserBack implements Cmd {
+  check = (model: Readonly<Model>) => !model.firstEntry;
+  async run(model: Model, real: Real) {
+    await real.page.goBack();
+    back(model);
+    await checkJourney(model, real, this);
+  }
+  toString = () => 'browser back';
+}
+
+class ToggleDescription implements Cmd {
+  check(model: Readonly<Model>) {
+    const route = top(model as Model);
+    if (model.overlay !== undefined || kind(route) !== 'slides') return false;
+    const { gallery, position } = slideOf(route);
+    return gallery.described.includes(position);
+  }
+  async run(model: Model, real: Real) {
+    const slide = activeSlide(real, top(model));
+    await slide.getByRole('button', { name: 'Mostra descrizione' }).click({ timeout: 10_000 });
+    await slide.getByRole('button', { name: 'Nascondi descrizione' }).click({ timeout: 10_000 });
+    await slide.locator('.slide-details.fadeOut').waitFor({ state: 'attached' });
+    await checkJourney(model, real, this);
+  }
+  toString = () => 'show and hide the description';
+}
+
+class OpenViewer implements Cmd {
+  check = (model: Readonly<Model>) => model.overlay === undefined && pictureOf(top(model as Model)) !== undefined;
+  async run(model: Model, real: Real) {
+    const picture = pictureOf(top(model))!(real);
+    await picture.waitFor({ state: 'visible', timeout: 10_000 });
+    await doubleTap(picture);
+    model.overlay = 'viewer';
+    await real.page.locator('ion-modal.photo-viewer-modal app-photo-viewer').waitFor({ timeout: 10_000 });
+    await checkJourney(model, real, this);
+  }
+  toString = () => 'open the viewer';
+}
+
+class OpenSheet implements Cmd {
+  check(model: Readonly<Model>) {
+    const route = top(model as Model);
+    if (model.overlay !== undefined || kind(route) !== 'slides') return false;
+    const { gallery, position } = slideOf(route);
+    return gallery.buyable.includes(position);
+  }
+  async run(model: Model, real: Real) {
+    const buy = activeSlide(real, top(model)).locator('.buy ion-button');
+    await buy.waitFor({ state: 'visible', timeout: 10_000 });
+    await doubleTap(buy);
+    model.overlay = 'sheet';
+    await real.page.locator('ion-modal.select-modal page-modal-buy').waitFor({ timeout: 10_000 });
+    await checkJourney(model, real, this);
+  }
+  toString = () => 'open the inquiry sheet';
+}
+
+class Publish implements Cmd {
+  check = () => true;
+  async run(model: Model, real: Real) {
+    const data = JSON.parse(await admin.document('data')) as Record<string, unknown>;
+    data['revision'] = ++real.publishes;
+    const reloaded = real.page.waitForEvent('load', { timeout: 20_000 });
+    const listening = channelOpened(real.page, 20_000);
+    await admin.publish(1, { data });
+    await reloaded;
+    await listening;
+    model.stack = [top(model)];
+    model.overlay = undefined;
+    await checkJourney(model, real, this);
+  }
+  toString = () => 'publish';
+}
+
+const commands = fc.commands(
+  [
+    fc.oneof(
+      { weight: 8, arbitrary: fc.nat(20).map((n) => new Tap(n)) },
+      { weight: 3, arbitrary: fc.constant(new HardwareBack()) },
+      { weight: 2, arbitrary: fc.constant(new HeaderBack()) },
+      { weight: 2, arbitrary: fc.constant(new BrowserBack()) },
+      { weight: 1, arbitrary: fc.constant(new ToggleDescription()) },
+      { weight: 1, arbitrary: fc.constant(new OpenViewer()) },
+      { weight: 1, arbitrary: fc.constant(new OpenSheet()) },
+      { weight: 1, arbitrary: fc.constant(new Publish()) },
+    ),
+  ],
+  { maxCommands: 200, size: 'max' },
+);
+
+// ---- The run
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const seed = Number(process.env['JOURNEY_SEED'] ?? Date.now() % 2 ** 31);
+const path = process.env['JOURNEY_PATH'];
+
+describe('visitor journeys', () => {
+  it('every journey shows the stack the visitor built, and every screen but a root can be left', async () => {
+    console.log(`Journeys: JOURNEY_SEED=${seed}`);
+    let run = 0;
+    const ran = new Map<string, number>();
+    await fc.assert(
+      fc.asyncProperty(commands, async (journey) => {
+        run++;
+        await admin.reset();
+        const page = await phonePage(browser);
+        const listening = channelOpened(page);
+        await openApp(page);
+        await listening;
+        const real: Real = { page, publishes: 0, ran };
+        const model: Model = { stack: [['intro']], firstEntry: true };
+        await checkJourney(model, real);
+        try {
+          await fc.asyncModelRun(() => ({ model, real }), journey);
+        } finally {
+          await page.context().close();
+        }
+      }),
+      { seed, path, numRuns: path ? 1 : 3, endOnFailure: true, interruptAfterTimeLimit: 200_000 },
+    );
+    const total = [...ran.values()].reduce((a, b) => a + b, 0);
+    console.log(`Journeys: ${run} runs, ${total} commands: ${[...ran].map(([name, n]) => `${name} ${n}`).join(', ')}`);
+    expect(total).toBeGreaterThan(100);
+  }, 300_000);
+});
