@@ -33,6 +33,8 @@ interface Real {
   page: PhonePage;
   /** Commands run, by name, for the summary line. */
   ran: Map<string, number>;
+  /** Each command and the model's stack after it, for the report of a failure. */
+  steps: string[];
   /** Publishes so far: each makes the documents differ, so the platform announces a change. */
   publishes: number;
 }
@@ -197,23 +199,32 @@ async function checkJourney(model: Model, real: Real, act?: Cmd): Promise<void> 
     real.ran.set(name, (real.ran.get(name) ?? 0) + 1);
   }
   const route = top(model);
+  real.steps.push(
+    `${String(act ?? 'start')} → ${model.stack.map((r) => r.join('/')).join(' | ')}${model.overlay ? ' + ' + model.overlay : ''}`,
+  );
   // Every screen but a root offers a way back: its header's, or the phone's where it has no header.
   const needsBack = model.overlay === undefined && !isRoot(route) && hasHeader(route);
-  await expect
-    .poll(
-      async () => {
-        const { backShown, ...seen } = await shown(real);
-        return { ...seen, backShown: needsBack ? backShown : 'not asked' };
-      },
-      { timeout: 10_000 },
-    )
-    .toEqual({
-      route: [...route],
-      screens: [`page-${kind(route)}`],
-      overlays: model.overlay ? 1 : 0,
-      backShown: needsBack ? true : 'not asked',
+  try {
+    await expect
+      .poll(
+        async () => {
+          const { backShown, ...seen } = await shown(real);
+          return { ...seen, backShown: needsBack ? backShown : 'not asked' };
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual({
+        route: [...route],
+        screens: [`page-${kind(route)}`],
+        overlays: model.overlay ? 1 : 0,
+        backShown: needsBack ? true : 'not asked',
+      });
+    expect(real.page.errors).toEqual([]);
+  } catch (error) {
+    throw new Error(`Journey so far, with the model's stack after each step:\n${real.steps.slice(-12).join('\n')}`, {
+      cause: error,
     });
-  expect(real.page.errors).toEqual([]);
+  }
 }
 
 // ---- Commands
@@ -343,20 +354,21 @@ class Publish implements Cmd {
   toString = () => 'publish';
 }
 
-const commands = fc.commands(
-  [
-    fc.oneof(
-      { weight: 8, arbitrary: fc.nat(20).map((n) => new Tap(n)) },
-      { weight: 3, arbitrary: fc.constant(new HardwareBack()) },
-      { weight: 2, arbitrary: fc.constant(new HeaderBack()) },
-      { weight: 2, arbitrary: fc.constant(new BrowserBack()) },
-      { weight: 1, arbitrary: fc.constant(new ToggleDescription()) },
-      { weight: 1, arbitrary: fc.constant(new OpenViewer()) },
-      { weight: 1, arbitrary: fc.constant(new OpenSheet()) },
-      { weight: 1, arbitrary: fc.constant(new Publish()) },
-    ),
-  ],
-  { maxCommands: 200, size: 'max' },
+/** A journey of a fixed length; a command that does not apply where the visitor is, is skipped. */
+const JOURNEY_LENGTH = 120;
+
+const journeys = fc.array(
+  fc.oneof(
+    { weight: 12, arbitrary: fc.nat(20).map((n) => new Tap(n)) },
+    { weight: 4, arbitrary: fc.constant(new HardwareBack()) },
+    { weight: 3, arbitrary: fc.constant(new HeaderBack()) },
+    { weight: 2, arbitrary: fc.constant(new BrowserBack()) },
+    { weight: 1, arbitrary: fc.constant(new ToggleDescription()) },
+    { weight: 1, arbitrary: fc.constant(new OpenViewer()) },
+    { weight: 1, arbitrary: fc.constant(new OpenSheet()) },
+    { weight: 1, arbitrary: fc.constant(new Publish()) },
+  ),
+  { minLength: JOURNEY_LENGTH, maxLength: JOURNEY_LENGTH },
 );
 
 // ---- The run
@@ -376,14 +388,16 @@ describe('visitor journeys', () => {
     let run = 0;
     const ran = new Map<string, number>();
     await fc.assert(
-      fc.asyncProperty(commands, async (journey) => {
+      fc.asyncProperty(journeys, async (journey) => {
         run++;
         await admin.reset();
         const page = await phonePage(browser);
+        // Entrances cut short: a tap waits for its control to stand still, not for the show.
+        await page.emulateMedia({ reducedMotion: 'reduce' });
         const listening = channelOpened(page);
         await openApp(page);
         await listening;
-        const real: Real = { page, publishes: 0, ran };
+        const real: Real = { page, publishes: 0, ran, steps: [] };
         const model: Model = { stack: [['intro']], firstEntry: true };
         await checkJourney(model, real);
         try {
@@ -392,10 +406,11 @@ describe('visitor journeys', () => {
           await page.context().close();
         }
       }),
-      { seed, path, numRuns: path ? 1 : 3, endOnFailure: true, interruptAfterTimeLimit: 200_000 },
+      // A failing journey is reported as it ran, not shrunk: each replay costs a browser session.
+      { seed, path, numRuns: path ? 1 : 5, endOnFailure: true },
     );
     const total = [...ran.values()].reduce((a, b) => a + b, 0);
     console.log(`Journeys: ${run} runs, ${total} commands: ${[...ran].map(([name, n]) => `${name} ${n}`).join(', ')}`);
-    expect(total).toBeGreaterThan(100);
-  }, 300_000);
+    if (!path) expect(total).toBeGreaterThan(250);
+  }, 360_000);
 });
