@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterEach, inject } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.ts';
 
 export const platformUrl = (): string => inject('platformUrl');
@@ -72,10 +72,25 @@ export function channelOpened(page: Page, timeout = 15_000): Promise<unknown> {
 
 export const opened = (page: Page): Promise<string[]> => page.evaluate(() => window.openedAddresses);
 
-export const backButton = (page: Page): Promise<void> =>
-  page.evaluate(() => {
+/** Whether the page listens for the phone's back button: the screen kit starts listening once the page is idle. */
+async function listensForBackButton(page: Page): Promise<boolean> {
+  const devtools = await page.context().newCDPSession(page);
+  try {
+    const { result } = await devtools.send('Runtime.evaluate', { expression: 'document' });
+    const { listeners } = await devtools.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return listeners.some((listener) => listener.type === 'backbutton');
+  } finally {
+    await devtools.detach();
+  }
+}
+
+/** A press of the phone's back button, once the page listens for it: a press before would be lost. */
+export async function backButton(page: Page): Promise<void> {
+  await expect.poll(() => listensForBackButton(page), { timeout: 10_000 }).toBe(true);
+  await page.evaluate(() => {
     document.dispatchEvent(new Event('backbutton'));
   });
+}
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(platformUrl() + path, {
