@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import type { Browser, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -52,50 +53,88 @@ function back(model: Model): void {
   else if (!isRoot(top(model))) model.stack = [['home']];
 }
 
-// ---- The sample artist, as a visitor sees it
+// ---- The sample artist, as a visitor sees it: where each of its entries leads
 
-/** Each section menu's entries, in order, and where each leads; the press entry with an unknown page leads nowhere. */
+type Json = Record<string, any>;
+const sample = (name: string): Json => JSON.parse(readFileSync(`sample/apps/1/${name}.json`, 'utf8')) as Json;
+const GUI = sample('gui');
+const DATA = sample('data');
+
+const PAGES: Record<string, (s: string, id: string, type: string) => Route> = {
+  ContentPage: (s, id, type) => ['content', s, id, type],
+  VideoPage: (s, id, type) => ['video', s, type, id],
+  BiographyPage: (s, id) => ['biography', s, id],
+};
+/** A content reference leads where its page says; a page that names no screen leads nowhere. */
+const contentTarget = (s: string, { id, type, page }: Json): Route | undefined => PAGES[page]?.(s, String(id), type);
+
+/** Each section menu's entries, in order, and where each leads. */
 const MENU_TARGETS: Record<string, (Route | undefined)[]> = {
   '0': [
-    ['biography', '0', '201'],
-    ['contacts', '0'],
-    ['content', '0', '202', 'text_content'],
-    ['content', '0', '203', 'image_content'],
+    ...(GUI['user'].biography?.exist ? [['biography', '0', String(GUI['user'].biography.id)]] : []),
+    ...(GUI['user'].contacts?.exist ? [['contacts', '0']] : []),
+    ...(GUI['user'].has_contents ? GUI['user'].contents.map((c: Json) => contentTarget('0', c)) : []),
   ],
-  '1': [
-    ['gallery', '1', '11', 'Paesaggi'],
-    ['gallery', '1', '12', "Disegni 2019/2020 – l'estate"],
-    ['library', '1', '13', 'Scritti e video'],
-  ],
+  '1': GUI['works'].galleries.map((g: Json) => [g.is_text ? 'library' : 'gallery', '1', String(g.id), g.label]),
   '2': [
-    ['reviews', '2'],
-    ['content', '2', '204', 'text_content'],
-    ['content', '2', '205', 'image_content'],
-    ['video', '2', 'video_content', '206'],
-    undefined,
+    ...(GUI['press'].has_reviews ? [['reviews', '2']] : []),
+    ...(GUI['press'].has_contents ? GUI['press'].contents.map((c: Json) => contentTarget('2', c)) : []),
   ],
+  // The shop's four fixed entries.
   '3': Array.from({ length: 4 }, () => ['content', '3', '0', 'text_content']),
 };
 
-/** Per image gallery: its works' positions with a description, and with "Acquista". */
-const GALLERIES: Record<string, { size: number; described: number[]; buyable: number[] }> = {
-  '11': { size: 7, described: [0, 1, 2, 3, 5], buyable: [0, 2, 3, 5] },
-  '12': { size: 3, described: [0, 1, 2], buyable: [1, 2] },
-};
+const worksOf = (galleryId: string): Json[] =>
+  (GUI['works'].gallery_works[galleryId] as number[]).map((id) => DATA['works'][String(id)]);
+const positions = (works: Json[], test: (work: Json) => boolean) => works.flatMap((work, i) => (test(work) ? [i] : []));
 
-const LIBRARY_TARGETS: Route[] = [
-  ['content', '1', '111', 'work'],
-  ['video', '1', 'work', '112'],
-  ['content', '1', '113', 'work'],
-];
+/** Per image gallery: its size, and the positions of its works with a description and with "Acquista". */
+const GALLERIES: Record<string, { size: number; described: number[]; buyable: number[] }> = Object.fromEntries(
+  (GUI['works'].galleries as Json[])
+    .filter((g) => !g.is_text)
+    .map((g) => {
+      const works = worksOf(String(g.id));
+      const captioned = (w: Json) => !(w.title === '' && w.description === '');
+      return [
+        String(g.id),
+        {
+          size: works.length,
+          described: positions(
+            works,
+            (w) => captioned(w) && typeof w.description === 'string' && w.description.trim() !== '',
+          ),
+          buyable: positions(works, (w) => w.contactFormEnabled === true),
+        },
+      ];
+    }),
+);
+
+/** Each text gallery's works: a video work opens the video screen, any other the content screen. */
+const LIBRARY_TARGETS: Record<string, Route[]> = Object.fromEntries(
+  (GUI['works'].galleries as Json[])
+    .filter((g) => g.is_text)
+    .map((g) => [
+      String(g.id),
+      worksOf(String(g.id)).map((w): Route =>
+        w.type === 'video' ? ['video', '1', 'work', String(w.id)] : ['content', '1', String(w.id), 'work'],
+      ),
+    ]),
+);
+
+const imageOf = (record: Json | undefined) => record?.image !== null && record?.image !== undefined;
 
 /** Content screens whose entry has a picture to open. */
-const PICTURED = new Set(['content/0/203/image_content', 'content/2/205/image_content', 'biography/0/201']);
+function pictured(route: Route): boolean {
+  if (kind(route) === 'biography') return imageOf(DATA['contents'][route[2]]);
+  if (kind(route) !== 'content') return false;
+  if (route[3] === 'work') return imageOf(DATA['works'][route[2]]);
+  return route[3] === 'image_content' && imageOf(DATA['contents'][route[2]]);
+}
 
-/** Shop entries open content 0, which the documents lack: only the background, no header. */
+/** A content screen whose entry the documents lack shows only the background: no header. */
 const hasHeader = (route: Route) =>
   ['menu', 'gallery', 'slides', 'library', 'biography', 'contacts', 'video'].includes(kind(route)) ||
-  (kind(route) === 'content' && route[2] !== '0');
+  (kind(route) === 'content' && (route[3] === 'work' ? DATA['works'] : DATA['contents'])[route[2]] !== undefined);
 
 const page$ = (real: Real, route: Route) => screen(real.page, `page-${kind(route)}`);
 
@@ -146,7 +185,7 @@ function controls(route: Route): Control[] {
       ];
     case 'library':
       return [
-        ...LIBRARY_TARGETS.map((target, k) => ({
+        ...LIBRARY_TARGETS[route[2]].map((target, k) => ({
           name: `line ${k}`,
           find: on('ion-item', k),
           effect: { push: target },
@@ -166,7 +205,7 @@ function pictureOf(route: Route): ((real: Real) => Locator) | undefined {
   if (kind(route) === 'slides')
     return (real) => activeSlide(real, route).locator('button[aria-label="Ingrandisci immagine"]');
   if (kind(route) === 'home') return (real) => page$(real, route).locator('button.portrait');
-  if (PICTURED.has(route.join('/'))) return (real) => page$(real, route).locator('button.picture');
+  if (pictured(route)) return (real) => page$(real, route).locator('button.picture');
   return undefined;
 }
 
