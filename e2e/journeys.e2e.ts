@@ -393,7 +393,10 @@ class Publish implements Cmd {
   toString = () => 'publish';
 }
 
-/** A journey of a fixed length; a command that does not apply where the visitor is, is skipped. */
+/**
+ * A journey of a fixed length; a command that does not apply where the visitor is, is skipped, so the acts
+ * of a few screens weigh more.
+ */
 const JOURNEY_LENGTH = 120;
 
 const journeys = fc.array(
@@ -402,9 +405,9 @@ const journeys = fc.array(
     { weight: 4, arbitrary: fc.constant(new HardwareBack()) },
     { weight: 3, arbitrary: fc.constant(new HeaderBack()) },
     { weight: 2, arbitrary: fc.constant(new BrowserBack()) },
-    { weight: 1, arbitrary: fc.constant(new ToggleDescription()) },
-    { weight: 1, arbitrary: fc.constant(new OpenViewer()) },
-    { weight: 1, arbitrary: fc.constant(new OpenSheet()) },
+    { weight: 3, arbitrary: fc.constant(new ToggleDescription()) },
+    { weight: 3, arbitrary: fc.constant(new OpenViewer()) },
+    { weight: 3, arbitrary: fc.constant(new OpenSheet()) },
     { weight: 1, arbitrary: fc.constant(new Publish()) },
   ),
   { minLength: JOURNEY_LENGTH, maxLength: JOURNEY_LENGTH },
