@@ -34,7 +34,7 @@ export function firstStartModules(stats: BuildStats, entry: string, lazyInputs: 
 /**
  * Names every module in `files` at the top of the head, in that order, in place of the builder's
  * hints at the end of the body: a browser with few connections per host then asks for the entry
- * and its imports before the pictures that the head preloads.
+ * and its imports before anything else the page asks for.
  */
 export function withModulePreloads(indexHtml: string, files: string[]): string {
   const links = files.map((file) => `<link rel="modulepreload" href="${file.replace(/^.*\//, '')}">`).join('');
