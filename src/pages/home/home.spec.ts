@@ -57,6 +57,13 @@ describe('HomePage', () => {
     expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
+  it('shows the placeholder for an artist record without a portrait field', async () => {
+    const data = dataFixture();
+    data.user = { id: 1, name: 'Lucia Ferraris', type: 'Pittrice' };
+    const screen = await home(guiFixture(), data);
+    expect(screen.element.querySelector('button.portrait img')?.getAttribute('src')).toBe(AVATAR_PLACEHOLDER);
+  });
+
   it("shows the artist's own portrait when the document has one", async () => {
     const data = dataFixture();
     data.user.avatar = 'http://cdn.test/lucia.png';
