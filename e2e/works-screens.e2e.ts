@@ -78,7 +78,8 @@ describe('gallery and slides', () => {
     await expect.poll(() => activeCaption(page).textContent()).toBe('Il porto di Genova');
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => activeCaption(page).textContent()).toBe('Colline al tramonto');
-    expect(await fullSizeRequests()).toContain('/media/1/work-101.png');
+    // The caption changes as the slide moves; the picture's request follows.
+    await expect.poll(fullSizeRequests).toContain('/media/1/work-101.png');
 
     // Leaving discards the slides, pager included; the grid below is as it was.
     await backButton(page);
