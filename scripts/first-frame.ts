@@ -34,8 +34,9 @@ const escapeAttribute = (text: string) =>
 
 /**
  * The intro's first frame at the top of the body, with the carried artist for its script to fall back on.
- * The markup is the intro's own, so the screen takes its place without a shift. The app's entry module is
- * handed to the frame's script, which starts it once the frame is painted.
+ * The markup is the intro's own, so the screen takes its place without a shift. The app's entry module and
+ * the modules it imports are handed to the frame's script, which asks for them once the frame is painted with
+ * its picture: the picture's request then goes first.
  */
 export function withFirstFrame(
   indexHtml: string,
@@ -44,6 +45,8 @@ export function withFirstFrame(
   if (!indexHtml.includes('<body>')) throw new Error('index.html has no <body>');
   const entry = /<script src="([^"]+)" type="module"><\/script>/.exec(indexHtml);
   if (!entry) throw new Error('index.html has no entry module');
+  const preloads = [...indexHtml.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)];
+  const modules = preloads.map((link) => link[1]).filter((file) => file !== entry[1]);
   const markup = [
     `<div id="first-frame" class="first-frame" data-app-id="${frame.appId}" data-carried="${escapeAttribute(JSON.stringify(frame.artist))}">`,
     '<img class="backdrop" alt="" crossorigin="anonymous" fetchpriority="high" />',
@@ -51,7 +54,8 @@ export function withFirstFrame(
     '<span class="artist" hidden><span class="name font-nome"></span><span class="kind font-tipo"></span></span>',
     '</button>',
     '</div>',
-    `<script src="${escapeAttribute(frame.script)}" data-app="${entry[1]}"></script>`,
+    `<script src="${escapeAttribute(frame.script)}" data-app="${entry[1]}" data-modules="${modules.join(' ')}"></script>`,
   ].join('');
-  return indexHtml.replace(entry[0], '').replace('<body>', `<body>\n    ${markup}`);
+  const page = preloads.reduce((html, link) => html.replace(link[0], ''), indexHtml.replace(entry[0], ''));
+  return page.replace('<body>', `<body>\n    ${markup}`);
 }

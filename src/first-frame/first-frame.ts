@@ -35,26 +35,45 @@ function paintFirstFrame(frame: HTMLElement): void {
   block.hidden = false;
 }
 
+/** Longest the app waits for the frame's picture before it starts all the same. */
+const PICTURE_WAIT_MS = 1500;
+
 /**
- * The app's modules are evaluated once the frame is on screen: the page names them in its head, so they
- * arrive meanwhile, but their evaluation would otherwise come before the first paint.
+ * The app's modules are asked for and evaluated once the frame is on screen with its picture, or at the
+ * first tap: asked for earlier, they would go ahead of the picture, and their evaluation and the app's start
+ * hold the main thread, which would keep the picture's paint waiting.
  */
-function startAfterPaint(entry: string): void {
+function startAfterPaint(entry: string, modules: string[], frame: HTMLElement | null): void {
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
+    for (const file of [entry, ...modules]) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = file;
+      document.head.append(link);
+    }
     const script = document.createElement('script');
     script.type = 'module';
     script.src = entry;
     document.body.append(script);
   };
-  requestAnimationFrame(() => setTimeout(start));
-  // A page loaded out of sight is given no frames; it starts all the same.
-  setTimeout(start, 1000);
+  const afterNextPaint = () => requestAnimationFrame(() => setTimeout(start));
+  const picture = frame?.querySelector('img');
+  if (picture?.getAttribute('src') && !picture.complete) {
+    picture.addEventListener('load', afterNextPaint, { once: true });
+    picture.addEventListener('error', afterNextPaint, { once: true });
+    frame?.addEventListener('click', start, { once: true });
+  } else {
+    afterNextPaint();
+  }
+  // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
+  setTimeout(start, PICTURE_WAIT_MS);
 }
 
 const entry = document.currentScript?.dataset['app'];
+const modules = (document.currentScript?.dataset['modules'] ?? '').split(' ').filter(Boolean);
 const frame = document.getElementById('first-frame');
 if (frame) paintFirstFrame(frame);
-if (entry) startAfterPaint(entry);
+if (entry) startAfterPaint(entry, modules, frame?.isConnected ? frame : null);
