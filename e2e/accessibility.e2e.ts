@@ -1,6 +1,6 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PhonePage, admin, launchBrowser, openApp, phonePage, screen } from './support/app';
+import { type PhonePage, admin, launchBrowser, openApp, phonePage, platformUrl, screen } from './support/app';
 import { animationsEnded, exposedDecorations, seriousViolations, smallTargets } from './support/axe';
 
 let browser: Browser;
@@ -138,6 +138,18 @@ describe('accessibility of every screen', () => {
     await page.locator('ion-modal.photo-viewer-modal img').waitFor();
     await animationsEnded(page);
     await expectAccessible(page, 'ion-modal.photo-viewer-modal', ['Chiudi']);
+  });
+
+  it('first frame of the host page, before the app runs', async () => {
+    const page = await phonePage(browser);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const held: Route[] = [];
+    await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => void held.push(route));
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    await page.locator('#first-frame .name').waitFor({ timeout: 15_000 });
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expectAccessible(page, '#first-frame', ['Lucia Ferraris Pittrice Tocca per continuare']);
+    await Promise.all(held.splice(0).map((route) => route.continue()));
   });
 
   it('closed app', async () => {

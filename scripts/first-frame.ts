@@ -50,8 +50,10 @@ export function withFirstFrame(
   const markup = [
     `<div id="first-frame" class="first-frame" data-app-id="${frame.appId}" data-carried="${escapeAttribute(JSON.stringify(frame.artist))}">`,
     '<img class="backdrop" alt="" crossorigin="anonymous" fetchpriority="high" />',
-    '<button type="button" class="tap" aria-label="Tocca per continuare">',
+    // The hint is read out, not drawn: a label of its own would not match the artist's name on the button.
+    '<button type="button" class="tap">',
     '<span class="artist" hidden><span class="name font-nome"></span><span class="kind font-tipo"></span></span>',
+    '<span class="tap-hint">Tocca per continuare</span>',
     '</button>',
     '</div>',
     `<script src="${escapeAttribute(frame.script)}" data-app="${entry[1]}" data-modules="${modules.join(' ')}"></script>`,
