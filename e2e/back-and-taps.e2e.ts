@@ -137,6 +137,28 @@ describe('overlays and back', () => {
     expect(page.errors).toEqual([]);
   });
 
+  it('closes the viewer with the browser’s back on the home reached again after a restart', async () => {
+    const page = await phonePage(browser);
+    const listening = channelOpened(page);
+    await openApp(page, '/home');
+    await listening;
+    await screen(page, 'page-home').locator('ion-button.section').first().click({ timeout: 10_000 });
+    await menuEntry(page, 'Biografia');
+    await expect.poll(() => route(page)).toMatch(/^\/biography\//);
+    await publishAndRestart(page);
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').waitFor({ timeout: 10_000 });
+    // Below the restarted screen lies the menu's old entry, and below that the home's.
+    await page.goBack();
+    await shows(page, '/home');
+    const portrait = screen(page, 'page-home').getByRole('button', { name: 'Ingrandisci ritratto' });
+    await portrait.click({ timeout: 10_000 });
+    await viewer(page).waitFor({ timeout: 10_000 });
+    await page.goBack();
+    await viewer(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await shows(page, '/home');
+    expect(page.errors).toEqual([]);
+  });
+
   it('closes the update prompt with the browser’s back and stays on the intro', async () => {
     await admin.config(1, { version_code: 99, package: 'com.galvoria.artist1' });
     const page = await phonePage(browser);

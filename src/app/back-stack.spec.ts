@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { RedirectCommand, Router, UrlTree } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -21,6 +21,7 @@ function stack({ url, canGoBack, overlay }: Options) {
     providers: [
       { provide: Router, useValue: { url, parseUrl: (address: string) => ({ address }) as unknown as UrlTree } },
       { provide: NavController, useValue: nav },
+      { provide: Location, useValue: { subscribe: vi.fn() } },
       {
         provide: DOCUMENT,
         useValue: { querySelectorAll: () => ({ length: presented.length, item: (i: number) => presented[i] ?? null }) },

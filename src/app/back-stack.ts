@@ -19,6 +19,14 @@ export class BackStack {
   private readonly document = inject(DOCUMENT);
   private outlet?: IonRouterOutlet;
 
+  constructor() {
+    // A history step onto an entry of the same address is no navigation for the router, so no guard
+    // sees it (the home reached again after a restart lies over an older home entry): the overlay closes here.
+    inject(Location).subscribe((step) => {
+      if (step.type === 'popstate' && step.url === this.router.url) void this.closeOverlay();
+    });
+  }
+
   attach(outlet: IonRouterOutlet | undefined): void {
     this.outlet = outlet;
   }
