@@ -110,7 +110,8 @@ describe('one back stack', () => {
     await screen(page, 'page-home').locator('ion-button.section').first().waitFor({ timeout: 10_000 });
     // The home screen is now the root: a further back stays there.
     await backButton(page);
-    await page.waitForTimeout(300);
+    // The press is taken as the first of the two that close the app: the notice says so, and the screen stays.
+    await page.getByText('Premi di nuovo per uscire').waitFor({ timeout: 10_000 });
     await shows(page, '/home');
     expect(page.errors).toEqual([]);
   });
@@ -194,13 +195,18 @@ describe('taps on the slides', () => {
     const page = await phonePage(browser);
     await openGirasoli(page);
     const target = tapped === 'the picture' ? picture(page) : activeSlide(page).locator('.buy ion-button');
-    await target.evaluate((element: HTMLElement) => {
-      element.click();
-      element.click();
-    });
-    await page.locator(overlay).waitFor({ timeout: 10_000 });
+    // Both taps land before any overlay exists; every overlay they open has been created once both taps'
+    // work is done, which the first overlay's end of presentation comes after.
+    const presented = target.evaluate(
+      (element: HTMLElement) =>
+        new Promise<void>((resolve) => {
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
+          element.click();
+          element.click();
+        }),
+    );
+    await presented;
     await page.locator(`${overlay} ion-content`).waitFor();
-    await page.waitForTimeout(500);
     expect(await page.locator('ion-modal').count()).toBe(1);
   });
 });
