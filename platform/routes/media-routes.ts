@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import { pipeline } from 'node:stream';
 import { join } from 'node:path';
 import { APP_ID } from '../app-id';
 import type { Route } from '../context';
@@ -34,6 +35,7 @@ export const mediaRoute: Route = async (ctx) => {
     'Last-Modified': info.mtime.toUTCString(),
   });
   if (ctx.method === 'HEAD') ctx.res.end();
-  else createReadStream(path).pipe(ctx.res);
+  // A reader that leaves half-way ends the pipeline, which closes the file; that error is the reader's, not ours.
+  else pipeline(createReadStream(path), ctx.res, () => undefined);
   return true;
 };
