@@ -1,17 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestPlatform, type TestPlatform } from './test-platform';
+import { startTestPlatform, type TestPlatform, SAMPLE_INQUIRY } from './test-platform';
 
-const GOOD = {
-  app_id: 1,
-  work_id: 103,
-  first_name: 'Anna',
-  last_name: 'Rossi',
-  email: 'anna@example.com',
-  phone: '3331234567',
-  message: '',
-};
+const GOOD = SAMPLE_INQUIRY;
 
 let platform: TestPlatform;
 beforeEach(async () => {

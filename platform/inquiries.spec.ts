@@ -2,17 +2,9 @@ import { mkdir, mkdtemp, open, readdir, readFile, rm, writeFile, type FileHandle
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestPlatform } from './test-platform';
+import { startTestPlatform, SAMPLE_INQUIRY } from './test-platform';
 
-const GOOD = {
-  app_id: 1,
-  work_id: 103,
-  first_name: 'Anna',
-  last_name: 'Rossi',
-  email: 'anna@example.com',
-  phone: '3331234567',
-  message: '',
-};
+const GOOD = SAMPLE_INQUIRY;
 
 let dataDir: string;
 let logFile: string;

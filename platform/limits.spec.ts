@@ -5,7 +5,7 @@ import type { Server } from 'socket.io';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_LOGGED_ADDRESS, MAX_LOGGED_REQUESTS, RequestLog } from './request-log';
-import { startTestPlatform, type TestPlatform } from './test-platform';
+import { startTestPlatform, type TestPlatform, SAMPLE_INQUIRY } from './test-platform';
 import { UpdateChannel } from './update-channel';
 
 let platform: TestPlatform;
@@ -15,15 +15,7 @@ beforeAll(async () => {
 afterAll(() => platform.stop());
 beforeEach(() => platform.admin('/admin/reset', {}));
 
-const INQUIRY = {
-  app_id: 1,
-  work_id: 103,
-  first_name: 'Anna',
-  last_name: 'Rossi',
-  email: 'anna@example.com',
-  phone: '3331234567',
-  message: '',
-};
+const INQUIRY = SAMPLE_INQUIRY;
 
 const sendInquiry = (body: string, init: RequestInit = {}) =>
   fetch(`${platform.url}/app/contact/send`, {

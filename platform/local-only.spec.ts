@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium';
-import { startTestPlatform, type TestPlatform } from './test-platform';
+import { startTestPlatform, type TestPlatform, SAMPLE_INQUIRY } from './test-platform';
 
 let platform: TestPlatform;
 let browser: Browser;
@@ -70,15 +70,7 @@ function rawRequest(
 
 describe('admin and preview under a hostile page', { timeout: 30_000 }, () => {
   it('a page on another site in the browser changes nothing', async () => {
-    const inquiry = {
-      app_id: 1,
-      work_id: 103,
-      first_name: 'Anna',
-      last_name: 'Rossi',
-      email: 'anna@example.com',
-      phone: '3331234567',
-      message: '',
-    };
+    const inquiry = SAMPLE_INQUIRY;
     await fetch(`${platform.url}/app/contact/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

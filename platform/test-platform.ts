@@ -6,6 +6,17 @@ import { startPlatform, type PlatformOptions, type RunningPlatform } from './ser
 
 export const SAMPLE_DIR = fileURLToPath(new URL('../sample', import.meta.url));
 
+/** A well-formed purchase inquiry for the sample artist's work 103. */
+export const SAMPLE_INQUIRY = {
+  app_id: 1,
+  work_id: 103,
+  first_name: 'Anna',
+  last_name: 'Rossi',
+  email: 'anna@example.com',
+  phone: '3331234567',
+  message: '',
+};
+
 export interface TestPlatform extends RunningPlatform {
   dataDir: string;
   admin(path: string, body?: unknown): Promise<Response>;
