@@ -80,3 +80,25 @@ describe('publish and the update channel', () => {
     expect(await announced).toEqual({ app_id: 1 });
   });
 });
+
+describe('a polling client dropped between two polls', () => {
+  // Counted from inside a timer's callback, so the count leaves out the wait's own timer.
+  const timersAfter = (ms: number) =>
+    new Promise<number>((resolve) =>
+      setTimeout(() => resolve(process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length), ms),
+    );
+
+  it('leaves no timer that holds the process after the platform closes', async () => {
+    const before = await timersAfter(0);
+    const base = `${platform.url}/socket.io/?EIO=4&transport=polling`;
+    const { sid } = JSON.parse((await (await fetch(base)).text()).slice(1)) as { sid: string };
+    await fetch(`${base}&sid=${sid}`, { method: 'POST', body: '40/app-1,' });
+    expect(await (await fetch(`${base}&sid=${sid}`)).text()).toMatch(/^40\/app-1,/);
+    await platform.admin('/admin/faults', { socket: 'down' });
+    await platform.stop();
+    let left = await timersAfter(0);
+    for (let waited = 0; left > before && waited < 5_000; waited += 100) left = await timersAfter(100);
+    expect(left).toBeLessThanOrEqual(before);
+    platform = await startTestPlatform();
+  }, 10_000);
+});

@@ -4,6 +4,9 @@ import { APP_ID } from './app-id';
 
 export const APP_NAMESPACE = new RegExp(`^/app-${APP_ID}$`);
 
+/** How long a polling client that went away is waited for before its transport closes (engine.io: 30 s). */
+const POLL_GOODBYE_MS = 1_000;
+
 /** The "/app-<id>" namespaces on which the platform announces new documents. */
 export class UpdateChannel {
   private readonly io: Server;
@@ -18,6 +21,10 @@ export class UpdateChannel {
       // Refusing the handshake, not the namespace, keeps the client's own reconnection going,
       // as it would while the real server is unreachable.
       allowRequest: (_req, callback) => callback(this.down ? 'update channel down' : null, !this.down),
+    });
+    // The wait is a timer of its own: a page closed between two polls would hold the process open for it.
+    this.io.engine.on('connection', (client: { transport: { closeTimeout: number } }) => {
+      client.transport.closeTimeout = POLL_GOODBYE_MS;
     });
     this.io.of(APP_NAMESPACE).on('connection', (socket) => {
       const nsp = socket.nsp;
