@@ -128,6 +128,23 @@ describe('first frame', () => {
     await expect.poll(() => firstFrame(page)).toEqual({ artist: null, picture: null });
   });
 
+  it("asks for the app's code only once the frame's picture has arrived, so the picture goes first", async () => {
+    const page = await phonePage(browser);
+    const held: Route[] = [];
+    await page.route('**/media/1/intro.png', (route) => void held.push(route));
+    const code: string[] = [];
+    page.on('request', (request) => /\/main-[A-Z0-9]+\.js$/.test(request.url()) && code.push(request.url()));
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
+    // Frames go by with the frame painted and its picture still on its way: the app is not asked for.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    });
+    expect(code).toEqual([]);
+    await held[0].continue();
+    await expect.poll(() => code.length, { timeout: 15_000 }).toBe(1);
+  });
+
   it("takes a tap made before the app runs as the intro's tap, and ends on the home", async () => {
     const page = await phonePage(browser);
     const held: Route[] = [];

@@ -3,9 +3,10 @@ import { chooseFrame, readCarried } from './frame-artist';
 
 /**
  * Runs in the host page before its first paint: fills the intro's first frame with the artist the app is about
- * to show, and records a tap on it for the intro, which carries it out once the app runs.
+ * to show, and records a tap on it for the intro, which carries it out once the app runs. Gives the frame's
+ * picture once it has been given its address.
  */
-function paintFirstFrame(frame: HTMLElement): void {
+function paintFirstFrame(frame: HTMLElement): Promise<HTMLImageElement> | undefined {
   const artist = chooseFrame({
     hash: location.hash,
     search: location.search,
@@ -15,24 +16,27 @@ function paintFirstFrame(frame: HTMLElement): void {
   });
   if (artist === 'none') {
     frame.remove();
-    return;
+    return undefined;
   }
   frame.dataset['shownAt'] = String(performance.now());
   frame.addEventListener('click', () => (frame.dataset['tapped'] = 'true'));
-  if (artist === null) return;
+  if (artist === null) return undefined;
   const picture = frame.querySelector('img');
   const block = frame.querySelector<HTMLElement>('.artist');
   const name = frame.querySelector('.name');
   const kind = frame.querySelector('.kind');
-  if (!picture || !block || !name || !kind) return;
+  if (!picture || !block || !name || !kind) return undefined;
   name.textContent = artist.name;
   kind.textContent = artist.type;
   // The intro shows no artist over a picture that does not load; neither does its first frame.
   picture.addEventListener('error', () => (block.hidden = true));
   // The picture cache's copy when it has one, so a start asks the network for no picture it has seen.
   picture.dataset['address'] = artist.picture;
-  void keptPictureUrl(artist.picture).then((kept) => (picture.src = kept ?? artist.picture));
   block.hidden = false;
+  return keptPictureUrl(artist.picture).then((kept) => {
+    picture.src = kept ?? artist.picture;
+    return picture;
+  });
 }
 
 /** Longest the app waits for the frame's picture before it starts all the same. */
@@ -43,7 +47,12 @@ const PICTURE_WAIT_MS = 1500;
  * first tap: asked for earlier, they would go ahead of the picture, and their evaluation and the app's start
  * hold the main thread, which would keep the picture's paint waiting.
  */
-function startAfterPaint(entry: string, modules: string[], frame: HTMLElement | null): void {
+function startAfterPaint(
+  entry: string,
+  modules: string[],
+  frame: HTMLElement,
+  picture?: Promise<HTMLImageElement>,
+): void {
   let started = false;
   const start = () => {
     if (started) return;
@@ -60,13 +69,16 @@ function startAfterPaint(entry: string, modules: string[], frame: HTMLElement | 
     document.body.append(script);
   };
   const afterNextPaint = () => requestAnimationFrame(() => setTimeout(start));
-  const picture = frame?.querySelector('img');
-  if (picture?.getAttribute('src') && !picture.complete) {
-    picture.addEventListener('load', afterNextPaint, { once: true });
-    picture.addEventListener('error', afterNextPaint, { once: true });
-    frame?.addEventListener('click', start, { once: true });
-  } else {
+  frame.addEventListener('click', start, { once: true });
+  if (!picture) {
     afterNextPaint();
+  } else {
+    // The picture's address comes from the picture cache a moment later: until then it has no request to wait for.
+    void picture.then((image) => {
+      if (image.complete) return afterNextPaint();
+      image.addEventListener('load', afterNextPaint, { once: true });
+      image.addEventListener('error', afterNextPaint, { once: true });
+    });
   }
   // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
   setTimeout(start, PICTURE_WAIT_MS);
@@ -75,5 +87,5 @@ function startAfterPaint(entry: string, modules: string[], frame: HTMLElement | 
 const entry = document.currentScript?.dataset['app'];
 const modules = (document.currentScript?.dataset['modules'] ?? '').split(' ').filter(Boolean);
 const frame = document.getElementById('first-frame');
-if (frame) paintFirstFrame(frame);
-if (entry) startAfterPaint(entry, modules, frame?.isConnected ? frame : null);
+const picture = frame ? paintFirstFrame(frame) : undefined;
+if (entry) startAfterPaint(entry, modules, frame ?? document.body, picture);
