@@ -80,9 +80,9 @@ export class PhotoViewerModal implements AfterViewInit {
   }
 
   async ngAfterViewInit(): Promise<void> {
-    await loadSwiper();
+    const setup = await loadSwiper();
     const element = this.pager().nativeElement;
-    Object.assign(element, { zoom: { maxRatio: 4, toggle: true } });
+    Object.assign(element, setup, { zoom: { maxRatio: 4, toggle: true } });
     element.initialize();
   }
 

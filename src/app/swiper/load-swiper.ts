@@ -1,15 +1,23 @@
-let registered: Promise<void> | undefined;
+import type { SwiperModule } from 'swiper/types';
+
+/** What every pager of the app is given besides its own parameters. */
+export interface PagerSetup {
+  modules: SwiperModule[];
+  injectStyles: string[];
+}
+
+let loaded: Promise<PagerSetup> | undefined;
 
 /** Swiper's elements are registered once, from a chunk of their own that the start fetches after the intro. */
-export function loadSwiper(): Promise<void> {
-  registered ??= import('swiper/element/bundle').then(
-    ({ register }) => register(),
+export function loadSwiper(): Promise<PagerSetup> {
+  loaded ??= import('./pager-setup').then(
+    ({ PAGER_SETUP }) => PAGER_SETUP,
     (error: unknown) => {
-      registered = undefined;
+      loaded = undefined;
       throw error;
     },
   );
-  return registered;
+  return loaded;
 }
 
 /** The parts of a Swiper element that the screens drive. */

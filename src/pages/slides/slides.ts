@@ -148,10 +148,10 @@ export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
   }
 
   private async startPager(element: Pager): Promise<void> {
-    await loadSwiper();
+    const setup = await loadSwiper();
     // The visitor may have left while Swiper was still loading.
     if (element.swiper || !element.isConnected) return;
-    Object.assign(element, {
+    Object.assign(element, setup, {
       initialSlide: this.openIndex,
       loop: false,
       keyboard: { enabled: true },
