@@ -207,6 +207,8 @@ describe('hostile text', () => {
   it('the recorder catches a call and a handler that fires', async () => {
     const watch = await watchedPhone();
     await openApp(watch.page, '/intro');
+    // The app starts once the first frame has its picture.
+    await watch.page.locator('ion-app').waitFor({ state: 'attached' });
     await watch.page.evaluate(() => {
       window.__xss('selfcheck');
       document.querySelector('ion-app')!.insertAdjacentHTML('beforeend', `<img src=x onerror="window.__xss('probe')">`);
