@@ -41,6 +41,8 @@ declare global {
   interface Window {
     /** What the host page's first frame showed when the page had been parsed, before the app ran. */
     firstFrame?: { artist: string | null; picture: string | null };
+    /** Layout shifts the page has seen. */
+    shifts: string[];
   }
 }
 
@@ -51,7 +53,11 @@ async function recordFirstFrame(page: PhonePage): Promise<void> {
       const frame = document.getElementById('first-frame');
       const artist = frame?.querySelector<HTMLElement>('.artist');
       window.firstFrame = {
-        artist: artist && !artist.hidden ? artist.innerText.replace(/\s+/g, ' ').trim() : null,
+        // Its texts wait out of sight for their typefaces, so they are read as written, not as drawn.
+        artist:
+          artist && !artist.hidden
+            ? [...artist.querySelectorAll('.name, .kind')].map((text) => text.textContent).join(' ')
+            : null,
         picture: frame?.querySelector('img')?.getAttribute('data-address') ?? null,
       };
     });
@@ -86,6 +92,29 @@ describe('first frame', () => {
     await expect.poll(() => page.locator('#first-frame').count(), { timeout: 15_000 }).toBe(0);
     expect([await box(page, 'page-intro .name'), await box(page, 'page-intro .kind')]).toEqual(before);
     expect(page.errors).toEqual([]);
+  });
+
+  it('draws the name only in its own typeface, so a late typeface moves nothing', async () => {
+    const page = await phonePage(browser);
+    await page.addInitScript(() => {
+      window.shifts = [];
+      new PerformanceObserver((list) => window.shifts.push(...list.getEntries().map((e) => e.entryType))).observe({
+        type: 'layout-shift',
+        buffered: true,
+      });
+    });
+    const held: Route[] = [];
+    await page.route('**/*.woff2', (route) => void held.push(route));
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    await expect.poll(() => held.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await page.locator('#first-frame .name').isVisible()).toBe(false);
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await page.locator('#first-frame .name').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+    expect(await page.evaluate(() => window.shifts)).toEqual([]);
   });
 
   it('shows the name of the last publish after the restart it brings', async () => {

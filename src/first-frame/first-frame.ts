@@ -33,10 +33,25 @@ function paintFirstFrame(frame: HTMLElement): Promise<HTMLImageElement> | undefi
   // The picture cache's copy when it has one, so a start asks the network for no picture it has seen.
   picture.dataset['address'] = artist.picture;
   block.hidden = false;
+  showWithItsFaces(frame, [name, kind]);
   return keptPictureUrl(artist.picture).then((kept) => {
     picture.src = kept ?? artist.picture;
     return picture;
   });
+}
+
+/** Longest the artist's texts wait for their typefaces before they are drawn in the fallback faces. */
+const FACE_WAIT_MS = 1000;
+
+/**
+ * Keeps the texts out of sight until their typefaces have arrived: drawn first in a fallback face, the name
+ * would grow when its face comes, a shift, and the intro's name would then be the page's largest paint.
+ */
+function showWithItsFaces(frame: HTMLElement, texts: Element[]): void {
+  frame.classList.add('faces-pending');
+  const faces = texts.map((text) => document.fonts.load(getComputedStyle(text).font, text.textContent ?? ''));
+  const waited = new Promise((resolve) => setTimeout(resolve, FACE_WAIT_MS));
+  void Promise.race([Promise.allSettled(faces), waited]).then(() => frame.classList.remove('faces-pending'));
 }
 
 /** Longest the app waits for the frame's picture before it starts all the same. */
