@@ -9,15 +9,15 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic';
 
 @NgModule({
   imports: [BrowserModule, MyApp],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ animated: false, hardwareBackButton: true }),
+    provideIonic({ animated: false, hardwareBackButton: true }),
     provideRouter(
       routes,
       withHashLocation(),

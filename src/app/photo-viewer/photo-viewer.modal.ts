@@ -2,9 +2,9 @@ import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, v
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Modals } from '../modals';
 import { PictureDirective } from '../picture/picture.directive';
 import { SwiperElement, loadSwiper } from '../swiper/load-swiper';
 
@@ -67,7 +67,7 @@ const SWIPE_TO_CLOSE_PX = 80;
   `,
 })
 export class PhotoViewerModal implements AfterViewInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly pager = viewChild.required<ElementRef<SwiperElement>>('pager');
   private startY?: number;
   private startX = 0;

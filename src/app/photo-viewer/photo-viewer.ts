@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../modals';
 import { presentAlone } from '../one-overlay';
 
 /** The app's full-screen photo viewer; sharing is never offered. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
 
   /** Resolves when the viewer is closed again. */
   show(src: string, title = ''): Promise<void> {

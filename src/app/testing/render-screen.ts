@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { ActivatedRouteSnapshot, ResolveFn, Router, RouterStateSnapshot, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
 import { LoadingPage } from '../../pages/backgroundPage';
@@ -11,6 +10,7 @@ import { routes } from '../app.routes';
 import { DataProvider } from '../data.provider';
 import { DataDocument, GuiDocument } from '../documents';
 import { DownloadService } from '../download.service';
+import { Modals } from '../modals';
 import { MyNavService } from '../mynav.service';
 import { PhotoViewer } from '../photo-viewer/photo-viewer';
 import { ContentStore } from '../platform/content-store';
@@ -166,7 +166,7 @@ export async function renderScreen<T extends object>(
       MyNavService,
       { provide: Router, useValue: recorded.router },
       { provide: NavController, useValue: recorded.nav },
-      { provide: ModalController, useValue: recorded.modals },
+      { provide: Modals, useValue: recorded.modals },
       { provide: AlertController, useValue: recorded.alerts },
       { provide: PhotoViewer, useValue: recorded.photoViewer },
       { provide: SystemBrowser, useValue: recorded.browser },

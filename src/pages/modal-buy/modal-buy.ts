@@ -11,10 +11,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
 import { Id } from '../../app/documents';
+import { Modals } from '../../app/modals';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
@@ -62,7 +62,7 @@ export const INQUIRY_TITLE = "Contatta l'Artista per l'acquisto";
   styleUrl: 'modal-buy.scss',
 })
 export class ModalBuyPage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly api = inject(GalvoriaArtistApiProvider);
   private readonly browser = inject(SystemBrowser);
 

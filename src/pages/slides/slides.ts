@@ -13,11 +13,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { DataProvider } from '../../app/data.provider';
 import { Id, UserRecord } from '../../app/documents';
+import { Modals } from '../../app/modals';
 import { MyNavService } from '../../app/mynav.service';
 import { presentAlone } from '../../app/one-overlay';
 import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
@@ -49,7 +49,7 @@ interface Pager extends SwiperElement {
 export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
   private readonly provider = inject(DataProvider);
   private readonly myNav = inject(MyNavService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly photoViewer = inject(PhotoViewer);
   private pager?: Pager;
 

@@ -1,0 +1,34 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+type ModalOptions = Parameters<ModalController['create']>[0];
+
+/**
+ * Ionic's modal controller, from a chunk the start fetches after the intro: the modal's code is not in the
+ * first bundle. A sheet's own screen gets the same controller through its injector.
+ */
+@Injectable({ providedIn: 'root' })
+export class Modals {
+  private readonly parent = inject(EnvironmentInjector);
+  private controller?: Promise<ModalController>;
+
+  /** Fetches the controller once; a failed fetch is tried again by the next call. */
+  load(): Promise<ModalController> {
+    this.controller ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => createEnvironmentInjector([ModalController], this.parent).get(ModalController),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
+
+  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    return (await this.load()).create(options);
+  }
+
+  async dismiss(): Promise<boolean> {
+    return (await this.load()).dismiss();
+  }
+}
