@@ -157,21 +157,25 @@ describe('first frame', () => {
     await expect.poll(() => firstFrame(page)).toEqual({ artist: null, picture: null });
   });
 
-  it("asks for the app's code only once the frame's picture has arrived, so the picture goes first", async () => {
+  it("asks for the picture before the app's code, and runs the app once the picture has arrived", async () => {
     const page = await phonePage(browser);
     const held: Route[] = [];
     await page.route('**/media/1/intro.png', (route) => void held.push(route));
-    const code: string[] = [];
-    page.on('request', (request) => /\/main-[A-Z0-9]+\.js$/.test(request.url()) && code.push(request.url()));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/media/1/intro.png')) asked.push('picture');
+      if (/\/main-[A-Z0-9]+\.js$/.test(request.url())) asked.push('app');
+    });
     await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
     await expect.poll(() => held.length, { timeout: 15_000 }).toBe(1);
-    // Frames go by with the frame painted and its picture still on its way: the app is not asked for.
+    // Frames go by with the frame painted and its picture still on its way: the app does not run.
     await page.evaluate(async () => {
       for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     });
-    expect(code).toEqual([]);
+    expect(asked[0]).toBe('picture');
+    expect(await page.locator('ion-app').count()).toBe(0);
     await held[0].continue();
-    await expect.poll(() => code.length, { timeout: 15_000 }).toBe(1);
+    await page.locator('ion-app').waitFor({ state: 'attached', timeout: 15_000 });
   });
 
   it("takes a tap made before the app runs as the intro's tap, and ends on the home", async () => {

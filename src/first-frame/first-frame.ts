@@ -7,11 +7,12 @@ import { chooseFrame, readCarried } from './frame-artist';
  * picture once it has been given its address.
  */
 function paintFirstFrame(frame: HTMLElement): Promise<HTMLImageElement> | undefined {
+  const carried = readCarried(frame.dataset['carried']);
   const artist = chooseFrame({
     hash: location.hash,
     search: location.search,
     storage: () => localStorage,
-    carried: readCarried(frame.dataset['carried']),
+    carried,
     appId: Number(frame.dataset['appId']),
   });
   if (artist === 'none') {
@@ -30,14 +31,17 @@ function paintFirstFrame(frame: HTMLElement): Promise<HTMLImageElement> | undefi
   kind.textContent = artist.type;
   // The intro shows no artist over a picture that does not load; neither does its first frame.
   picture.addEventListener('error', () => (block.hidden = true));
-  // The picture cache's copy when it has one, so a start asks the network for no picture it has seen.
   picture.dataset['address'] = artist.picture;
   block.hidden = false;
-  showWithItsFaces(frame, [name, kind]);
-  return keptPictureUrl(artist.picture).then((kept) => {
-    picture.src = kept ?? artist.picture;
+  const show = (url?: string) => {
+    picture.src = url ?? artist.picture;
     return picture;
-  });
+  };
+  // The picture cache's copy when it has one, so a start asks the network for no picture it has seen. The
+  // carried copy means a first start, with none kept yet: the picture is asked for at once.
+  const shown = artist === carried ? Promise.resolve(show()) : keptPictureUrl(artist.picture).then(show);
+  showWithItsFaces(frame, [name, kind]);
+  return shown;
 }
 
 /** Longest the artist's texts wait for their typefaces before they are drawn in the fallback faces. */
