@@ -4,7 +4,13 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { contentSecurityPolicy, withPolicy } from './csp.ts';
 import { carriedArtist, withFirstFrame, writeFirstFrameScript } from './first-frame.ts';
-import { FIRST_START_LAZY_INPUTS, firstStartModules, withModulePreloads, type BuildStats } from './module-preload.ts';
+import {
+  FIRST_START_LAZY_INPUTS,
+  START_MODULE_INPUTS,
+  firstStartModules,
+  withModulePreloads,
+  type BuildStats,
+} from './module-preload.ts';
 import { readSettings, SettingError, settingsDefinition } from './settings.ts';
 
 /** Builds the web app for one artist: settings from the environment, carried documents from CARRIED_DIR. */
@@ -29,7 +35,10 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env):
   rmSync(statsFile);
   const index = join(out, 'index.html');
   let page = withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings));
-  page = withModulePreloads(page, firstStartModules(stats, 'src/main.ts', FIRST_START_LAZY_INPUTS));
+  page = withModulePreloads(
+    page,
+    firstStartModules(stats, 'src/main.ts', [...FIRST_START_LAZY_INPUTS, ...START_MODULE_INPUTS]),
+  );
   // The intro picture is not preloaded: it comes through the picture cache, which a preload would bypass.
   const script = writeFirstFrameScript(out);
   writeFileSync(

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_START_LAZY_INPUTS, firstStartModules, withModulePreloads, type BuildStats } from './module-preload.ts';
+import {
+  FIRST_START_LAZY_INPUTS,
+  START_MODULE_INPUTS,
+  firstStartModules,
+  withModulePreloads,
+  type BuildStats,
+} from './module-preload.ts';
 
 const stats: BuildStats = {
   outputs: {
@@ -9,6 +15,7 @@ const stats: BuildStats = {
         { path: 'chunk-A.js', kind: 'import-statement' },
         { path: 'chunk-STORE.js', kind: 'dynamic-import' },
         { path: 'chunk-SWIPER.js', kind: 'dynamic-import' },
+        { path: 'chunk-ICONS.js', kind: 'dynamic-import' },
       ],
     },
     'chunk-A.js': { imports: [{ path: 'chunk-B.js', kind: 'import-statement' }] },
@@ -19,7 +26,8 @@ const stats: BuildStats = {
       imports: [{ path: 'chunk-CORE.js', kind: 'import-statement' }],
     },
     'chunk-CORE.js': {},
-    'chunk-SWIPER.js': { entryPoint: 'node_modules/swiper/swiper-element-bundle.mjs' },
+    'chunk-SWIPER.js': { entryPoint: 'src/app/swiper/pager-setup.ts' },
+    'chunk-ICONS.js': { entryPoint: 'node_modules/ionicons/dist/esm/ion-icon.entry.js' },
     'styles-S.css': { entryPoint: 'angular:styles/global:styles' },
   },
 };
@@ -28,14 +36,22 @@ const page = `<html><head><link rel="stylesheet" href="styles-S.css"><link rel="
 <body><app-root></app-root><link rel="modulepreload" href="chunk-A.js"><script src="main-M.js" type="module"></script></body></html>`;
 
 describe('module preloads of the host page', () => {
-  it('names the entry, all it imports statically, and the store chunk with its imports; no other lazy chunk', () => {
-    expect(firstStartModules(stats, 'src/main.ts', FIRST_START_LAZY_INPUTS)).toEqual([
+  it('names the entry, all it imports statically, and the chunks the start asks for, with their imports; no other lazy chunk', () => {
+    const lazy = [...FIRST_START_LAZY_INPUTS, 'src/app/swiper/pager-setup.ts'];
+    expect(firstStartModules(stats, 'src/main.ts', lazy)).toEqual([
       'main-M.js',
       'chunk-A.js',
       'chunk-B.js',
       'chunk-STORE.js',
       'chunk-CORE.js',
+      'chunk-SWIPER.js',
     ]);
+  });
+
+  it('refuses a module the build has no chunk for', () => {
+    expect(() => firstStartModules(stats, 'src/main.ts', START_MODULE_INPUTS)).toThrow(
+      'The build has no chunk for @ionic/angular/dist/standalone/providers/modal-controller.js',
+    );
   });
 
   it("moves every hint into the head after the stylesheet, before the picture, and drops the builder's own", () => {

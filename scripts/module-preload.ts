@@ -9,6 +9,20 @@ export interface BuildStats {
  */
 export const FIRST_START_LAZY_INPUTS = ['@capacitor/preferences/dist/esm/web.js'];
 
+/**
+ * The chunks the start fetches for the screens past the intro (src/app/start-modules.ts), which the home
+ * waits for: named with the others, they arrive while the app starts instead of one round trip after it.
+ */
+export const START_MODULE_INPUTS = [
+  'src/app/swiper/pager-setup.ts',
+  '@ionic/angular/dist/standalone/providers/modal-controller.js',
+  'src/app/photo-viewer/photo-viewer.modal.ts',
+  'src/pages/modal-buy/modal-buy.ts',
+  'dompurify/dist/purify.es.mjs',
+  '@ionic/angular/dist/standalone/providers/alert-controller.js',
+  '@ionic/angular/dist/standalone/providers/toast-controller.js',
+];
+
 function withStaticImports(stats: BuildStats, from: string[]): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
@@ -27,7 +41,12 @@ function withStaticImports(stats: BuildStats, from: string[]): string[] {
  */
 export function firstStartModules(stats: BuildStats, entry: string, lazyInputs: string[]): string[] {
   const startedBy = (inputs: string[]) =>
-    Object.keys(stats.outputs).filter((file) => inputs.some((i) => stats.outputs[file].entryPoint?.endsWith(i)));
+    inputs.map((input) => {
+      const file = Object.keys(stats.outputs).find((f) => stats.outputs[f].entryPoint?.endsWith(input));
+      // A renamed module would silently go back to being fetched late.
+      if (!file) throw new Error(`The build has no chunk for ${input}`);
+      return file;
+    });
   return withStaticImports(stats, [...startedBy([entry]), ...startedBy(lazyInputs)]);
 }
 
