@@ -6,7 +6,7 @@ export type Condition =
   | { kind: 'text'; root: string; text: string }
   /** At least `min` elements matching `selector` under `root`, the first laid out. */
   | { kind: 'count'; root: string; selector: string; min: number }
-  /** A loaded, laid-out image under `root` whose address contains `src`. */
+  /** A loaded, laid-out image under `root` whose address (its own, or the one it is drawn for) contains `src`. */
   | { kind: 'image'; root: string; src: string }
   /** Every one of `of` at once. */
   | { kind: 'all'; of: Condition[] };
@@ -53,8 +53,10 @@ const PROBE = `(() => {
     },
     image(c) {
       for (const root of document.querySelectorAll(c.root)) {
-        // Selected by address, so a pager of hundreds of slides is not walked at every frame.
-        for (const img of root.querySelectorAll('img[src*=' + JSON.stringify(c.src) + ']')) {
+        // Selected by address, so a pager of hundreds of slides is not walked at every frame; a picture drawn
+        // from the picture cache names its address in data-address.
+        const address = JSON.stringify(c.src);
+        for (const img of root.querySelectorAll('img[src*=' + address + '], img[data-address*=' + address + ']')) {
           if (img.complete && img.naturalWidth > 0 && visible(img)) return true;
         }
       }
