@@ -3,10 +3,10 @@ import { chooseFrame, readCarried } from './frame-artist';
 
 /**
  * Runs in the host page before its first paint: fills the intro's first frame with the artist the app is about
- * to show, and records a tap on it for the intro, which carries it out once the app runs. Gives the frame's
- * picture once it has been given its address.
+ * to show, and records a tap on it for the intro, which carries it out once the app runs. Resolves once the
+ * picture has arrived (or failed) and the texts have their typefaces.
  */
-function paintFirstFrame(frame: HTMLElement): Promise<HTMLImageElement> | undefined {
+function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
   const carried = readCarried(frame.dataset['carried']);
   const artist = chooseFrame({
     hash: location.hash,
@@ -33,15 +33,16 @@ function paintFirstFrame(frame: HTMLElement): Promise<HTMLImageElement> | undefi
   picture.addEventListener('error', () => (block.hidden = true));
   picture.dataset['address'] = artist.picture;
   block.hidden = false;
-  const show = (url?: string) => {
-    picture.src = url ?? artist.picture;
-    return picture;
-  };
+  const arrived = new Promise<void>((resolve) => {
+    picture.addEventListener('load', () => resolve(), { once: true });
+    picture.addEventListener('error', () => resolve(), { once: true });
+  });
+  const show = (url?: string) => void (picture.src = url ?? artist.picture);
   // The picture cache's copy when it has one, so a start asks the network for no picture it has seen. The
   // carried copy means a first start, with none kept yet: the picture is asked for at once.
-  const shown = artist === carried ? Promise.resolve(show()) : keptPictureUrl(artist.picture).then(show);
-  showWithItsFaces(frame, [name, kind]);
-  return shown;
+  if (artist === carried) show();
+  else void keptPictureUrl(artist.picture).then(show);
+  return Promise.all([arrived, showWithItsFaces(frame, [name, kind])]).then(() => undefined);
 }
 
 /** Longest the artist's texts wait for their typefaces before they are drawn in the fallback faces. */
@@ -51,27 +52,22 @@ const FACE_WAIT_MS = 1000;
  * Keeps the texts out of sight until their typefaces have arrived: drawn first in a fallback face, the name
  * would grow when its face comes, a shift, and the intro's name would then be the page's largest paint.
  */
-function showWithItsFaces(frame: HTMLElement, texts: Element[]): void {
+function showWithItsFaces(frame: HTMLElement, texts: Element[]): Promise<void> {
   frame.classList.add('faces-pending');
   const faces = texts.map((text) => document.fonts.load(getComputedStyle(text).font, text.textContent ?? ''));
   const waited = new Promise((resolve) => setTimeout(resolve, FACE_WAIT_MS));
-  void Promise.race([Promise.allSettled(faces), waited]).then(() => frame.classList.remove('faces-pending'));
+  return Promise.race([Promise.allSettled(faces), waited]).then(() => frame.classList.remove('faces-pending'));
 }
 
 /** Longest the app waits for the frame's picture before it starts all the same. */
 const PICTURE_WAIT_MS = 1500;
 
 /**
- * The app's modules are asked for and evaluated once the frame is on screen with its picture, or at the
- * first tap: asked for earlier, they would go ahead of the picture, and their evaluation and the app's start
- * hold the main thread, which would keep the picture's paint waiting.
+ * The app's modules are asked for and evaluated once the frame is on screen with its picture and its texts, or
+ * at the first tap: asked for earlier, they would go ahead of the picture and the typefaces, and their
+ * evaluation and the app's start hold the main thread, which would keep the frame's paint waiting.
  */
-function startAfterPaint(
-  entry: string,
-  modules: string[],
-  frame: HTMLElement,
-  picture?: Promise<HTMLImageElement>,
-): void {
+function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, painted?: Promise<void>): void {
   let started = false;
   const start = () => {
     if (started) return;
@@ -87,18 +83,10 @@ function startAfterPaint(
     script.src = entry;
     document.body.append(script);
   };
-  const afterNextPaint = () => requestAnimationFrame(() => setTimeout(start));
   frame.addEventListener('click', start, { once: true });
-  if (!picture) {
-    afterNextPaint();
-  } else {
-    // The picture's address comes from the picture cache a moment later: until then it has no request to wait for.
-    void picture.then((image) => {
-      if (image.complete) return afterNextPaint();
-      image.addEventListener('load', afterNextPaint, { once: true });
-      image.addEventListener('error', afterNextPaint, { once: true });
-    });
-  }
+  // Two frames: the first paints the frame, the second comes once that paint is on the screen.
+  const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+  void (painted ?? Promise.resolve()).then(afterPaint);
   // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
   setTimeout(start, PICTURE_WAIT_MS);
 }
@@ -106,5 +94,5 @@ function startAfterPaint(
 const entry = document.currentScript?.dataset['app'];
 const modules = (document.currentScript?.dataset['modules'] ?? '').split(' ').filter(Boolean);
 const frame = document.getElementById('first-frame');
-const picture = frame ? paintFirstFrame(frame) : undefined;
-if (entry) startAfterPaint(entry, modules, frame ?? document.body, picture);
+const painted = frame ? paintFirstFrame(frame) : undefined;
+if (entry) startAfterPaint(entry, modules, frame ?? document.body, painted);
