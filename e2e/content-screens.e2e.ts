@@ -51,6 +51,15 @@ describe('content screens', () => {
     await image.view.getByRole('button', { name: 'Ingrandisci immagine' }).click();
     await image.page.locator('ion-modal.photo-viewer-modal').waitFor();
     expect(await image.page.locator('ion-modal.photo-viewer-modal .title').innerText()).toBe('');
+
+    // A double tap zooms the picture in.
+    const shown = image.page.locator('ion-modal.photo-viewer-modal .swiper-zoom-container img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
+    const before = (await shown.boundingBox())!;
+    const centre = [before.x + before.width / 2, before.y + before.height / 2] as const;
+    await image.page.touchscreen.tap(...centre);
+    await image.page.touchscreen.tap(...centre);
+    await expect.poll(async () => (await shown.boundingBox())!.width).toBeGreaterThan(before.width * 2);
     expect([...text.page.errors, ...image.page.errors]).toEqual([]);
   });
 
