@@ -1,14 +1,7 @@
-import type { Browser, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PhonePage, admin, launchBrowser, openApp, phonePage, platformUrl, screen } from './support/app';
+import type { Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type PhonePage, admin, openApp, phonePage, platformUrl, screen } from './support/app';
 import { animationsEnded, exposedDecorations, seriousViolations, smallTargets } from './support/axe';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
 
 const SHOWN_SCREEN = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const SHEET = 'ion-modal.select-modal';
@@ -27,7 +20,7 @@ interface Screen {
 
 /** A still phone page on the screen at the address, once its panel is shown. */
 async function show(route: string, selector: string, ready: string): Promise<PhonePage> {
-  const page = await phonePage(browser);
+  const page = await phonePage();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.route(/youtube\.com|ytimg\.com/, (request) => request.abort());
   await openApp(page, route);
@@ -141,7 +134,7 @@ describe('accessibility of every screen', () => {
   });
 
   it('first frame of the host page, before the app runs', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const held: Route[] = [];
     await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => void held.push(route));
@@ -176,7 +169,7 @@ describe('reduced motion', () => {
     { reduce: true, moving: false },
     { reduce: false, moving: true },
   ])('intro background and pulsing circle, reduced $reduce', async ({ reduce, moving }) => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
     await openApp(page, '/intro');
     await screen(page, 'page-intro').locator('.circle').waitFor({ timeout: 15_000 });
@@ -189,7 +182,7 @@ describe('reduced motion', () => {
     { reduce: true, moving: false },
     { reduce: false, moving: true },
   ])('slide description fade, reduced $reduce', async ({ reduce, moving }) => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
     await openApp(page, '/slides/1/2/11/Paesaggi');
     const active = screen(page, 'page-slides').locator('.swiper-slide-active');

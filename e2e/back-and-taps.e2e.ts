@@ -1,22 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type PhonePage,
-  admin,
-  backButton,
-  channelOpened,
-  launchBrowser,
-  openApp,
-  phonePage,
-  screen,
-} from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
+import { describe, expect, it } from 'vitest';
+import { type PhonePage, admin, backButton, channelOpened, openApp, phonePage, screen } from './support/app';
 
 const route = (page: PhonePage) => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''));
 const shows = (page: PhonePage, address: string) => expect.poll(() => route(page), { timeout: 10_000 }).toBe(address);
@@ -53,7 +36,7 @@ async function publishAndRestart(page: PhonePage, change: (data: Record<string, 
 
 describe('one back stack', () => {
   it('goes down the stack one screen a back, whether the back is the phone’s, the header’s, the menu’s or the browser’s', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, '/intro');
     await screen(page, 'page-intro').locator('button.tap').click({ timeout: 10_000 });
     await screen(page, 'page-home').getByText('Le Opere').click({ timeout: 10_000 });
@@ -89,7 +72,7 @@ describe('one back stack', () => {
     { name: 'a gallery, by the browser’s back', menu: '/menu/1', entry: 'Paesaggi', leave: 'browser' },
     { name: 'a content its publish deleted, by the phone’s back', menu: '/menu/0', entry: 'Poetica', leave: 'phone' },
   ] as const)('leaves $name for the home screen after a publish restarted the app there', async (journey) => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const listening = channelOpened(page);
     await openApp(page, journey.menu);
     await listening;
@@ -123,7 +106,7 @@ describe('overlays and back', () => {
     { overlay: 'viewer', back: 'browser' },
     { overlay: 'sheet', back: 'browser' },
   ] as const)('closes the $overlay with the $back back and stays on the slide under it', async ({ overlay, back }) => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openGirasoli(page);
     const opened = overlay === 'viewer' ? viewer(page) : sheet(page);
     if (overlay === 'viewer') await picture(page).click();
@@ -139,7 +122,7 @@ describe('overlays and back', () => {
   });
 
   it('closes the viewer with the browser’s back on the home reached again after a restart', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const listening = channelOpened(page);
     await openApp(page, '/home');
     await listening;
@@ -162,7 +145,7 @@ describe('overlays and back', () => {
 
   it('closes the update prompt with the browser’s back and stays on the intro', async () => {
     await admin.config(1, { version_code: 99, package: 'com.galvoria.artist1' });
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, '/home');
     await screen(page, 'page-home').getByText('Chiudi').click({ timeout: 10_000 });
     const prompt = page.locator('ion-alert');
@@ -176,7 +159,7 @@ describe('overlays and back', () => {
 
 describe('taps on the slides', () => {
   it('opens the viewer from the picture after showing and hiding the description', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openGirasoli(page);
     await activeSlide(page).getByRole('button', { name: 'Mostra descrizione' }).click();
     await activeSlide(page).locator('.slide-details.fadeIn').waitFor();
@@ -192,7 +175,7 @@ describe('taps on the slides', () => {
     { tapped: 'the picture', overlay: 'ion-modal.photo-viewer-modal' },
     { tapped: '"Acquista"', overlay: 'ion-modal.select-modal' },
   ])('opens one overlay for two quick taps on $tapped', async ({ tapped, overlay }) => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openGirasoli(page);
     const target = tapped === 'the picture' ? picture(page) : activeSlide(page).locator('.buy ion-button');
     // Both taps land before any overlay exists; every overlay they open has been created once both taps'
@@ -213,7 +196,7 @@ describe('taps on the slides', () => {
 
 describe('the inquiry message', () => {
   it('grows to show a pasted message whole and shrinks when it is cleared', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openGirasoli(page);
     await activeSlide(page).getByText('Acquista').click();
     const message = sheet(page).locator('textarea');

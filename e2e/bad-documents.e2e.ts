@@ -1,15 +1,7 @@
 import fc from 'fast-check';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mutate, mutationsArb } from '../test-support/mutations';
-import { type PhonePage, admin, launchBrowser, openApp, phonePage, platformUrl, frames } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
+import { type PhonePage, admin, openApp, phonePage, platformUrl, frames } from './support/app';
 
 /** Every screen at an address for the sample artist's ids; the screens build their payload from it. */
 const ROUTES: [string, string][] = [
@@ -83,7 +75,7 @@ describe('bad documents', () => {
     const errors: string[] = [];
     for (const [n, [mutatedGui, mutatedData]] of pairs.entries()) {
       await admin.publish(1, { ...published('gui', mutatedGui), ...published('data', mutatedData) });
-      const page = await phonePage(browser);
+      const page = await phonePage();
       // Players and pictures on other hosts are no part of this walk.
       await page.route(
         (url) => !url.href.startsWith(origin),

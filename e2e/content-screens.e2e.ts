@@ -1,27 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type PhonePage,
-  admin,
-  launchBrowser,
-  openApp,
-  opened,
-  phonePage,
-  screen,
-  frames,
-  logLine,
-} from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
+import { describe, expect, it } from 'vitest';
+import { type PhonePage, admin, openApp, opened, phonePage, screen, frames, logLine } from './support/app';
 
 /** A fresh page on the screen at the address, as after a restart there: the address stands in for the slot. */
 async function show(route: string, selector: string) {
-  const page = await phonePage(browser);
+  const page = await phonePage();
   await page.route(/youtube\.com/, (request) => request.abort());
   await openApp(page, route);
   const view = screen(page, selector);
@@ -64,7 +46,7 @@ describe('content screens', () => {
   });
 
   it('shows only the background for a content the document lacks', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const gaveUp = logLine(page, 'Content screen: ');
     await openApp(page, '/content/3/99/text_content');
     const view = screen(page, 'page-content');

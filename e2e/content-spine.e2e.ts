@@ -1,13 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { admin, launchBrowser, openApp, phonePage, stored, logLine } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
+import { describe, expect, it } from 'vitest';
+import { admin, openApp, phonePage, stored, logLine } from './support/app';
 
 const bothStored = async (page: Awaited<ReturnType<typeof phonePage>>) => {
   await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
@@ -16,7 +8,7 @@ const bothStored = async (page: Awaited<ReturnType<typeof phonePage>>) => {
 
 describe('content download and store', () => {
   it('stores the published documents exactly as served, each request with a fresh v', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page);
     expect(await bothStored(page)).toEqual({ gui: await admin.document('gui'), data: await admin.document('data') });
 
@@ -36,7 +28,7 @@ describe('content download and store', () => {
   });
 
   it('keeps the stored copy when the bucket answers with a garbage page', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page);
     const before = await bothStored(page);
     await admin.faults({ bucket: 'garbage' });
@@ -48,7 +40,7 @@ describe('content download and store', () => {
 
   it('stores nothing with the bucket down, and the app keeps running', async () => {
     await admin.faults({ bucket: 'down' });
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const failed = logLine(page, 'First download failed');
     await openApp(page);
     await failed;

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Locator, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Route } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { readAppSettings } from '../scripts/settings.ts';
 import {
   type PhonePage,
   admin,
   backButton,
-  launchBrowser,
   openApp,
   opened,
   phonePage,
@@ -16,13 +15,6 @@ import {
   screen,
   frames,
 } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
 
 const intro = (page: PhonePage) => screen(page, 'page-intro');
 const home = (page: PhonePage) => screen(page, 'page-home');
@@ -50,7 +42,7 @@ const configRequested = async () =>
 
 describe('intro screen', () => {
   it('shows the artist over the re-encoded picture and leads home as root on a tap', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, '/intro');
     await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
     expect(await intro(page).locator('.kind').textContent()).toBe('Pittrice');
@@ -70,7 +62,7 @@ describe('intro screen', () => {
   });
 
   it('leads home on a tap before the picture is ready', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const held: Route[] = [];
     await page.route('**/media/1/intro.png', (route) => void held.push(route));
     // The page's own picture is held too, so its load event never comes.
@@ -95,7 +87,7 @@ describe('intro screen', () => {
       const gui = JSON.parse(await admin.document('gui'));
       gui.theme.intro_src = address;
       await admin.publish(1, { gui });
-      const page = await phonePage(browser);
+      const page = await phonePage();
       await openApp(page, '/intro');
       await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
       expect(
@@ -111,7 +103,7 @@ describe('intro screen', () => {
   it('prompts for a newer build, and "Aggiorna" hands the store listing to the system browser', async () => {
     expect(inject('versionCode')).toBe(5);
     await admin.config(1, { version_code: 6, package: 'com.x' });
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, '/intro');
     const alert = page.locator('ion-alert');
     await expect.poll(() => alert.locator('.alert-title').textContent(), { timeout: 15_000 }).toBe('Attenzione');
@@ -123,7 +115,7 @@ describe('intro screen', () => {
 
   it('does not prompt when the published build is the installed one', async () => {
     await admin.config(1, { version_code: 5, package: 'com.x' });
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const configAnswered = page.waitForResponse((response) => response.url().includes('/app/json/config/1'));
     await openApp(page, '/intro');
     await expect.poll(configRequested, { timeout: 15_000 }).toBe(true);
@@ -136,7 +128,7 @@ describe('intro screen', () => {
 
 describe('home screen', () => {
   it('shows the buttons of the sections in their colours, the portrait in the viewer, and Chiudi back to the intro', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, '/home');
     const buttons = home(page).locator('ion-button.section');
     await expect.poll(() => buttons.count(), { timeout: 15_000 }).toBe(4);
@@ -159,7 +151,7 @@ describe('home screen', () => {
   });
 
   it('with reduced motion, a section button opens its menu at once, whose back button returns home', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openApp(page, '/home');
     await home(page).getByText('La Stampa', { exact: true }).click();
@@ -215,7 +207,7 @@ describe('section menus', () => {
   ])(
     'menu %s lists its entries in the section colours, and each kind opens its address',
     async (section, labels, taps) => {
-      const page = await phonePage(browser);
+      const page = await phonePage();
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await openApp(page, `/menu/${section}`);
       const entries = menu(page).locator('ion-button.entry');

@@ -1,24 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { E2E_DOCUMENT_TIMEOUT_MS } from './support/global-setup';
-import {
-  admin,
-  channelOpened,
-  frames,
-  launchBrowser,
-  logLine,
-  openApp,
-  phonePage,
-  screen,
-  stored,
-} from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
+import { admin, channelOpened, frames, logLine, openApp, phonePage, screen, stored } from './support/app';
 
 type Documents = { gui: Record<string, any>; data: Record<string, any> };
 
@@ -42,7 +25,7 @@ const introText = (page: Page) => screen(page, 'page-intro').textContent();
 
 /** One phone: the content store lives as long as the context, across pages and reloads. */
 async function phone(): Promise<{ context: BrowserContext; page: Page }> {
-  const page = await phonePage(browser);
+  const page = await phonePage();
   return { context: page.context(), page };
 }
 

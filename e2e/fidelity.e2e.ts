@@ -1,24 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readAppSettings } from '../scripts/settings.ts';
-import {
-  type PhonePage,
-  admin,
-  launchBrowser,
-  openApp,
-  opened,
-  phonePage,
-  platformUrl,
-  screen,
-  stored,
-} from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
+import { type PhonePage, admin, openApp, opened, phonePage, platformUrl, screen, stored } from './support/app';
 
 const home = (page: PhonePage) => screen(page, 'page-home');
 const slides = (page: PhonePage) => screen(page, 'page-slides');
@@ -29,7 +11,7 @@ async function openPublished(change: (documents: { gui: any; data: any }) => voi
   const documents = { gui: JSON.parse(await admin.document('gui')), data: JSON.parse(await admin.document('data')) };
   change(documents);
   await admin.publish(1, documents);
-  const page = await phonePage(browser);
+  const page = await phonePage();
   await page.addInitScript(() => {
     window.addEventListener('securitypolicyviolation', (event) =>
       console.error(`policy refused ${event.violatedDirective} ${event.blockedURI}`),
@@ -48,7 +30,7 @@ async function openPublished(change: (documents: { gui: any; data: any }) => voi
 describe('labels as the artist wrote them', () => {
   it('shows every button label in its own letters, screen by screen', async () => {
     await admin.config(1, { version_code: 6, package: 'it.ferraris' });
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, '/intro');
     const update = page.locator('ion-alert .alert-button');
     await expect.poll(() => update.innerText(), { timeout: 15_000 }).toBe('Aggiorna');
@@ -71,7 +53,7 @@ describe('labels as the artist wrote them', () => {
   });
 
   it('lets "Chiudi" flip into view with the section buttons, after the last of them', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, '/home');
     const close = home(page).locator('ion-button.close');
     await expect.poll(() => close.count(), { timeout: 15_000 }).toBe(1);
@@ -86,7 +68,7 @@ describe('labels as the artist wrote them', () => {
 
 describe('header titles', () => {
   it('wraps a long gallery name instead of cutting it', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const name = "Disegni 2019/2020 – l'estate";
     await openApp(page, `/gallery/1/12/${encodeURIComponent(name)}`);
     const title = screen(page, 'page-gallery').locator('app-screen-header ion-title');
@@ -102,7 +84,7 @@ describe('header titles', () => {
 describe('addresses the app builds', () => {
   it('opens the store listing with the package as received', async () => {
     await admin.config(1, { version_code: 6, package: 'it.ferraris/app ü' });
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, '/intro');
     await page.locator('ion-alert .alert-button').click({ timeout: 15_000 });
     await expect.poll(() => opened(page)).toEqual([readAppSettings({}).storeUrlPrefix + 'it.ferraris/app ü']);
@@ -111,7 +93,7 @@ describe('addresses the app builds', () => {
   it.each(['%2B0', '-5'])(
     'takes appID %s, without a leading digit, as no app rather than the device',
     async (value) => {
-      const page = await phonePage(browser);
+      const page = await phonePage();
       const asked: string[] = [];
       page.on('request', (request) => asked.push(new URL(request.url()).pathname));
       await openApp(page, '/intro', `?appID=${value}`);
@@ -120,7 +102,7 @@ describe('addresses the app builds', () => {
   );
 
   it('fetches the development files from the loopback name the page was opened on', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
     const own = platformUrl().replace('localhost', '127.0.0.1');
@@ -148,7 +130,7 @@ async function fillInquiry(page: PhonePage, email = 'mario.rossi@example.it'): P
 
 describe('inquiry form', () => {
   it.each([' mario.rossi@example.it ', 'mario@exämple.it'])('judges the e-mail "%s" as typed', async (email) => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openInquiry(page);
     const field = sheet(page).locator('ion-input[formcontrolname="email"]');
     expect(await field.getAttribute('inputmode')).toBe('email');
@@ -158,7 +140,7 @@ describe('inquiry form', () => {
   });
 
   it('says it is sending, then shows the error view for an error answer whose body says {"status": true}', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     let answer: () => Promise<void> = async () => {};
     const asked = new Promise<void>((resolve) => {
       void page.route('**/app/contact/send', (route) => {
@@ -178,7 +160,7 @@ describe('inquiry form', () => {
   });
 
   it.each([360, 390, 430])('keeps the privacy link on the line of its label at %i px', async (width) => {
-    const page = await phonePage(browser, { viewport: { width, height: 800 } });
+    const page = await phonePage({ viewport: { width, height: 800 } });
     await openInquiry(page);
     const box = sheet(page).locator('ion-checkbox');
     const sameLine = await sheet(page)
@@ -203,7 +185,7 @@ describe('inquiry form', () => {
 
 describe('slides', () => {
   it('draws the caption band and its "+" at the same height with and without the buy footer', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, '/slides/1/0/11/Paesaggi');
     const band = async () => {
       const active = slides(page).locator('swiper-slide.swiper-slide-active');
@@ -322,7 +304,7 @@ describe('safe areas', () => {
     ['/contacts/0', 'page-contacts .contacts li'],
     ['/video/2/video_content/206', 'page-video ion-button.watch'],
   ])('keeps every control and text of %s clear of a notched phone’s insets', async (route, ready) => {
-    const page = await phonePage(browser, { reducedMotion: 'reduce' });
+    const page = await phonePage({ reducedMotion: 'reduce' });
     await page.addInitScript(
       ({ top, bottom }) =>
         document.addEventListener('DOMContentLoaded', () => {

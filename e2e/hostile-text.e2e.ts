@@ -1,23 +1,7 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { readAppSettings } from '../scripts/settings.ts';
-import {
-  type PhonePage,
-  admin,
-  launchBrowser,
-  openApp,
-  opened,
-  phonePage,
-  platformUrl,
-  screen,
-  frames,
-} from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import { type PhonePage, admin, openApp, opened, phonePage, platformUrl, screen, frames } from './support/app';
 
 declare global {
   interface Window {
@@ -117,7 +101,7 @@ interface Watch {
  * the texts stands between them and the page; every call of window.__xss is recorded.
  */
 async function watchedPhone(): Promise<Watch> {
-  const page = await phonePage(browser, { bypassCSP: true });
+  const page = await phonePage({ bypassCSP: true });
   await page.addInitScript(() => {
     window.xssCalls = [];
     window.__xss = (tag: string) => window.xssCalls.push(tag);

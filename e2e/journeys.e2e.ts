@@ -1,17 +1,8 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type PhonePage,
-  admin,
-  backButton,
-  channelOpened,
-  launchBrowser,
-  openApp,
-  phonePage,
-  screen,
-} from './support/app';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type PhonePage, admin, backButton, channelOpened, openApp, phonePage, screen } from './support/app';
 
 /*
  * Journeys over the sample artist, driven by a model: the stack of routes a visitor has built.
@@ -415,12 +406,6 @@ const journeys = fc.array(
 
 // ---- The run
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
 const seed = Number(process.env['JOURNEY_SEED'] ?? Date.now() % 2 ** 31);
 const path = process.env['JOURNEY_PATH'];
 
@@ -433,7 +418,7 @@ describe('visitor journeys', () => {
       fc.asyncProperty(journeys, async (journey) => {
         run++;
         await admin.reset();
-        const page = await phonePage(browser);
+        const page = await phonePage();
         // Entrances cut short: a tap waits for its control to stand still, not for the show.
         await page.emulateMedia({ reducedMotion: 'reduce' });
         const listening = channelOpened(page);

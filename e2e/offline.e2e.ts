@@ -1,14 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PhonePage, admin, channelOpened, launchBrowser, openApp, phonePage, screen } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
+import { describe, expect, it } from 'vitest';
+import { type PhonePage, admin, channelOpened, openApp, phonePage, screen } from './support/app';
 
 const intro = (page: PhonePage) => screen(page, 'page-intro');
 const home = (page: PhonePage) => screen(page, 'page-home');
@@ -24,7 +16,7 @@ const drawnWidth = (page: PhonePage, selector: string) =>
 
 /** A phone whose web view keeps nothing of its own: routing every request turns the browser's HTTP cache off. */
 async function phone(): Promise<PhonePage> {
-  const page = await phonePage(browser);
+  const page = await phonePage();
   await page.context().route('**/*', (route) => route.continue());
   return page;
 }

@@ -1,17 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { admin, launchBrowser, openApp, phonePage } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
+import { describe, expect, it } from 'vitest';
+import { openApp, phonePage } from './support/app';
 
 describe('content security policy', () => {
   it('refuses an inline script injected into the page', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page);
     await expect.poll(() => page.url()).toMatch(/#\/intro$/);
     const outcome = await page.evaluate(

@@ -1,20 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { admin, channelOpened, launchBrowser, openApp, phonePage, screen, stored } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
+import { describe, expect, it } from 'vitest';
+import { admin, channelOpened, openApp, phonePage, screen, stored } from './support/app';
 
 const published = async (name: 'gui' | 'data') => JSON.parse(await admin.document(name)) as Record<string, any>;
 const rootClass = (page: Awaited<ReturnType<typeof phonePage>>) => page.locator('ion-app').getAttribute('class');
 
 describe('application shell', () => {
   it('leads the empty address to the intro, with the theme class of the published gui', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page);
     await expect.poll(() => page.url()).toMatch(/#\/intro$/);
     await expect.poll(() => rootClass(page)).toContain('theme-2');
@@ -22,7 +14,7 @@ describe('application shell', () => {
   });
 
   it('downloads, stores and reloads on the same route when the platform publishes a change', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const channel = channelOpened(page);
     await openApp(page, '/home');
     await expect.poll(() => rootClass(page)).toContain('theme-2');
@@ -43,7 +35,7 @@ describe('application shell', () => {
     const data = await published('data');
     data['app'].blocked = true;
     await admin.publish(1, { data });
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page);
     const block = screen(page, 'page-block');
     await expect.poll(() => block.textContent(), { timeout: 10_000 }).toContain('Questa app è chiusa.');
@@ -52,7 +44,7 @@ describe('application shell', () => {
   });
 
   it('opens no update channel and stores nothing in preview mode', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const channel: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/socket.io/')) channel.push(request.url());

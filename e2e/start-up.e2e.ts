@@ -1,24 +1,16 @@
-import type { Browser, Request, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Request, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   type PhonePage,
   admin,
   backButton,
   channelOpened,
-  launchBrowser,
   openApp,
   phonePage,
   platformUrl,
   screen,
   stored,
 } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
 
 const intro = (page: PhonePage) => screen(page, 'page-intro');
 const home = (page: PhonePage) => screen(page, 'page-home');
@@ -73,7 +65,7 @@ const box = async (page: PhonePage, selector: string) => {
 
 describe('first frame', () => {
   it('paints the carried artist over the intro picture, and the intro takes its place without a shift', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await recordFirstFrame(page);
     const held: Route[] = [];
     let released = false;
@@ -95,7 +87,7 @@ describe('first frame', () => {
   });
 
   it('draws the name only in its own typeface, so a late typeface moves nothing', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await page.addInitScript(() => {
       window.shifts = [];
       new PerformanceObserver((list) => window.shifts.push(...list.getEntries().map((e) => e.entryType))).observe({
@@ -118,7 +110,7 @@ describe('first frame', () => {
   });
 
   it('shows the name of the last publish after the restart it brings', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await recordFirstFrame(page);
     const channel = channelOpened(page);
     await openApp(page);
@@ -144,7 +136,7 @@ describe('first frame', () => {
     ['blocked', (data: Record<string, any>) => (data['app'].blocked = true)],
     ['without a user record', (data: Record<string, any>) => delete data['user']],
   ])('shows no artist when the stored pair is %s', async (_case, change) => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await recordFirstFrame(page);
     await openApp(page);
     await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
@@ -158,7 +150,7 @@ describe('first frame', () => {
   });
 
   it("asks for the picture before the app's code, and runs the app once the picture has arrived", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const held: Route[] = [];
     await page.route('**/media/1/intro.png', (route) => void held.push(route));
     const asked: string[] = [];
@@ -179,7 +171,7 @@ describe('first frame', () => {
   });
 
   it("takes a tap made before the app runs as the intro's tap, and ends on the home", async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     const held: Route[] = [];
     await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => void held.push(route));
     await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
@@ -196,7 +188,7 @@ describe('first frame', () => {
 
 describe('start-up', () => {
   it('fetches all reachable code before the home shows: with scripts cut after it, every screen still opens', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await page.route('**/*.youtube.com/**', (route) => route.abort());
     await openApp(page);
     await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');

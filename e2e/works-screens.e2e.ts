@@ -1,25 +1,17 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_OPTIONS, generatePortfolio } from '../bench/generate-portfolio';
 import {
   type PhonePage,
   admin,
   backButton,
   frames,
-  launchBrowser,
   openApp,
   phonePage,
   platformUrl,
   screen,
   stored,
 } from './support/app';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(() => admin.reset());
 
 const gallery = (page: PhonePage) => screen(page, 'page-gallery');
 const slides = (page: PhonePage) => screen(page, 'page-slides');
@@ -66,7 +58,7 @@ async function fillInquiry(page: PhonePage): Promise<void> {
 
 describe('gallery and slides', () => {
   it('opens the slides at the third work, loading only its neighbours in full size; back reaches the first', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openThirdLandscape(page);
     expect(page.url()).toMatch(/#\/slides\/1\/2\/11\/Paesaggi$/);
     expect(await slides(page).locator('app-screen-header ion-title').textContent()).toBe('Paesaggi');
@@ -89,7 +81,7 @@ describe('gallery and slides', () => {
   });
 
   it('sends one inquiry for the work on display and shows the success view', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openThirdLandscape(page);
     await slides(page).locator('swiper-slide.swiper-slide-active').getByText('Acquista').click();
     await fillInquiry(page);
@@ -122,7 +114,7 @@ describe('gallery and slides', () => {
 
   it('shows the error view when the platform refuses the inquiry', async () => {
     await admin.faults({ api: 'error' });
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openThirdLandscape(page);
     await slides(page).locator('swiper-slide.swiper-slide-active').getByText('Acquista').click();
     await fillInquiry(page);
@@ -159,7 +151,7 @@ describe('gallery and slides', () => {
   ])(
     'shows the same $name again after a publish restarts the app on its address',
     async ({ reach, address, shows }) => {
-      const page = await phonePage(browser);
+      const page = await phonePage();
       await reach(page);
       await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
       const documents = {
@@ -198,7 +190,7 @@ describe('a gallery of 500 works', () => {
     const large = portfolio.galleryIds[0];
     const requested = async (kind: RegExp) => (await admin.requests('media')).filter((r) => kind.test(r.path)).length;
 
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openApp(page, `/gallery/1/${large}/Archivio`);
     await expect.poll(() => gallery(page).locator('.square').count(), { timeout: 15_000 }).toBe(500);
     await settled(gallery(page));
@@ -215,7 +207,7 @@ describe('a gallery of 500 works', () => {
 
 describe('library', () => {
   it('opens a text work in the content screen and a video work in the video screen', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage();
     await openGalleryFromMenu(page, 'Scritti e video');
     const library = screen(page, 'page-library');
     await library.getByText('Lettera a un giovane pittore').click();

@@ -1,10 +1,8 @@
 import { type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterEach, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.ts';
 
 export const platformUrl = (): string => inject('platformUrl');
-
-export const launchBrowser = (): Promise<Browser> => launchChromium();
 
 export interface PhonePage extends Page {
   errors: string[];
@@ -17,6 +15,15 @@ declare global {
   }
 }
 
+// A test file that imports this module gets one browser for its tests, and each test starts from the sample as
+// published, with no fault set.
+let browser: Browser | undefined;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser?.close());
+beforeEach(() => admin.reset());
+
 const openContexts: BrowserContext[] = [];
 // A page left open would hear the next test's publishes and download with it.
 afterEach(async () => {
@@ -27,7 +34,8 @@ afterEach(async () => {
  * A fresh phone-sized page with an empty content store; system-browser opens are recorded.
  * Its context is the phone: pages opened in it share the content store. Options go to the context as well.
  */
-export async function phonePage(browser: Browser, options: BrowserContextOptions = {}): Promise<PhonePage> {
+export async function phonePage(options: BrowserContextOptions = {}): Promise<PhonePage> {
+  if (!browser) throw new Error('No browser: phonePage is for tests');
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
