@@ -54,7 +54,8 @@ const FACE_WAIT_MS = 1000;
  */
 function showWithItsFaces(frame: HTMLElement, texts: Element[]): Promise<void> {
   frame.classList.add('faces-pending');
-  const faces = texts.map((text) => document.fonts.load(getComputedStyle(text).font, text.textContent ?? ''));
+  // A font the browser cannot parse makes the load fail, and the texts are shown all the same.
+  const faces = texts.map(async (text) => document.fonts.load(getComputedStyle(text).font, text.textContent ?? ''));
   const waited = new Promise((resolve) => setTimeout(resolve, FACE_WAIT_MS));
   return Promise.race([Promise.allSettled(faces), waited]).then(() => frame.classList.remove('faces-pending'));
 }
