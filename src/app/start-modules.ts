@@ -1,22 +1,33 @@
 import { Injectable, inject } from '@angular/core';
 import { errorText } from './error-text';
 import { Modals } from './modals';
+import { FirstFrame } from './platform/first-frame';
 import { loadSanitizer } from './rich-text/rich-text';
 import { loadSwiper } from './swiper/load-swiper';
 
 /**
  * Code a visitor reaches only past the first screen: the slide pager, the modal controller, the photo viewer,
  * the inquiry form, the rich-text sanitiser, the update prompt's alert and the toast of the back button.
- * It is fetched during the start, so a connection lost once the home is shown cannot keep them from opening.
+ * It is fetched during the start, so a connection lost once the home is shown cannot keep them from opening. The
+ * host page names these chunks with the app's modules: once it has fetched them, they are evaluated at their first
+ * use, without the network; without the host page's word they are imported here.
  */
 @Injectable({ providedIn: 'root' })
 export class StartModules {
   private readonly modals = inject(Modals);
+  private readonly firstFrame = inject(FirstFrame);
   private loading?: Promise<void>;
 
   /** Starts the fetch once; resolves when all have arrived, or after a failure, which the next call retries. */
   load(): Promise<void> {
-    this.loading ??= Promise.all([
+    this.loading ??= (this.firstFrame.modulesFetched() ?? Promise.resolve(false)).then((fetched) =>
+      fetched ? undefined : this.importAll(),
+    );
+    return this.loading;
+  }
+
+  private importAll(): Promise<void> {
+    return Promise.all([
       loadSwiper(),
       this.modals.load(),
       loadSanitizer(),
@@ -31,6 +42,5 @@ export class StartModules {
         console.log('Start modules: ' + errorText(error));
       },
     );
-    return this.loading;
   }
 }

@@ -1,5 +1,5 @@
 import { keptPictureUrl } from '../app/platform/kept-pictures';
-import { chooseFrame, readCarried } from './frame-artist';
+import { MODULES_FETCHED, MODULES_FETCHED_EVENT, chooseFrame, readCarried } from './frame-artist';
 
 /**
  * Runs in the host page before its first paint: fills the intro's first frame with the artist the app is about
@@ -73,12 +73,20 @@ function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, p
   const start = () => {
     if (started) return;
     started = true;
-    for (const file of [entry, ...modules]) {
+    const fetched = [entry, ...modules].map((file) => {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.href = file;
       document.head.append(link);
-    }
+      return new Promise<boolean>((resolve) => {
+        link.addEventListener('load', () => resolve(true), { once: true });
+        link.addEventListener('error', () => resolve(false), { once: true });
+      });
+    });
+    void Promise.all(fetched).then((arrived) => {
+      document.documentElement.dataset[MODULES_FETCHED] = String(arrived.every(Boolean));
+      document.dispatchEvent(new Event(MODULES_FETCHED_EVENT));
+    });
     const script = document.createElement('script');
     script.type = 'module';
     script.src = entry;

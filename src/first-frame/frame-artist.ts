@@ -10,6 +10,13 @@ export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 /** The content store's keys as a browser keeps them. */
 export const STORED_GUI_KEY = 'CapacitorStorage.gui';
 export const STORED_DATA_KEY = 'CapacitorStorage.data';
+/**
+ * The host page's word that the app's modules it named have been fetched: the root element's data attribute
+ * (`data-modules-fetched`, "true" when every one arrived), set before the event of the same name is sent.
+ */
+export const MODULES_FETCHED = 'modulesFetched';
+export const MODULES_FETCHED_EVENT = 'modulesfetched';
+
 /** On the phone the store is not readable from the page: the app keeps this small copy beside it. */
 export const MIRROR_KEY = 'firstFrame';
 

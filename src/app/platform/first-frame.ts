@@ -1,11 +1,26 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { MIRROR_KEY, mirrorOfPair } from '../../first-frame/frame-artist';
+import { MIRROR_KEY, MODULES_FETCHED, MODULES_FETCHED_EVENT, mirrorOfPair } from '../../first-frame/frame-artist';
 import { errorText } from '../error-text';
 
 /** The intro's first frame, painted by the host page: it stands over the app until the intro is drawn. */
 @Injectable({ providedIn: 'root' })
 export class FirstFrame {
-  private readonly frame = inject(DOCUMENT).getElementById('first-frame');
+  private readonly document = inject(DOCUMENT);
+  private readonly frame = this.document.getElementById('first-frame');
+
+  /**
+   * Whether the modules the host page named at the start have all been fetched, once they have arrived or failed;
+   * undefined on a page that names none.
+   */
+  modulesFetched(): Promise<boolean> | undefined {
+    const root = this.document.documentElement;
+    if (!this.document.querySelector('script[data-modules]')) return undefined;
+    const answer = () => root.dataset[MODULES_FETCHED] === 'true';
+    if (root.dataset[MODULES_FETCHED] !== undefined) return Promise.resolve(answer());
+    return new Promise((resolve) =>
+      this.document.addEventListener(MODULES_FETCHED_EVENT, () => resolve(answer()), { once: true }),
+    );
+  }
 
   /** Calls `go` for a tap on the frame, one made before the app had started included. */
   onTap(go: () => void): void {
