@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { loadOnce } from './load-once';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 
@@ -10,19 +11,12 @@ type ModalOptions = Parameters<ModalController['create']>[0];
 @Injectable({ providedIn: 'root' })
 export class Modals {
   private readonly parent = inject(EnvironmentInjector);
-  private controller?: Promise<ModalController>;
 
   /** Fetches the controller once; a failed fetch is tried again by the next call. */
-  load(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) => createEnvironmentInjector([ModalController], this.parent).get(ModalController),
-      (error: unknown) => {
-        this.controller = undefined;
-        throw error;
-      },
-    );
-    return this.controller;
-  }
+  readonly load: () => Promise<ModalController> = loadOnce(async () => {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    return createEnvironmentInjector([ModalController], this.parent).get(ModalController);
+  });
 
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     return (await this.load()).create(options);

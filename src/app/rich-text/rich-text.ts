@@ -1,32 +1,24 @@
 import type { DOMPurify } from 'dompurify';
 import { playerAddress } from '../../pages/web-address';
+import { loadOnce } from '../load-once';
 
 let purify: DOMPurify | undefined;
-let loading: Promise<void> | undefined;
 
 /**
  * The sanitiser is a chunk of its own, fetched during the start; the screens that show rich text open only
  * once it has arrived, so a text is shown sanitised or not at all, never empty at first.
  */
-export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(
-    ({ default: loaded }) => {
-      loaded.addHook('uponSanitizeElement', (node, data) => {
-        if (data.tagName !== 'iframe') return;
-        const frame = node as Element;
-        const player = playerAddress(frame.getAttribute('src'));
-        if (player) frame.setAttribute('src', player);
-        else frame.parentNode?.removeChild(frame);
-      });
-      purify = loaded;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSanitizer: () => Promise<void> = loadOnce(async () => {
+  const { default: loaded } = await import('dompurify');
+  loaded.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName !== 'iframe') return;
+    const frame = node as Element;
+    const player = playerAddress(frame.getAttribute('src'));
+    if (player) frame.setAttribute('src', player);
+    else frame.parentNode?.removeChild(frame);
+  });
+  purify = loaded;
+});
 
 /**
  * The editor's markup, classes and inline styles stay; scripts, handlers, unsafe links

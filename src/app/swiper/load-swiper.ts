@@ -1,4 +1,5 @@
 import type { SwiperModule } from 'swiper/types';
+import { loadOnce } from '../load-once';
 
 /** What every pager of the app is given besides its own parameters. */
 export interface PagerSetup {
@@ -6,19 +7,8 @@ export interface PagerSetup {
   injectStyles: string[];
 }
 
-let loaded: Promise<PagerSetup> | undefined;
-
 /** Swiper's elements are registered once, from a chunk of their own that the start fetches after the intro. */
-export function loadSwiper(): Promise<PagerSetup> {
-  loaded ??= import('./pager-setup').then(
-    ({ PAGER_SETUP }) => PAGER_SETUP,
-    (error: unknown) => {
-      loaded = undefined;
-      throw error;
-    },
-  );
-  return loaded;
-}
+export const loadSwiper: () => Promise<PagerSetup> = loadOnce(async () => (await import('./pager-setup')).PAGER_SETUP);
 
 /** The parts of a Swiper element that the screens drive. */
 export interface SwiperElement extends HTMLElement {
