@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContactPart, ContactView, contactView } from './contact-view';
+import { ContactPart, ContactView, addressSegments, contactView } from './contact-view';
 
 const own = { own: true } as const;
 const kit = (name: string) => ({ own: false, name }) as const;
@@ -58,5 +58,26 @@ describe('contactView', () => {
     ['a type and a content of other kinds', { type: 7, content: {} }, '', ''],
   ])('a damaged entry, %s, shows as text', (_name, entry, type, content) => {
     expect(contactView(entry as never)).toMatchObject({ type, content });
+  });
+});
+
+describe('addressSegments', () => {
+  it.each([
+    [
+      'https://www.facebook.com/luciaferraris.pittrice',
+      [['https://'], ['www.', 'facebook.', 'com/'], ['luciaferraris.', 'pittrice']],
+    ],
+    [
+      'studio.ferraris@example.it',
+      [
+        ['studio.', 'ferraris@'],
+        ['example.', 'it'],
+      ],
+    ],
+    ['https://lucia-ferraris.example/opere/', [['https://'], ['lucia-', 'ferraris.', 'example/'], ['opere/']]],
+    ['3471234567', [['3471234567']]],
+    ['', []],
+  ])('%s', (address, segments) => {
+    expect(addressSegments(address)).toEqual(segments);
   });
 });

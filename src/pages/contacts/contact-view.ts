@@ -49,3 +49,13 @@ function iconOf(type: string): ContactView['icon'] {
   if (OWN_ICONS.some((own) => type.includes(own))) return { own: true };
   return { own: false, name: ICON_NAME.test(type) ? type : GENERIC_ICON };
 }
+
+/**
+ * An address cut where a line may break: into segments after each "/" (a "//" stays whole) and "@", each
+ * segment into pieces after each "." and "-". A line breaks between segments first, inside one only when the
+ * segment is wider than the line.
+ */
+export function addressSegments(address: string): string[][] {
+  const segments = address.match(/[^/@]*(?:\/+|@|$)/g)?.filter((segment) => segment !== '') ?? [];
+  return segments.map((segment) => segment.match(/[^.-]*(?:[.-]+|$)/g)?.filter((piece) => piece !== '') ?? []);
+}

@@ -9,7 +9,7 @@ import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/screen-header/screen-header';
 import { LinkedPage } from '../backgroundPage';
 import { isWebAddress } from '../web-address';
-import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-view';
+import { ContactTap, ContactView, GENERIC_ICON, addressSegments, contactView } from './contact-view';
 
 /** The artist's contacts, each with its icon; web, mail and phone contacts open in the system browser. */
 @Component({
@@ -32,6 +32,7 @@ export class ContactsPage extends LinkedPage<number> {
   /** Names that the icon set turned out not to hold: their contacts show the generic icon. */
   private readonly missingIcons = signal<ReadonlySet<string>>(new Set());
   protected readonly iconSource = iconSource;
+  protected readonly segments = addressSegments;
   protected readonly items = computed(() => this.contacts().map((entry) => this.withKnownIcon(contactView(entry))));
 
   async init(sectionIndex: number): Promise<void> {

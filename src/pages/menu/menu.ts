@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { ArtistHeading } from '../../app/artist-heading/artist-heading';
 import { BackStack } from '../../app/back-stack';
+import { ContentUnder } from '../../app/screen-header/content-under.directive';
 import { DataProvider } from '../../app/data.provider';
 import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/documents';
 import { MyNavService } from '../../app/mynav.service';
@@ -22,7 +23,9 @@ import { GALLERY_LINK } from '../gallery/gallery-link';
 import { LIBRARY_LINK } from '../library/library-link';
 import { REVIEWS_LINK } from '../reviews/reviews-link';
 import { VIDEO_LINK } from '../video/video-link';
+import { shownColour } from '../../theme/section-colours';
 import { RANDOM_SOURCE, drawDistinct } from './colour-draw';
+import { FitCircle } from './fit-circle.directive';
 
 /** What a menu entry leads to; a shop entry has none. */
 export type MenuEntry =
@@ -42,7 +45,7 @@ const CONTENT_LINKS = new Map<string | undefined, ScreenLink<BiographyPayload & 
 /** One section's entries, each painted in one of the four section colours in a freshly drawn order. */
 @Component({
   selector: 'page-menu',
-  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ArtistHeading],
+  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ArtistHeading, FitCircle, ContentUnder],
   templateUrl: 'menu.html',
   styleUrl: 'menu.scss',
 })
@@ -64,6 +67,7 @@ export class MenuPage extends BackgroundPage implements OnInit {
   readonly optionsData = signal<(MenuEntry | undefined)[]>([]);
   readonly optionsLabels = signal<(string | undefined)[]>([]);
   readonly backgroundButtons = signal<(string | undefined)[]>([]);
+  protected readonly shownColour = shownColour;
 
   constructor() {
     super();
