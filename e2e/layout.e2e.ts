@@ -192,8 +192,10 @@ describe.each(LOOKS)('the %s look', (name, look) => {
 
     const gaps = await view.locator('.contacts li').evaluateAll((items) =>
       items.slice(1).map((item, i) => {
-        const parts = [...items[i].querySelectorAll('.part')];
-        const above = Math.max(...parts.map((part) => part.getBoundingClientRect().bottom));
+        // From the last line of text, as drawn, to the next icon.
+        const range = document.createRange();
+        range.selectNodeContents(items[i]);
+        const above = Math.max(...[...range.getClientRects()].map((line) => line.bottom));
         return Math.round(item.querySelector('.icon')!.getBoundingClientRect().top - above);
       }),
     );
