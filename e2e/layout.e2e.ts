@@ -84,9 +84,24 @@ describe.each(LOOKS)('the %s look', (name, look) => {
 
     const slides = await show(page, '/slides/1/0/11/Paesaggi', 'page-slides', '.swiper-slide-active .buy ion-button');
     const active = slides.locator('.swiper-slide-active');
-    const title = await boxOf(active.locator('.caption-title'));
-    expect(title.bottom).toBeLessThanOrEqual((await boxOf(active.locator('.buy ion-button'))).top);
-    expect(inside(title, await boxOf(active.locator('.caption')))).toBe(true);
+    // The title's lines as shown: those the title's box clips away are not drawn.
+    const shownLines = await active.locator('.caption-title').evaluate((title) => {
+      const box = title.getBoundingClientRect();
+      const clips = getComputedStyle(title).overflowY !== 'visible';
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      return [...range.getClientRects()]
+        .map(({ left, right, top, bottom }) => ({
+          left,
+          right,
+          top,
+          bottom: clips ? Math.min(bottom, box.bottom) : bottom,
+        }))
+        .filter((line) => line.bottom > line.top);
+    });
+    const buy = await boxOf(active.locator('.buy ion-button'));
+    const band = await boxOf(active.locator('.caption'));
+    expect(shownLines.every((line) => line.bottom <= buy.top + 0.5 && inside(line, band))).toBe(true);
 
     // The sheet's title, at the narrowest and the widest phone.
     await active.locator('.buy ion-button').click();
