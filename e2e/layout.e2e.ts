@@ -19,7 +19,7 @@ import {
 const NO_SPACES = 'Supercalifragilistichespiralidoso_senza_spazi_lunghissimo_nome';
 const LONG_SECTION = 'Le Opere complete dalla giovinezza alla maturità, i disegni e gli acquerelli di viaggio';
 const LONG_TITLE =
-  "Veduta delle colline del Monferrato all'ultima luce di settembre, con il campanile di Vignale e le vigne in autunno";
+  "Veduta delle colline del Monferrato all'ultima luce di settembre, con il campanile di Vignale, le vigne in autunno e la nebbia che sale dal Po";
 
 /** Documents with labels as long or odd as an artist may write them. */
 function longLabels({ gui, data }: Documents): void {
