@@ -131,16 +131,18 @@ describe.each(LOOKS)('the %s look', (name, look) => {
     const page = await phoneWith(look, 360, ({ gui, data }) => {
       gui.works.gallery_works['11'] = Array.from({ length: 42 }, (_, i) => 101 + (i % 7));
       data.contents['201'].text = '<p>Lucia Ferraris è nata ad Asti nel 1978.</p>'.repeat(40);
+      gui.works.galleries = Array.from({ length: 4 }, () => gui.works.galleries).flat();
       const contacts = gui.user.contacts.contacts_list;
       gui.user.contacts.contacts_list = [...contacts, ...contacts, ...contacts];
     });
-    const cases: [string, string, string, string][] = [
-      ['/gallery/1/11/Paesaggi', 'page-gallery', '.square', '.square'],
-      ['/contacts/0', 'page-contacts', '.contacts li', '.contacts li'],
-      ['/biography/0/201', 'page-biography', 'article', 'article'],
+    const cases: [string, string, string][] = [
+      ['/gallery/1/11/Paesaggi', 'page-gallery', '.square'],
+      ['/contacts/0', 'page-contacts', '.contacts li'],
+      ['/biography/0/201', 'page-biography', 'article'],
+      ['/menu/1', 'page-menu', 'ion-button.entry'],
     ];
-    for (const [route, selector, ready, content] of cases) {
-      const view = await show(page, route, selector, ready);
+    for (const [route, selector, content] of cases) {
+      const view = await show(page, route, selector, content);
       const header = view.locator('ion-header');
       const backdrop = () =>
         header
@@ -166,8 +168,7 @@ describe.each(LOOKS)('the %s look', (name, look) => {
         .toBe(true);
       // Opaque enough that the title and the buttons stand on it, not on what scrolls by.
       await expect.poll(async () => alphaOf(await backdrop()), { message: route }).toBeGreaterThanOrEqual(0.9);
-      const title = header.locator('ion-title');
-      for (const control of [header.getByRole('button', { name: 'Indietro' }), title]) {
+      for (const control of await header.locator('ion-button, ion-title').all()) {
         expect(inside(await boxOf(control), headerBox), route).toBe(true);
       }
     }
