@@ -146,6 +146,8 @@ const unsafeMarkup = (page: PhonePage): Promise<string[]> =>
       if (tag === 'iframe' && !(element as HTMLIFrameElement).src.startsWith('https://www.youtube.com/'))
         found.push('frame: ' + element.outerHTML.slice(0, 80));
       for (const { name, value } of element.attributes) {
+        // A name for assistive technology is read out, never followed or run.
+        if (name === 'aria-label') continue;
         const address = value.trim().toLowerCase();
         const followed = /^(href|xlink:href|action|formaction)$/.test(name) || (name === 'src' && tag !== 'img');
         if (
