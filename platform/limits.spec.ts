@@ -188,6 +188,13 @@ describe('answers to odd requests', () => {
     ['an unknown app', JSON.stringify({ ...INQUIRY, app_id: 99 })],
     ['a fractional app_id', JSON.stringify({ ...INQUIRY, app_id: 1.5 })],
     ['a fractional work_id', JSON.stringify({ ...INQUIRY, work_id: 103.25 })],
+    ['work_id 0', JSON.stringify({ ...INQUIRY, work_id: 0 })],
+    ['a negative work_id', JSON.stringify({ ...INQUIRY, work_id: -103 })],
+    ['a work_id sent as text', JSON.stringify({ ...INQUIRY, work_id: '103' })],
+    [
+      'no name, e-mail or phone',
+      JSON.stringify({ ...INQUIRY, first_name: '', last_name: ' ', email: '', phone: '', message: 'Quanto costa?' }),
+    ],
     ['a body sent as text/plain', JSON.stringify(INQUIRY), { 'Content-Type': 'text/plain' }],
     ['a body sent as a form', JSON.stringify(INQUIRY), { 'Content-Type': 'application/x-www-form-urlencoded' }],
   ])('an inquiry for %s answers 400 and is not stored', async (_case, body, headers) => {

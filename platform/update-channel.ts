@@ -38,17 +38,20 @@ export class UpdateChannel {
         callback(null, true);
       },
     });
-    this.io.engine.on('connection', (client: { remoteAddress: string; transport: { closeTimeout: number } } & NodeJS.EventEmitter) => {
-      // The wait is a timer of its own: a page closed between two polls would hold the process open for it.
-      client.transport.closeTimeout = POLL_GOODBYE_MS;
-      const address = client.remoteAddress;
-      this.open.set(address, (this.open.get(address) ?? 0) + 1);
-      client.once('close', () => {
-        const left = this.open.get(address)! - 1;
-        if (left === 0) this.open.delete(address);
-        else this.open.set(address, left);
-      });
-    });
+    this.io.engine.on(
+      'connection',
+      (client: { remoteAddress: string; transport: { closeTimeout: number } } & NodeJS.EventEmitter) => {
+        // The wait is a timer of its own: a page closed between two polls would hold the process open for it.
+        client.transport.closeTimeout = POLL_GOODBYE_MS;
+        const address = client.remoteAddress;
+        this.open.set(address, (this.open.get(address) ?? 0) + 1);
+        client.once('close', () => {
+          const left = this.open.get(address)! - 1;
+          if (left === 0) this.open.delete(address);
+          else this.open.set(address, left);
+        });
+      },
+    );
     this.io.of(APP_NAMESPACE).on('connection', (socket) => {
       const nsp = socket.nsp;
       this.namespaces.set(nsp.name, nsp);
