@@ -65,7 +65,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const server = createServer(
     {
       // A client that never finishes its headers is cut off, so slow sockets cannot use up the descriptors.
-      headersTimeout: HEADERS_TIMEOUT_MS,
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, limits.requestTimeoutMs),
       // A body must keep arriving: one dripped a byte at a time is cut off like slow headers.
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: 1000,
