@@ -1,8 +1,6 @@
-import { once } from 'node:events';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
-import { createWriteStream } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io } from 'socket.io-client';
@@ -189,11 +187,10 @@ describe('inquiries under a flood', () => {
         ...SAMPLE_INQUIRY,
         message: 'x'.repeat(16 * 1024 - 300),
       }) + '\n';
-    const file = createWriteStream(join(dataDir, 'inquiries.jsonl'));
-    for (let i = 0; i < count; i++) {
-      if (!file.write(line)) await once(file, 'drain');
-    }
-    await new Promise<void>((resolve) => file.end(resolve));
+    const thousand = Buffer.from(line.repeat(1000));
+    const file = await open(join(dataDir, 'inquiries.jsonl'), 'w');
+    for (let i = 0; i < count / 1000; i++) await file.write(thousand);
+    await file.close();
     const platform = await start({}, dataDir);
 
     let listed = 0;
