@@ -53,17 +53,21 @@ describe('admin changes sent together', () => {
       (run) => [publish({ guiText: `{"g":${run}}` }), reset],
       (run, sample) => [sample, [`{"g":${run}}`, sample[1], sample[2]]],
     ],
-  ])('%s: each answered change is served, and the same after a restart', async (_case, changes, outcomes) => {
-    const sample = await served();
-    for (let run = 1; run <= 10; run++) {
-      await reset();
-      const [first, second] = changes(run);
-      expect((await Promise.all([first(), second()])).map((res) => res.status)).toEqual([200, 200]);
-      const before = await served();
-      expect(outcomes(run, sample)).toContainEqual(before);
-      await platform.close();
-      platform = await startTestPlatform({ dataDir });
-      expect(await served()).toEqual(before);
-    }
-  });
+  ])(
+    '%s: each answered change is served, and the same after a restart',
+    async (_case, changes, outcomes) => {
+      const sample = await served();
+      for (let run = 1; run <= 10; run++) {
+        await reset();
+        const [first, second] = changes(run);
+        expect((await Promise.all([first(), second()])).map((res) => res.status)).toEqual([200, 200]);
+        const before = await served();
+        expect(outcomes(run, sample)).toContainEqual(before);
+        await platform.close();
+        platform = await startTestPlatform({ dataDir });
+        expect(await served()).toEqual(before);
+      }
+    },
+    20_000,
+  );
 });

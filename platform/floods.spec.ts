@@ -76,9 +76,9 @@ describe('floods from one client', () => {
   it('a connection asking for thousands of namespaces is closed, memory stays bounded and others are answered', async () => {
     const platform = await start();
     const rssBefore = process.memoryUsage.rss();
-    const joins = Array.from({ length: 5000 }, (_, i) => `40/app-${i + 1},`).join('\x1e');
+    const joins = Array.from({ length: 1000 }, (_, i) => `40/app-${i + 1},`).join('\x1e');
     const flood = (async () => {
-      for (let i = 0; i < 40; i++) {
+      for (let i = 0; i < 100; i++) {
         const { sid } = await handshake(platform);
         await send(platform, `/socket.io/?EIO=4&transport=polling&sid=${sid}`, { method: 'POST', body: joins });
       }

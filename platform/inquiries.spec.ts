@@ -99,7 +99,8 @@ describe('inquiry log on disk', () => {
   it("lists only the app's own inquiries, whatever the members' order or spacing", async () => {
     const forApp2 = JSON.stringify({ ...JSON.parse(line(201, '"app_id":1,')), app_id: 2 }) + '\n';
     const spaced = JSON.stringify({ ...GOOD, work_id: 102, received_at: '2026-01-02T10:00:00.000Z' }, null, 1);
-    const reordered = JSON.stringify({ work_id: 103, ...GOOD, received_at: '2026-01-02T10:00:00.000Z' }) + '\n';
+    const { app_id, ...rest } = GOOD;
+    const reordered = JSON.stringify({ received_at: '2026-01-02T10:00:00.000Z', ...rest, app_id }) + '\n';
     await writeFile(logFile, line(101) + forApp2 + spaced.replace(/\n/g, '') + '\n' + reordered);
     await withPlatform(async (url) => expect(await listed(url)).toEqual([101, 102, 103]));
   });

@@ -9,6 +9,8 @@ export const APP_NAMESPACE = new RegExp(`^/app-${APP_ID}$`);
 /** How long a polling client that went away is waited for before its transport closes (engine.io: 30 s). */
 const POLL_GOODBYE_MS = 1_000;
 
+const MESSAGE_LIMIT_BYTES = 16 * 1024;
+
 /** A Socket.IO packet asking to join a namespace starts with its type, 0. */
 const JOIN_PACKET = '0';
 
@@ -27,6 +29,8 @@ export class UpdateChannel {
       cors: { origin: true, credentials: true },
       // A namespace per app id a client names: held only while a client is on it.
       cleanupEmptyChildNamespaces: true,
+      // An app's client sends nothing but its join: a message of 1 MB (the default) is no client's.
+      maxHttpBufferSize: MESSAGE_LIMIT_BYTES,
       // Counted as the packets arrive, before a namespace is made for them: an app's client joins one.
       parser: { Encoder, Decoder: joinLimitedDecoder(limits.namespacesPerChannel) },
       allowRequest: (req, callback) => {
