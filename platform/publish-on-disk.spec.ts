@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
 import type { PathLike } from 'node:fs';
-import * as fs from 'node:fs/promises';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
