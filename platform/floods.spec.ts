@@ -1,6 +1,6 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
-import { mkdtemp, open, rm } from 'node:fs/promises';
+import { mkdtemp, open, rm, statfs } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { io } from 'socket.io-client';
@@ -67,6 +67,11 @@ async function handshake(platform: TestPlatform, from?: string): Promise<{ statu
   const res = await send(platform, '/socket.io/?EIO=4&transport=polling', { from });
   const sid = /"sid":"([^"]+)"/.exec(res.body)?.[1];
   return { status: res.status, sid };
+}
+
+async function hasRoom(folder: string, bytes: number): Promise<boolean> {
+  const room = await statfs(folder).catch(() => undefined);
+  return room !== undefined && room.bavail * room.bsize > bytes;
 }
 
 const inquiry = (platform: TestPlatform, from?: string) =>
@@ -179,7 +184,10 @@ describe('inquiries under a flood', () => {
   });
 
   it('the admin list answers for a log larger than one string can hold, and others are answered meanwhile', async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'inquiries-flood-'));
+    // In memory where the machine has room: written to a disk, the fixture alone takes seconds.
+    const dataDir = await mkdtemp(
+      join((await hasRoom('/dev/shm', 2 ** 30)) ? '/dev/shm' : tmpdir(), 'inquiries-flood-'),
+    );
     const count = 35_000;
     const line =
       JSON.stringify({
@@ -195,17 +203,17 @@ describe('inquiries under a flood', () => {
 
     let listed = 0;
     let bytes = 0;
-    let tail = '';
+    let tail = Buffer.alloc(0);
+    const key = Buffer.from('"received_at"');
     let during: Answer | undefined;
     await new Promise<void>((resolve, reject) => {
       httpRequest(`${platform.url}/admin/apps/1/inquiries`, (res) => {
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => {
+        res.on('data', (chunk: Buffer) => {
           if (bytes === 0) void send(platform, GUI).then((answer) => (during = answer));
           bytes += chunk.length;
-          const text = tail + chunk;
-          listed += text.split('"received_at"').length - 1;
-          tail = text.slice(-12);
+          const bytesRead = Buffer.concat([tail, chunk]);
+          for (let at = bytesRead.indexOf(key); at !== -1; at = bytesRead.indexOf(key, at + key.length)) listed++;
+          tail = bytesRead.subarray(-(key.length - 1));
         });
         res.on('end', resolve);
         res.on('error', reject);
@@ -218,5 +226,5 @@ describe('inquiries under a flood', () => {
     expect(bytes).toBeGreaterThan(2 ** 29);
     expect(listed).toBe(count);
     expect([during?.status, during!.ms < 1000]).toEqual([200, true]);
-  }, 30_000);
+  }, 60_000);
 });

@@ -13,7 +13,7 @@ export class InquiryStoreFullError extends Error {}
 
 const NEWLINE = 0x0a;
 /** How much of a listing is gathered before it is written out. */
-const LISTING_CHUNK_BYTES = 64 * 1024;
+const LISTING_CHUNK_BYTES = 1024 * 1024;
 
 /**
  * Purchase inquiries, one JSON line each, kept on disk only. An inquiry is on disk before the visitor
