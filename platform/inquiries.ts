@@ -12,6 +12,7 @@ export interface Inquiry extends ContactRequest {
 export class InquiryStoreFullError extends Error {}
 
 const NEWLINE = 0x0a;
+const COMMA = Buffer.from(',');
 /** How much of a listing is gathered before it is written out. */
 const LISTING_CHUNK_BYTES = 1024 * 1024;
 
@@ -90,21 +91,24 @@ export class InquiryLog {
    * The app's inquiries, oldest first, as the pieces of one JSON array: read from disk a little at a
    * time, so a log of any size is listed in bounded memory.
    */
-  async *listForApp(appId: number): AsyncGenerator<string> {
-    let chunk = '[';
+  async *listForApp(appId: number): AsyncGenerator<Buffer> {
+    let pieces: Buffer[] = [Buffer.from('[')];
+    let size = 0;
     let first = true;
     if (this.size > 0) {
       for await (const { bytes } of lines(this.file, this.size)) {
-        const text = bytes.toString('utf8');
-        if (parseLine(text)?.app_id !== appId) continue;
-        chunk += (first ? '' : ',') + text;
+        if (appIdOf(bytes) !== appId) continue;
+        if (!first) pieces.push(COMMA);
         first = false;
-        if (chunk.length < LISTING_CHUNK_BYTES) continue;
-        yield chunk;
-        chunk = '';
+        pieces.push(bytes);
+        size += bytes.length;
+        if (size < LISTING_CHUNK_BYTES) continue;
+        yield Buffer.concat(pieces);
+        pieces = [];
+        size = 0;
       }
     }
-    yield chunk + ']';
+    yield Buffer.concat([...pieces, Buffer.from(']')]);
   }
 
   /** Drops what arrived since start, on disk too. */
@@ -129,7 +133,11 @@ async function writeAt(handle: FileHandle, bytes: Buffer, position: number): Pro
  */
 async function* lines(file: string, length?: number): AsyncGenerator<{ bytes: Buffer; unfinished?: true }> {
   let pending: Buffer[] = [];
-  const stream = createReadStream(file, length === undefined ? {} : { end: length - 1 });
+  // Large reads: at the default 64 KiB a log of hundreds of megabytes takes seconds more.
+  const stream = createReadStream(file, {
+    highWaterMark: 1024 * 1024,
+    ...(length !== undefined && { end: length - 1 }),
+  });
   for await (const chunk of stream as AsyncIterable<Buffer>) {
     let start = 0;
     for (let end = chunk.indexOf(NEWLINE); end !== -1; end = chunk.indexOf(NEWLINE, start)) {
@@ -160,6 +168,14 @@ async function checkLines(file: string): Promise<{ goodSize: number; torn?: Buff
     else bad = { line: lineNumber, bytes: unfinished ? bytes : Buffer.concat([bytes, Buffer.of(NEWLINE)]) };
   }
   return { goodSize, torn: bad?.bytes };
+}
+
+/** The lines this log writes start alike: their app is read without parsing the whole line. */
+const OWN_LINE_START = /^\{"received_at":"[^"\\]*","app_id":(\d+),/;
+
+function appIdOf(line: Buffer): number | undefined {
+  const own = OWN_LINE_START.exec(line.subarray(0, 80).toString('latin1'));
+  return own ? Number(own[1]) : parseLine(line.toString('utf8'))?.app_id;
 }
 
 function parseLine(text: string): Inquiry | undefined {
