@@ -183,7 +183,7 @@ describe('inquiries under a flood', () => {
     expect((await inquiry(platform)).status).toBe(507);
   });
 
-  it('the admin list answers for a log larger than one string can hold, and others are answered meanwhile', async () => {
+  it('the admin list answers for a log larger than one string can hold, in bounded memory, and others are answered meanwhile', async () => {
     // In memory where the machine has room: written to a disk, the fixture alone takes seconds.
     const dataDir = await mkdtemp(
       join((await hasRoom('/dev/shm', 2 ** 30)) ? '/dev/shm' : tmpdir(), 'inquiries-flood-'),
@@ -201,6 +201,8 @@ describe('inquiries under a flood', () => {
     await file.close();
     const platform = await start({}, dataDir);
 
+    const rssBefore = process.memoryUsage.rss();
+    let rssPeak = rssBefore;
     let listed = 0;
     let bytes = 0;
     let tail = Buffer.alloc(0);
@@ -211,6 +213,7 @@ describe('inquiries under a flood', () => {
         res.on('data', (chunk: Buffer) => {
           if (bytes === 0) void send(platform, GUI).then((answer) => (during = answer));
           bytes += chunk.length;
+          rssPeak = Math.max(rssPeak, process.memoryUsage.rss());
           const bytesRead = Buffer.concat([tail, chunk]);
           for (let at = bytesRead.indexOf(key); at !== -1; at = bytesRead.indexOf(key, at + key.length)) listed++;
           tail = bytesRead.subarray(-(key.length - 1));
@@ -224,6 +227,7 @@ describe('inquiries under a flood', () => {
     await rm(dataDir, { recursive: true, force: true });
 
     expect(bytes).toBeGreaterThan(2 ** 29);
+    expect(rssPeak - rssBefore).toBeLessThan(200 * 1024 * 1024);
     expect(listed).toBe(count);
     expect([during?.status, during!.ms < 1000]).toEqual([200, true]);
   }, 60_000);
