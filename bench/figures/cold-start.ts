@@ -24,7 +24,8 @@ const F = {
   floor: figure(COLD, 'floor page: name over image', 'ms'),
   blank: figure(COLD, 'blank Ionic page: name', 'ms'),
   frame: figure(COLD, 'first frame: name over the picture', 'ms'),
-  frameHome: figure(COLD, 'tap at the first frame → home buttons', 'ms'),
+  frameHome: figure(COLD, 'tap at the first frame → home buttons, from navigation', 'ms'),
+  frameTouch: figure(COLD, 'tap at the first frame → home buttons, from the touch', 'ms'),
   intro: figure(COLD, 'intro: name painted with its image', 'ms'),
   home: figure(COLD, 'tap on intro → home buttons', 'ms'),
   reencode: figure(COLD, 'intro picture re-encoding, main thread', 'ms', { op: '<=', limit: 16.7 }),
@@ -79,7 +80,7 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
       { kind: 'image', root: '#first-frame', src: '/intro.png' },
     ],
   };
-  await s.attempt([F.frame, F.jsFrame, F.frameHome, F.jsHome], () =>
+  await s.attempt([F.frame, F.jsFrame, F.frameHome, F.frameTouch, F.jsHome], () =>
     withPhone(bench.browser, shown, async (p) => {
       await p.page.goto(`${origin}/`, { waitUntil: 'domcontentloaded', timeout: WAIT_MS });
       // A build from before the host page drew the frame has none to wait for.
@@ -88,8 +89,10 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
       s.add(F.frame, t);
       s.add(F.jsFrame, (await scriptsRunBefore(p.page, t)) / 1024);
       const tap = () => tapScreenCentre(p.page);
-      s.add(F.frameHome, await timedTap(p.page, 'home', homeShown(artist), 'the home buttons', tap, WAIT_MS));
+      s.add(F.frameTouch, await timedTap(p.page, 'home', homeShown(artist), 'the home buttons', tap, WAIT_MS));
+      // The visitor's wait runs from opening the page, not from the touch.
       const home = (await p.page.evaluate('window.__bench.marks.home')) as number;
+      s.add(F.frameHome, home);
       s.add(F.jsHome, (await bytesBefore(p.page, home)).js / 1024);
     }),
   );
@@ -166,7 +169,8 @@ export const coldStart: Section = {
     F.frame,
     ratio(COLD, 'first frame / floor page', F.frame, F.floor, { op: '<=', limit: 2 }),
     F.frameHome,
-    ratio(COLD, 'tap at the first frame → home / floor page', F.frameHome, F.floor, { op: '<=', limit: 4 }),
+    ratio(COLD, 'tap at the first frame → home / floor page', F.frameHome, F.floor, { op: '<=', limit: 3 }),
+    F.frameTouch,
     F.intro,
     ratio(COLD, 'intro / blank Ionic page', F.intro, F.blank, { op: '<=', limit: 1.3 }),
     ratio(COLD, 'intro / floor page', F.intro, F.floor, { op: '<=', limit: 6 }),
