@@ -1,17 +1,8 @@
 // A first start of the sample artist: the host page's first frame and the intro against a floor page and a
 // blank Ionic page, what they loaded first, and the tap on to home.
-import { WAIT_MS, load, tapScreenCentre, withPhone, type Phone } from '../lib/phone.ts';
+import { WAIT_MS, load, tapScreenCentre, whenMarked, withPhone, type Phone } from '../lib/phone.ts';
 import { REENCODING_MEASURE } from '../../src/pages/intro/reencoding.ts';
-import {
-  NotShown,
-  bytesBefore,
-  finishedAt,
-  onScreen,
-  timedTap,
-  until,
-  waitMark,
-  type Condition,
-} from '../lib/probe.ts';
+import { NotShown, bytesBefore, finishedAt, onScreen, until, waitMark, type Condition } from '../lib/probe.ts';
 import { ratio } from '../lib/report.ts';
 import { figure, repeat, type Bench, type Sampler, type Section } from '../lib/section.ts';
 import { homeShown, introShown, tapIntro } from '../lib/visitor.ts';
@@ -81,20 +72,28 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
     ],
   };
   await s.attempt([F.frame, F.jsFrame, F.frameHome, F.frameTouch, F.jsHome], () =>
-    withPhone(bench.browser, shown, async (p) => {
-      await p.page.goto(`${origin}/`, { waitUntil: 'domcontentloaded', timeout: WAIT_MS });
-      // A build from before the host page drew the frame has none to wait for.
-      if ((await p.page.locator('#first-frame').count()) === 0) throw new NotShown('no first frame in this build');
-      const t = await waitMark(p.page, 'first', 'the first frame with the artist name', WAIT_MS);
-      s.add(F.frame, t);
-      s.add(F.jsFrame, (await scriptsRunBefore(p.page, t)) / 1024);
-      const tap = () => tapScreenCentre(p.page);
-      s.add(F.frameTouch, await timedTap(p.page, 'home', homeShown(artist), 'the home buttons', tap, WAIT_MS));
-      // The visitor's wait runs from opening the page, not from the touch.
-      const home = (await p.page.evaluate('window.__bench.marks.home')) as number;
-      s.add(F.frameHome, home);
-      s.add(F.jsHome, (await bytesBefore(p.page, home)).js / 1024);
-    }),
+    withPhone(
+      bench.browser,
+      shown,
+      async (p) => {
+        // The visitor taps as soon as the frame shows, and waits from opening the page.
+        const { acted: tapped } = await whenMarked(p, 'first', () => tapScreenCentre(p.page));
+        await p.page.goto(`${origin}/`, { waitUntil: 'domcontentloaded', timeout: WAIT_MS });
+        // A build from before the host page drew the frame has none to wait for.
+        if ((await p.page.locator('#first-frame').count()) === 0) throw new NotShown('no first frame in this build');
+        const t = await waitMark(p.page, 'first', 'the first frame with the artist name', WAIT_MS);
+        s.add(F.frame, t);
+        s.add(F.jsFrame, (await scriptsRunBefore(p.page, t)) / 1024);
+        await tapped;
+        const home = await waitMark(p.page, 'home', 'the home buttons', WAIT_MS);
+        const touch = (await p.page.evaluate('window.__bench.inputs.home')) as number | undefined;
+        if (touch === undefined) throw new NotShown('the tap at the first frame reached no element');
+        s.add(F.frameHome, home);
+        s.add(F.frameTouch, home - touch);
+        s.add(F.jsHome, (await bytesBefore(p.page, home)).js / 1024);
+      },
+      { key: 'home', condition: homeShown(artist) },
+    ),
   );
 }
 
