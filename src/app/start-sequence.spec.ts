@@ -59,4 +59,18 @@ describe('the start sequence', () => {
     await guard;
     expect(calls).toEqual(['check', 'giveWay', 'code', 'giveWay']);
   });
+
+  it('opens the update channel only once the first screen is drawn and the code past it has arrived', async () => {
+    const { sequence, calls, land, fetched } = start(true);
+    sequence.run();
+    const channel = sequence.openChannel();
+    await settle();
+    expect(calls).toEqual([]);
+    land('/home');
+    await settle();
+    expect(calls).not.toContain('channel');
+    fetched();
+    await channel;
+    expect(calls.at(-1)).toBe('channel');
+  });
 });

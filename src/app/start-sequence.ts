@@ -15,8 +15,9 @@ const HOME = 'home';
 const CHECKED_AT = new Set([`/${INTRO}`, `/${HOME}`]);
 
 /**
- * The app's start, in order: the first screen, with the intro's version check beside it; once that screen is
- * drawn, the frame gives way and the code a visitor can reach past it is fetched (the home waits for it).
+ * The app's start, in order: the first screen, with the intro's version check beside it; once that screen is drawn, the frame gives
+ * way and the code a visitor can reach past it is fetched (the home waits for it); last, the update channel,
+ * which only a connection makes useful.
  */
 @Injectable({ providedIn: 'root' })
 export class StartSequence {
@@ -26,6 +27,8 @@ export class StartSequence {
   private readonly updatePrompt = inject(UpdatePrompt);
   private readonly socket = inject(SocketService);
   private started = false;
+  private drawn!: () => void;
+  private readonly firstScreenDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
   /**
    * The slide pager, the modal controller, the photo viewer, the inquiry form, the rich-text sanitiser, the update
@@ -71,6 +74,7 @@ export class StartSequence {
   screenDrawn(picture?: string): void {
     void this.firstFrame.giveWay(picture);
     void this.codeFetched();
+    this.drawn();
   }
 
   /** Settles once the code past the first screen has arrived, or failed to: the next call then tries again. */
@@ -78,8 +82,11 @@ export class StartSequence {
     return this.code().catch((error: unknown) => console.log('Start modules: ' + errorText(error)));
   }
 
-  /** The update channel. */
+  /** The update channel, once the first screen has painted its documents and the code past it has arrived. */
   async openChannel(): Promise<void> {
+    await this.firstScreenDrawn;
+    await this.codeFetched();
+    await this.firstFrame.painted();
     await this.socket.init();
   }
 }
