@@ -216,8 +216,8 @@ describe('start-up', () => {
       .toBe('Girasoli');
     await slides.locator('swiper-slide.swiper-slide-active').getByText('Acquista').click();
     const form = page.locator('ion-modal.select-modal page-modal-buy');
-    await form.locator('ion-input[formcontrolname="nome"] input').fill('Mario');
-    expect(await form.locator('ion-input[formcontrolname="nome"] input').inputValue()).toBe('Mario');
+    await form.locator('ion-input[name="nome"] input').fill('Mario');
+    expect(await form.locator('ion-input[name="nome"] input').inputValue()).toBe('Mario');
     await backButton(page);
     await expect.poll(() => page.locator('ion-modal.select-modal').count()).toBe(0);
     await homeButton(page, 'page-slides');
