@@ -54,17 +54,17 @@ export async function load(p: Phone, url: string, what: string): Promise<number>
  * Call it before the navigation.
  */
 export async function whenMarked(p: Phone, key: string, act: () => Promise<void>): Promise<{ acted: Promise<void> }> {
-  await p.cdp.send('Runtime.enable');
-  await p.cdp.send('Runtime.addBinding', { name: '__benchMarked' });
+  let marked!: () => void;
+  const mark = new Promise<void>((resolve) => (marked = resolve));
+  await p.page.exposeBinding('__benchMarked', (_source, named: unknown) => {
+    if (named === key) marked();
+  });
   const acted = new Promise<void>((resolve, reject) => {
     const late = setTimeout(() => reject(new NotShown(`no mark "${key}" within ${WAIT_MS / 1000} s`)), WAIT_MS);
-    const onCall = (event: { name: string; payload: string }) => {
-      if (event.name !== '__benchMarked' || event.payload !== key) return;
-      p.cdp.off('Runtime.bindingCalled', onCall);
+    void mark.then(() => {
       clearTimeout(late);
       act().then(resolve, reject);
-    };
-    p.cdp.on('Runtime.bindingCalled', onCall);
+    });
   });
   // A run that fails before it waits for the act leaves no rejection unhandled.
   acted.catch(() => undefined);

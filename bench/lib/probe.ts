@@ -87,8 +87,8 @@ const PROBE = `(() => {
   };
   const first = __FIRST__;
   if (first) watch('first', first);
-  const armed = __ARMED__;
-  if (armed) window.__bench.arm(armed.key, armed.condition);
+  const fromStart = __ARMED__;
+  if (fromStart) window.__bench.arm(fromStart.key, fromStart.condition);
 })();`;
 
 /** A condition timed from the page's first touch, watched from the navigation on. */
