@@ -36,8 +36,20 @@ function start(tapped = false) {
 
 describe('the start sequence', () => {
   it.each([
-    ['/intro', ['check']],
-    ['/home', ['check', 'giveWay', 'code']],
+    [false, 'intro', []],
+    [true, 'home', ['check']],
+  ])(
+    'a tap on the frame before the app ran (%s) opens on the %s, with the version check: %j',
+    (tapped, screen, steps) => {
+      const { sequence, calls } = start(tapped);
+      expect(sequence.firstScreen()).toBe(screen);
+      expect(calls).toEqual(steps);
+    },
+  );
+
+  it.each([
+    ['/intro', []],
+    ['/home', ['giveWay', 'code']],
     ['/slides/1/2/11/Paesaggi', ['giveWay', 'code']],
   ])('a start on %s: %j', async (url, steps) => {
     const { sequence, calls, land } = start();
@@ -57,7 +69,7 @@ describe('the start sequence', () => {
     const guard = sequence.codeFetched();
     fetched();
     await guard;
-    expect(calls).toEqual(['check', 'giveWay', 'code', 'giveWay']);
+    expect(calls).toEqual(['giveWay', 'code', 'giveWay']);
   });
 
   it('opens the update channel only once the first screen is drawn and the code past it has arrived', async () => {

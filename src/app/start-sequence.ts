@@ -9,13 +9,13 @@ import { loadSanitizer } from './rich-text/rich-text';
 import { SocketService } from './socket.service';
 import { loadSwiper } from './swiper/load-swiper';
 
-/** The screens a start on the empty address opens with, and the ones that run the intro's version check. */
+/** The screens a start on the empty address opens with. */
 const INTRO = 'intro';
 const HOME = 'home';
-const CHECKED_AT = new Set([`/${INTRO}`, `/${HOME}`]);
 
 /**
- * The app's start, in order: the first screen, with the intro's version check beside it; once that screen is drawn, the frame gives
+ * The app's start, in order: the first screen (the intro, or the home when the visitor tapped the host page's
+ * frame before the app ran, with the intro's version check beside it); once that screen is drawn, the frame gives
  * way and the code a visitor can reach past it is fetched (the home waits for it); last, the update channel,
  * which only a connection makes useful.
  */
@@ -49,20 +49,20 @@ export class StartSequence {
     ]);
   });
 
-  /** Where the empty address leads. */
+  /** Where the empty address leads: a tap on the frame before the app ran is carried straight to the home. */
   firstScreen(): string {
-    return INTRO;
+    if (!this.firstFrame.tapped()) return INTRO;
+    // The intro is passed by, not its version check: the prompt shows over the home.
+    void this.updatePrompt.check();
+    return HOME;
   }
 
   /** Called once, by the app's root. */
   run(): void {
     if (this.started) return;
     this.started = true;
-    let first = true;
     const navigations = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
-      if (first && CHECKED_AT.has(event.urlAfterRedirects)) void this.updatePrompt.check();
-      first = false;
       // The intro says itself when it is drawn; any other screen takes over from the frame at once.
       if (event.urlAfterRedirects === `/${INTRO}`) return;
       navigations.unsubscribe();

@@ -8,6 +8,7 @@ import { settle } from '../../app/testing/fakes';
 import { renderScreen } from '../../app/testing/render-screen';
 import { IntroPage } from './intro';
 import { IntroPicture, LoadedPicture } from './intro-picture';
+import { UpdatePrompt } from './update-prompt';
 
 interface Options {
   data?: DataDocument;
@@ -19,6 +20,7 @@ const EMBEDDED = 'data:image/png;base64,AAAA';
 
 async function intro(options: Options = {}) {
   const start = { screenDrawn: vi.fn() };
+  const updatePrompt = { check: vi.fn(async () => undefined) };
   const picture = {
     load: vi.fn(
       options.picture ??
@@ -30,17 +32,18 @@ async function intro(options: Options = {}) {
     providers: [
       { provide: IntroPicture, useValue: picture },
       { provide: StartSequence, useValue: start },
+      { provide: UpdatePrompt, useValue: updatePrompt },
       { provide: FirstFrame, useValue: { onTap: () => undefined, panDelay: () => null, giveWay: () => undefined } },
     ],
   });
   await settle();
   await screen.fixture.whenStable();
   const backdrop = () => screen.element.querySelector<HTMLElement>('.backdrop')?.style.backgroundImage;
-  return { ...screen, start, picture, backdrop };
+  return { ...screen, start, updatePrompt, picture, backdrop };
 }
 
 describe('IntroPage', () => {
-  it("shows the artist over the theme's re-encoded intro picture, and tells the start once it is drawn", async () => {
+  it("shows the artist over the theme's re-encoded intro picture, checks the version, and tells the start once drawn", async () => {
     const screen = await intro();
     expect([screen.text('.name'), screen.text('.kind'), screen.text('.hint-text')]).toEqual([
       'Lucia Ferraris',
@@ -49,6 +52,7 @@ describe('IntroPage', () => {
     ]);
     expect(screen.picture.load).toHaveBeenCalledExactlyOnceWith('http://cdn.test/intro.png');
     expect(screen.backdrop()).toBe(`url("${EMBEDDED}")`);
+    expect(screen.updatePrompt.check).toHaveBeenCalledOnce();
     expect(screen.start.screenDrawn).toHaveBeenCalledExactlyOnceWith('http://cdn.test/intro.png');
   });
 
@@ -61,12 +65,13 @@ describe('IntroPage', () => {
     expect(screen.backdrop()).toBe('url("http://cdn.test/intro.png")');
   });
 
-  it('without the user record: no artist, no picture, and a tap still leads home', async () => {
+  it('without the user record: no artist, no picture, no version check, and a tap still leads home', async () => {
     const data: DataDocument = dataFixture();
     delete data.user;
     const screen = await intro({ data });
     expect(screen.element.querySelector('.artist')).toBeNull();
     expect(screen.picture.load).not.toHaveBeenCalled();
+    expect(screen.updatePrompt.check).not.toHaveBeenCalled();
     await screen.tap('button.tap');
     expect(screen.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
   });

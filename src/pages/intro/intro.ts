@@ -7,6 +7,7 @@ import { PictureCache, releaseWith } from '../../app/platform/picture-cache';
 import { StartSequence } from '../../app/start-sequence';
 import { LoadingPage, cssUrl } from '../backgroundPage';
 import { IntroPicture } from './intro-picture';
+import { UpdatePrompt } from './update-prompt';
 
 /** The first screen: the artist over the panning intro picture; a tap leads home. */
 @Component({
@@ -22,6 +23,7 @@ export class IntroPage extends LoadingPage {
   private readonly screen = inject(DestroyRef);
   private readonly nav = inject(NavController);
   private readonly start = inject(StartSequence);
+  private readonly updatePrompt = inject(UpdatePrompt);
   private readonly firstFrame = inject(FirstFrame);
 
   readonly nomeArtista = signal<string | undefined>(undefined);
@@ -45,7 +47,8 @@ export class IntroPage extends LoadingPage {
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
-    // The sequence ends with the picture; the version check is the start's (StartSequence).
+    // The sequence ends with the picture; the version check is not waited for.
+    void this.updatePrompt.check();
     await this.showPicture();
   }
 

@@ -8,7 +8,10 @@ import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/ga
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
 import { isNewerVersion, storeListing } from './version-check';
 
-/** The intro's version check: a newer build in the store brings the update prompt over the screen on display. */
+/**
+ * The intro's version check: a newer build in the store brings the update prompt over the screen on display (the
+ * home, when a tap carried the start past the intro).
+ */
 @Injectable({ providedIn: 'root' })
 export class UpdatePrompt {
   private readonly provider = inject(DataProvider);
