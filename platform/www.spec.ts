@@ -15,6 +15,7 @@ beforeAll(async () => {
   await mkdir(join(www, 'assets'));
   await writeFile(join(www, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(www, 'main-AB12CD34.js'), SCRIPT);
+  await writeFile(join(www, 'chunk-iW7r5_-g.js'), SCRIPT);
   await writeFile(join(www, 'assets', 'gui.json'), '{"carried":true}');
   await writeFile(join(www, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   platform = await startTestPlatform({ wwwDir: www });
@@ -50,6 +51,7 @@ describe('the built app', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache'],
     ['/main-AB12CD34.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/chunk-iW7r5_-g.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/gui.json', 'application/json; charset=utf-8', 'no-cache'],
   ])('%s is gzipped for a client that accepts it', async (path, type, cache) => {
     const res = await get(path, 'gzip, deflate, br');

@@ -8,8 +8,9 @@ import { contentTypeOf, isCompressible } from '../mime-types';
 
 const gzipAsync = promisify(gzip);
 
-// Angular's output names carry a content hash, so those files never change under their name.
-const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)$/;
+// Angular's output names carry a content hash, so those files never change under their name: capitals and digits
+// from the builder, any URL-safe letters from its chunk optimizer.
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 interface CachedFile {
   mtimeMs: number;
