@@ -26,7 +26,6 @@ export class StartSequence {
   private readonly modals = inject(Modals);
   private readonly updatePrompt = inject(UpdatePrompt);
   private readonly socket = inject(SocketService);
-  private started = false;
   private drawn!: () => void;
   private readonly firstScreenDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
@@ -59,8 +58,6 @@ export class StartSequence {
 
   /** Called once, by the app's root. */
   run(): void {
-    if (this.started) return;
-    this.started = true;
     const navigations = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       // The intro says itself when it is drawn; any other screen takes over from the frame at once.
