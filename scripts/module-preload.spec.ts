@@ -26,10 +26,13 @@ const stats: BuildStats = {
       imports: [{ path: 'chunk-CORE.js', kind: 'import-statement' }],
     },
     'chunk-CORE.js': {},
-    'chunk-SWIPER.js': { entryPoint: 'src/app/swiper/pager-setup.ts' },
+    'chunk-SWIPER.js': { entryPoint: 'src/app/shared/pager-setup.ts' },
     // Merged by the chunk optimizer: no entry point, the module among its inputs.
     'chunk-MERGED.js': {
-      inputs: { 'src/app/other.ts': {}, 'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js': {} },
+      inputs: {
+        'src/app/other.ts': {},
+        'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js': {},
+      },
     },
     'chunk-ICONS.js': { entryPoint: 'node_modules/ionicons/dist/esm/ion-icon.entry.js' },
     'styles-S.css': { entryPoint: 'angular:styles/global:styles' },
@@ -43,7 +46,7 @@ describe('module preloads of the host page', () => {
   it('names the entry, all it imports statically, and the chunks the start asks for, with their imports; no other lazy chunk', () => {
     const lazy = [
       ...FIRST_START_LAZY_INPUTS,
-      'src/app/swiper/pager-setup.ts',
+      'src/app/shared/pager-setup.ts',
       '@ionic/angular/dist/standalone/providers/alert-controller.js',
     ];
     expect(firstStartModules(stats, 'src/main.ts', lazy)).toEqual([

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { DataDocument } from '../../app/documents';
-import { FirstFrame } from '../../app/platform/first-frame';
-import { StartSequence } from '../../app/start-sequence';
-import { dataFixture } from '../../app/testing/documents.fixture';
-import { settle } from '../../app/testing/fakes';
-import { renderScreen } from '../../app/testing/render-screen';
+import { DataDocument } from '../../app/documents/documents';
+import { FirstFrame } from '../../app/start/first-frame';
+import { StartSequence } from '../../app/start/start-sequence';
+import { dataFixture } from '../../testing/documents.fixture';
+import { settle } from '../../testing/fakes';
+import { renderScreen } from '../../testing/render-screen';
 import { IntroPage } from './intro';
 import { IntroPicture, LoadedPicture } from './intro-picture';
 import { UpdatePrompt } from './update-prompt';

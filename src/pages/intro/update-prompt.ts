@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { DataProvider } from '../../app/data.provider';
-import { errorText } from '../../app/error-text';
+import { errorText } from '../../app/shared/error-text';
 import { AppInfo } from '../../app/platform/app-info';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { environment } from '../../environments/environment';
