@@ -8,7 +8,7 @@ import { figure, repeat, type Bench, type Sampler, type Section } from '../lib/s
 import { homeShown, introShown, tapIntro } from '../lib/visitor.ts';
 
 const COLD = 'Cold start (sample artist)';
-const WEIGHT = 'Weight before the intro shows (gzip)';
+const WEIGHT = 'Weight before the intro shows (as sent: brotli where the browser takes it)';
 const TIMELINE = 'Intro timeline: finished, from navigation';
 
 const F = {
@@ -98,7 +98,7 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
 }
 
 /**
- * JS bytes (gzip) of the scripts the page ran by `time`: those of script elements. Modules named by
+ * JS bytes (as sent) of the scripts the page ran by `time`: those of script elements. Modules named by
  * `modulepreload` arrive meanwhile, but none is evaluated before the entry module's script runs.
  */
 async function scriptsRunBefore(page: Phone['page'], time: number): Promise<number> {
