@@ -29,7 +29,12 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env, 
       '--stats-json',
       `--define=APP_SETTINGS=${settingsDefinition(settings)}`,
     ],
-    { stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
+    // The chunk optimizer merges the builder's many small chunks: fewer requests, less repeated glue.
+    {
+      stdio: quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+      env: { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
   );
   if (ng.status !== 0) {
     if (quiet) process.stderr.write(ng.stdout + ng.stderr);
