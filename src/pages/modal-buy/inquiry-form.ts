@@ -28,6 +28,12 @@ export function inquiryForm() {
 }
 
 export type InquiryForm = ReturnType<typeof inquiryForm>;
+
+/** Whether the visitor has typed anything into the form's text fields. */
+export function hasTypedText(value: InquiryForm['value']): boolean {
+  const { nome, cognome, email, telefono, messaggio } = value;
+  return [nome, cognome, email, telefono, messaggio].some((text) => typeof text === 'string' && text !== '');
+}
 export type MessageField = 'nome' | 'cognome' | 'email' | 'telefono';
 
 const REQUIRED_MESSAGES: Record<MessageField, string> = {

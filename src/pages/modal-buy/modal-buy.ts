@@ -1,5 +1,5 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icon
 import { Id } from '../../app/documents';
 import { Modals } from '../../app/modals';
 import { SystemBrowser } from '../../app/platform/system-browser';
+import { UpdateCoordinator } from '../../app/update-coordinator';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import {
@@ -23,6 +24,7 @@ import {
   MessageField,
   counterText,
   fieldMessage,
+  hasTypedText,
   inquiryForm,
   isAccepted,
   termsValue,
@@ -65,6 +67,7 @@ export class ModalBuyPage {
   private readonly modals = inject(Modals);
   private readonly api = inject(GalvoriaArtistApiProvider);
   private readonly browser = inject(SystemBrowser);
+  private readonly updates = inject(UpdateCoordinator);
 
   /** Set by the opener through the sheet's properties. */
   data: BuyInput = { app_id: undefined, work_id: undefined };
@@ -75,6 +78,11 @@ export class ModalBuyPage {
   readonly showLoading = computed(() => this.view() === 'sending');
   readonly showSuccess = computed(() => this.view() === 'success');
   readonly showError = computed(() => this.view() === 'error');
+  private readonly typed = toSignal(this.form.valueChanges, { initialValue: this.form.value });
+  /** Typed text, or an inquiry on its way: a restart for a publish now would lose it. */
+  private readonly busy = computed(
+    () => this.view() === 'sending' || (this.view() === 'form' && hasTypedText(this.typed())),
+  );
 
   protected readonly title = INQUIRY_TITLE;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
@@ -86,6 +94,9 @@ export class ModalBuyPage {
     addIcons({ close, checkmarkCircleOutline, alertCircleOutline });
     // Typed, pasted, dropped or filled in by the browser: every change of the text resizes the field.
     this.form.controls.messaggio.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.grow());
+    effect((onCleanup) => {
+      if (this.busy()) onCleanup(this.updates.hold());
+    });
   }
 
   protected message(field: MessageField): string | undefined {
