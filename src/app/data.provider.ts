@@ -271,6 +271,11 @@ export class DataProvider {
     return this.data?.app?.blocked === true;
   }
 
+  /** Whether the data document says the app is closed, once it is held; a document that cannot be loaded says not. */
+  async blockedNow(): Promise<boolean> {
+    return this.answer('data', () => this.isBlocked()).catch(() => false);
+  }
+
   // ---- launch parameters and source mode ----
 
   parseURL(href: string): void {
