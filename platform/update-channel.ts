@@ -12,6 +12,8 @@ export class UpdateChannel {
   private readonly io: Server;
   private readonly namespaces = new Map<string, Namespace>();
   private down = false;
+  private held = false;
+  private readonly heldHandshakes: (() => void)[] = [];
 
   constructor(httpServer: HttpServer) {
     this.io = new Server(httpServer, {
@@ -20,7 +22,11 @@ export class UpdateChannel {
       cleanupEmptyChildNamespaces: true,
       // Refusing the handshake, not the namespace, keeps the client's own reconnection going,
       // as it would while the real server is unreachable.
-      allowRequest: (_req, callback) => callback(this.down ? 'update channel down' : null, !this.down),
+      allowRequest: (_req, callback) => {
+        const answer = () => callback(this.down ? 'update channel down' : null, !this.down);
+        if (this.held) this.heldHandshakes.push(answer);
+        else answer();
+      },
     });
     // The wait is a timer of its own: a page closed between two polls would hold the process open for it.
     this.io.engine.on('connection', (client: { transport: { closeTimeout: number } }) => {
@@ -48,8 +54,18 @@ export class UpdateChannel {
     }
   }
 
+  /**
+   * Leaves new handshakes unanswered until released, as a slow network would: a publish made meanwhile is
+   * announced to no client that is still connecting. Connections already open stay.
+   */
+  setHeld(held: boolean): void {
+    this.held = held;
+    if (!held) for (const answer of this.heldHandshakes.splice(0)) answer();
+  }
+
   /** Also closes the HTTP server it is attached to. */
   close(): Promise<void> {
+    this.setHeld(false);
     return new Promise((resolve) => {
       void this.io.close(() => resolve());
     });

@@ -59,11 +59,13 @@ async function dispatch(ctx: RequestContext, path: string): Promise<void> {
     if (typeof change === 'string') return sendJson(ctx.res, 400, { error: change });
     Object.assign(state.faults, change);
     state.channel.setDown(state.faults.socket === 'down');
+    state.channel.setHeld(state.faults.socket === 'hold');
     return sendJson(ctx.res, 200, state.faults);
   } else if (path === '/admin/reset' && method === 'POST') {
     await state.content.reset();
     Object.assign(state.faults, healthyFaults());
     state.channel.setDown(false);
+    state.channel.setHeld(false);
     state.requests.clear();
     await state.inquiries.reset();
     return sendJson(ctx.res, 200, { status: true });

@@ -11,6 +11,9 @@ import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
 import { StartModules } from './start-modules';
 
+/** Where a back that goes nowhere counts towards closing the app: the root screens and the closed-app screen. */
+const EXIT_ADDRESSES: ReadonlySet<string> = new Set([...ROOT_ADDRESSES, '/block']);
+
 /** Above the router outlet's own handler, below the one that closes overlays. */
 export const BACK_BUTTON_PRIORITY = 10;
 
@@ -84,8 +87,8 @@ export class MyApp implements AfterViewInit {
   }
 
   async onBackPress(now = Date.now()): Promise<void> {
-    // Back presses at the root screens count towards closing the app.
-    if (!(await this.stack.back()) && ROOT_ADDRESSES.has(this.router.url)) await this.pressToExit(now);
+    // Back presses at the root screens, and on a closed app, count towards closing the app.
+    if (!(await this.stack.back()) && EXIT_ADDRESSES.has(this.router.url)) await this.pressToExit(now);
   }
 
   private async pressToExit(now: number): Promise<void> {

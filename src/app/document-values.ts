@@ -26,9 +26,9 @@ export function readGui(text: string): GuiDocument {
   const gui = parseDocument<GuiDocument>(text);
   const theme = record(gui.theme);
   if (theme) {
-    if (wrong(theme.theme_id, isThemeNumber)) delete theme.theme_id;
-    if (wrong(theme.app_src, isPictureAddress)) theme.app_src = null;
-    if (wrong(theme.intro_src, isPictureAddress)) theme.intro_src = null;
+    if (wrong(theme['theme_id'], isThemeNumber)) delete theme['theme_id'];
+    if (wrong(theme['app_src'], isPictureAddress)) theme['app_src'] = null;
+    if (wrong(theme['intro_src'], isPictureAddress)) theme['intro_src'] = null;
   }
   return gui;
 }
@@ -37,7 +37,7 @@ export function readGui(text: string): GuiDocument {
 export function readData(text: string): DataDocument {
   const data = parseDocument<DataDocument>(text);
   const user = record(data.user);
-  if (user && wrong(user.avatar, isPictureAddress)) user.avatar = null;
+  if (user && wrong(user['avatar'], isPictureAddress)) user['avatar'] = null;
   const images = record(data.images);
   for (const image of Object.values(images ?? {}).map(record)) {
     if (!image) continue;
