@@ -3,13 +3,13 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { BackStack, ROOT_ADDRESSES } from './back-stack';
+import { BackStack, ROOT_ADDRESSES } from './navigation/back-stack';
 import { DataProvider } from './data.provider';
-import { errorText } from './error-text';
-import { FirstFrame } from './platform/first-frame';
+import { errorText } from './shared/error-text';
+import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
-import { StartModules } from './start-modules';
+import { StartModules } from './start/start-modules';
 
 /** Where a back that goes nowhere counts towards closing the app: the root screens and the closed-app screen. */
 const EXIT_ADDRESSES: ReadonlySet<string> = new Set([...ROOT_ADDRESSES, '/block']);

@@ -21,10 +21,10 @@ import {
   WorkRecord,
   WorksSection,
   checkKind,
-} from './documents';
-import { readData, readGui } from './document-values';
+} from './documents/documents';
+import { readData, readGui } from './documents/document-values';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
-import { errorText } from './error-text';
+import { errorText } from './shared/error-text';
 import { ContentStore } from './platform/content-store';
 import { LaunchAddress } from './platform/launch-address';
 import { PhoneContainer } from './platform/phone-container';

@@ -3,7 +3,7 @@ import { environment } from '../environments/environment';
 import { DataProvider } from './data.provider';
 import { SocketConnector } from './platform/socket-connector';
 import { SocketService } from './socket.service';
-import { fakePlatform, injectorFor } from './testing/fakes';
+import { fakePlatform, injectorFor } from '../testing/fakes';
 import { UpdateCoordinator } from './update-coordinator';
 
 function channel() {

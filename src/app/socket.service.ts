@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
 import { DataProvider } from './data.provider';
-import { errorText } from './error-text';
+import { errorText } from './shared/error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
 import { UpdateCoordinator } from './update-coordinator';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadService } from './download.service';
-import { FakeAddress, fakePlatform, injectorFor } from './testing/fakes';
+import { FakeAddress, fakePlatform, injectorFor } from '../testing/fakes';
 import { QUIET_MS, UpdateCoordinator } from './update-coordinator';
 
 /** A download that ends when the script says so. */

@@ -1,4 +1,4 @@
-import { isPictureAddress } from '../app/document-values';
+import { isPictureAddress } from '../app/documents/document-values';
 
 /** The intro's texts and picture, as the host page paints them before the app has started. */
 export interface FrameArtist {

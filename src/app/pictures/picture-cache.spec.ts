@@ -1,0 +1,210 @@
+import { Injector } from '@angular/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/fakes';
+import { PICTURE_CACHE_BYTES, PictureCache } from './picture-cache';
+import { PICTURE_SHELF, PictureShelf, ShelvedPicture } from './picture-shelf';
+
+const BUCKET = 'https://bucket.test/media/1/';
+const address = (name: string) => BUCKET + name + '.png';
+const picture = (size: number, type = 'image/png') => new Blob([new Uint8Array(size)], { type });
+
+/** The phone's store: it may hold fewer bytes than the cache's bound, and its reads can be made to fail. */
+class MemoryShelf implements PictureShelf {
+  readonly files = new Map<string, Blob>();
+  index?: string;
+  capacity = Number.POSITIVE_INFINITY;
+  failReads = false;
+
+  async readIndex(): Promise<string | undefined> {
+    return this.index;
+  }
+  async writeIndex(text: string): Promise<void> {
+    this.index = text;
+  }
+  async get(name: string): Promise<ShelvedPicture | undefined> {
+    if (this.failReads) throw new Error('I/O error');
+    const file = this.files.get(name);
+    return file && { url: 'shelf:' + name, size: file.size, dispose: () => undefined };
+  }
+  async put(name: string, file: Blob): Promise<void> {
+    const used = [...this.files.values()].reduce((sum, f) => sum + f.size, 0);
+    if (used + file.size > this.capacity) throw new DOMException('full', 'QuotaExceededError');
+    this.files.set(name, file);
+  }
+  async remove(name: string): Promise<void> {
+    this.files.delete(name);
+  }
+  async names(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+  /** Addresses the index says are kept. */
+  kept(): string[] {
+    return Object.keys((JSON.parse(this.index ?? '{"entries":{}}') as { entries: object }).entries).sort();
+  }
+}
+
+/** The network: pictures by address; anything else is refused as a host without CORS would be. */
+let network: Map<string, Blob | Response>;
+let requests: string[];
+
+beforeEach(() => {
+  network = new Map();
+  requests = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      requests.push(url);
+      const answer = network.get(url);
+      if (!answer) throw new TypeError('Failed to fetch');
+      return answer instanceof Response ? answer : new Response(answer, { headers: { 'Content-Type': answer.type } });
+    }),
+  );
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const onlyFile = (shelf: MemoryShelf) => [...shelf.files.keys()][0];
+
+/** One start of the app over the given shelf. */
+function start(shelf: PictureShelf | undefined, bound = 1000): PictureCache {
+  return Injector.create({
+    providers: [
+      { provide: PICTURE_SHELF, useValue: async () => shelf },
+      { provide: PICTURE_CACHE_BYTES, useValue: bound },
+      { provide: PictureCache, useClass: PictureCache, deps: [] },
+    ],
+  }).get(PictureCache);
+}
+
+/** Shows each picture and lets it go, as a visitor passing through screens does. */
+async function visit(cache: PictureCache, ...names: string[]): Promise<string[]> {
+  const urls: string[] = [];
+  for (const name of names) {
+    const shown = await cache.show(address(name));
+    urls.push(shown.url);
+    shown.release();
+  }
+  await settle();
+  return urls;
+}
+
+describe('PictureCache', () => {
+  it('keeps a picture when first shown and draws it from the phone at the next start, offline', async () => {
+    const shelf = new MemoryShelf();
+    network.set(address('a'), picture(100));
+    const [first] = await visit(start(shelf), 'a');
+    expect(first).toMatch(/^blob:/);
+    expect(shelf.kept()).toEqual([address('a')]);
+
+    network.clear();
+    requests = [];
+    expect(await visit(start(shelf), 'a')).toEqual([expect.stringMatching(/^shelf:/)]);
+    expect(requests).toEqual([]);
+  });
+
+  it('holds no more than its bound, letting the least recently shown go first', async () => {
+    const shelf = new MemoryShelf();
+    for (const name of ['a', 'b', 'c', 'd']) network.set(address(name), picture(300));
+    const cache = start(shelf, 1000);
+    await visit(cache, 'a', 'b', 'c', 'a', 'd');
+    expect(shelf.kept()).toEqual([address('a'), address('c'), address('d')]);
+    expect(shelf.files.size).toBe(3);
+
+    requests = [];
+    await visit(start(shelf, 1000), 'a', 'b');
+    expect(requests).toEqual([address('b')]);
+  });
+
+  it('keeps nothing bigger than its bound, and still shows it', async () => {
+    const shelf = new MemoryShelf();
+    network.set(address('huge'), picture(2000));
+    expect(await visit(start(shelf, 1000), 'huge')).toEqual([expect.stringMatching(/^blob:/)]);
+    expect(shelf.kept()).toEqual([]);
+  });
+
+  it('makes room in a full store, and shows the picture even when nothing can be written', async () => {
+    const shelf = new MemoryShelf();
+    shelf.capacity = 700;
+    for (const name of ['a', 'b', 'c']) network.set(address(name), picture(300));
+    await visit(start(shelf, 1000), 'a', 'b', 'c');
+    // The store took two; the least recently shown made room for the third.
+    expect(shelf.kept()).toEqual([address('b'), address('c')]);
+
+    shelf.capacity = 0;
+    network.set(address('d'), picture(300));
+    const cache = start(shelf, 1000);
+    expect(await visit(cache, 'd')).toEqual([expect.stringMatching(/^blob:/)]);
+    expect(shelf.kept()).not.toContain(address('d'));
+  });
+
+  it.each([
+    ['a read that fails', (shelf: MemoryShelf) => (shelf.failReads = true)],
+    ['a kept file cut short', (shelf: MemoryShelf) => shelf.files.set(onlyFile(shelf), picture(10))],
+    ['a kept file gone', (shelf: MemoryShelf) => shelf.files.delete(onlyFile(shelf))],
+    ['a damaged index', (shelf: MemoryShelf) => (shelf.index = '{"next":1,"entr')],
+    ['an index of another shape', (shelf: MemoryShelf) => (shelf.index = '{"next":1,"clock":1,"entries":[1]}')],
+  ])('after %s, the picture is fetched again, or drawn from its address offline', async (_, damage) => {
+    const shelf = new MemoryShelf();
+    network.set(address('a'), picture(100));
+    await visit(start(shelf), 'a');
+    damage(shelf);
+
+    requests = [];
+    expect(await visit(start(shelf), 'a')).toEqual([expect.stringMatching(/^blob:/)]);
+    expect(requests).toEqual([address('a')]);
+
+    damage(shelf);
+    network.clear();
+    expect(await visit(start(shelf), 'a')).toEqual([address('a')]);
+  });
+
+  it('drops a kept copy that does not draw, and the files an index lost', async () => {
+    const shelf = new MemoryShelf();
+    network.set(address('a'), picture(100));
+    await visit(start(shelf), 'a');
+    shelf.files.set('stray', picture(50));
+
+    const shown = await start(shelf).show(address('a'));
+    expect(shown.broken()).toBe(address('a'));
+    await settle();
+    expect(shelf.kept()).toEqual([]);
+    expect([...shelf.files.keys()]).toEqual([]);
+  });
+
+  it('shows from their address the pictures of a host without CORS, error pages and portals, keeping none', async () => {
+    const shelf = new MemoryShelf();
+    const other = 'https://elsewhere.test/';
+    network.set(address('missing'), new Response('Not found', { status: 404 }));
+    network.set(address('portal'), new Response('<html>Accedi</html>', { headers: { 'Content-Type': 'text/html' } }));
+    const cache = start(shelf);
+    expect(await visit(cache, 'missing', 'portal')).toEqual([address('missing'), address('portal')]);
+
+    const refused = await cache.show(other + 'a.png');
+    expect(refused.url).toBe(other + 'a.png');
+    refused.drawn();
+    // The host served the picture to the img: it is not asked again through a fetch.
+    await cache.show(other + 'b.png');
+    expect(requests.filter((url) => url.startsWith(other))).toEqual([other + 'a.png']);
+    expect(shelf.kept()).toEqual([]);
+  });
+
+  it('without a shelf, and for the app’s own files, draws every picture from its address', async () => {
+    network.set(address('a'), picture(100));
+    expect((await start(undefined).show(address('a'))).url).toBe(address('a'));
+    expect((await start(new MemoryShelf()).show('assets/imgs/intro_placeholder.png')).url).toBe(
+      'assets/imgs/intro_placeholder.png',
+    );
+    expect(requests).toEqual([]);
+  });
+
+  it('asks the network once for a picture shown twice at the same time', async () => {
+    network.set(address('a'), picture(100));
+    const cache = start(new MemoryShelf());
+    const [one, two] = await Promise.all([cache.show(address('a')), cache.show(address('a'))]);
+    expect(one.url).toBe(two.url);
+    expect(requests).toEqual([address('a')]);
+  });
+});

@@ -1,0 +1,107 @@
+import { keptPictureUrl } from '../app/pictures/kept-pictures';
+import { MODULES_FETCHED, MODULES_FETCHED_EVENT, chooseFrame, readCarried } from './frame-artist';
+
+/**
+ * Runs in the host page before its first paint: fills the intro's first frame with the artist the app is about
+ * to show, and records a tap on it for the intro, which carries it out once the app runs. Resolves once the
+ * picture has arrived (or failed) and the texts have their typefaces.
+ */
+function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
+  const carried = readCarried(frame.dataset['carried']);
+  const artist = chooseFrame({
+    hash: location.hash,
+    search: location.search,
+    storage: () => localStorage,
+    carried,
+    appId: Number(frame.dataset['appId']),
+  });
+  if (artist === 'none') {
+    frame.remove();
+    return undefined;
+  }
+  frame.dataset['shownAt'] = String(performance.now());
+  frame.addEventListener('click', () => (frame.dataset['tapped'] = 'true'));
+  if (artist === null) return undefined;
+  const picture = frame.querySelector('img');
+  const block = frame.querySelector<HTMLElement>('.artist');
+  const name = frame.querySelector('.name');
+  const kind = frame.querySelector('.kind');
+  if (!picture || !block || !name || !kind) return undefined;
+  name.textContent = artist.name;
+  kind.textContent = artist.type;
+  // The intro shows no artist over a picture that does not load; neither does its first frame.
+  picture.addEventListener('error', () => (block.hidden = true));
+  picture.dataset['address'] = artist.picture;
+  block.hidden = false;
+  const arrived = new Promise<void>((resolve) => {
+    picture.addEventListener('load', () => resolve(), { once: true });
+    picture.addEventListener('error', () => resolve(), { once: true });
+  });
+  const show = (url?: string) => void (picture.src = url ?? artist.picture);
+  // The picture cache's copy when it has one, so a start asks the network for no picture it has seen. The
+  // carried copy means a first start, with none kept yet: the picture is asked for at once.
+  if (artist === carried) show();
+  else void keptPictureUrl(artist.picture).then(show);
+  return Promise.all([arrived, showWithItsFaces(frame, [name, kind])]).then(() => undefined);
+}
+
+/** Longest the artist's texts wait for their typefaces before they are drawn in the fallback faces. */
+const FACE_WAIT_MS = 1000;
+
+/**
+ * Keeps the texts out of sight until their typefaces have arrived: drawn first in a fallback face, the name
+ * would grow when its face comes, a shift, and the intro's name would then be the page's largest paint.
+ */
+function showWithItsFaces(frame: HTMLElement, texts: Element[]): Promise<void> {
+  frame.classList.add('faces-pending');
+  // A font the browser cannot parse makes the load fail, and the texts are shown all the same.
+  const faces = texts.map(async (text) => document.fonts.load(getComputedStyle(text).font, text.textContent ?? ''));
+  const waited = new Promise((resolve) => setTimeout(resolve, FACE_WAIT_MS));
+  return Promise.race([Promise.allSettled(faces), waited]).then(() => frame.classList.remove('faces-pending'));
+}
+
+/** Longest the app waits for the frame's picture before it starts all the same. */
+const PICTURE_WAIT_MS = 1500;
+
+/**
+ * The app's modules are asked for and evaluated once the frame is on screen with its picture and its texts, or
+ * at the first tap: asked for earlier, they would go ahead of the picture and the typefaces, and their
+ * evaluation and the app's start hold the main thread, which would keep the frame's paint waiting.
+ */
+function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, painted?: Promise<void>): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const fetched = [entry, ...modules].map((file) => {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = file;
+      document.head.append(link);
+      return new Promise<boolean>((resolve) => {
+        link.addEventListener('load', () => resolve(true), { once: true });
+        link.addEventListener('error', () => resolve(false), { once: true });
+      });
+    });
+    void Promise.all(fetched).then((arrived) => {
+      document.documentElement.dataset[MODULES_FETCHED] = String(arrived.every(Boolean));
+      document.dispatchEvent(new Event(MODULES_FETCHED_EVENT));
+    });
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = entry;
+    document.body.append(script);
+  };
+  frame.addEventListener('click', start, { once: true });
+  // Two frames: the first paints the frame, the second comes once that paint is on the screen.
+  const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
+  void (painted ?? Promise.resolve()).then(afterPaint);
+  // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
+  setTimeout(start, PICTURE_WAIT_MS);
+}
+
+const entry = document.currentScript?.dataset['app'];
+const modules = (document.currentScript?.dataset['modules'] ?? '').split(' ').filter(Boolean);
+const frame = document.getElementById('first-frame');
+const painted = frame ? paintFirstFrame(frame) : undefined;
+if (entry) startAfterPaint(entry, modules, frame ?? document.body, painted);

@@ -1,0 +1,142 @@
+import { Injector, Provider, StaticProvider, Type } from '@angular/core';
+import { Router } from '@angular/router';
+import { vi } from 'vitest';
+import { ContentStore } from '../app/platform/content-store';
+import { LaunchAddress } from '../app/platform/launch-address';
+import { PhoneContainer } from '../app/platform/phone-container';
+import { PictureCache, ShownPicture } from '../app/pictures/picture-cache';
+import { TextHttp, TextRequest } from '../app/platform/text-http';
+
+/** Content store fake: answers null for any key it was not given; a write can be made to fail. */
+export class FakeStore {
+  readonly values = new Map<string, string>();
+  failWriteOf?: string;
+  /** Reads of this key wait until `until` settles: a slow store. */
+  holdReadsOf?: { key: string; until: Promise<void> };
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (key === this.holdReadsOf?.key) await this.holdReadsOf.until;
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (key === this.failWriteOf) throw new Error('store full');
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.values);
+  }
+}
+
+type Answer = string | Error | 'hang' | (() => Promise<string>);
+
+/** HTTP fake: answers by the address without its query; records every request. */
+export class FakeHttp {
+  readonly requests: { url: string; request: TextRequest }[] = [];
+  private readonly answers = new Map<string, Answer>();
+
+  answer(path: string, answer: Answer): this {
+    this.answers.set(path, answer);
+    return this;
+  }
+
+  get(url: string, request: TextRequest): Promise<string> {
+    this.requests.push({ url, request });
+    const answer = this.answers.get(url.split('?')[0]);
+    if (answer === undefined) return Promise.reject(new Error('404 ' + url));
+    if (answer === 'hang') return new Promise(() => undefined);
+    if (answer instanceof Error) return Promise.reject(answer);
+    if (typeof answer === 'function') return answer();
+    return Promise.resolve(answer);
+  }
+
+  urls(): string[] {
+    return this.requests.map((r) => r.url);
+  }
+}
+
+/** Picture cache fake: every picture is drawn from its address; records what was shown. */
+export class FakePictures {
+  readonly shown: string[] = [];
+
+  async show(address: string): Promise<ShownPicture> {
+    this.shown.push(address);
+    return { url: address, broken: () => address, drawn: () => undefined, release: () => undefined };
+  }
+}
+
+export class FakeAddress {
+  readonly restart = vi.fn();
+  constructor(
+    public url = 'http://localhost:8100/#/intro',
+    private readonly portNumber = '8100',
+  ) {}
+  href(): string {
+    return this.url;
+  }
+  hostname(): string {
+    return new URL(this.url).hostname;
+  }
+  port(): string {
+    return this.portNumber;
+  }
+}
+
+export class FakeRouter {
+  url = '/intro';
+  readonly navigateByUrl = vi.fn(async (url: string) => {
+    this.url = url;
+    return true;
+  });
+}
+
+export interface Platform {
+  store: FakeStore;
+  http: FakeHttp;
+  address: FakeAddress;
+  router: FakeRouter;
+  pictures: FakePictures;
+  native: boolean;
+}
+
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    store: new FakeStore(),
+    http: new FakeHttp(),
+    address: new FakeAddress(),
+    router: new FakeRouter(),
+    pictures: new FakePictures(),
+    native: false,
+    ...overrides,
+  };
+}
+
+/** A real injector over the fakes, so services run their own construction. */
+export function injectorFor(platform: Platform, services: Type<unknown>[], extra: Provider[] = []): Injector {
+  const providers: StaticProvider[] = [
+    { provide: ContentStore, useValue: platform.store },
+    { provide: TextHttp, useValue: platform.http },
+    { provide: LaunchAddress, useValue: platform.address },
+    { provide: Router, useValue: platform.router },
+    { provide: PhoneContainer, useValue: { isNative: () => platform.native } },
+    { provide: PictureCache, useValue: platform.pictures },
+    ...services.map((service) => ({ provide: service, useClass: service, deps: [] })),
+    ...(extra as StaticProvider[]),
+  ];
+  return Injector.create({ providers });
+}
+
+/** Lets every pending promise chain run to its next real wait. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
