@@ -74,7 +74,7 @@ export class MyApp implements AfterViewInit {
 
   async initializeApp(): Promise<void> {
     try {
-      this.theme.set(String(await this.provider.getTheme()));
+      this.theme.set(await this.provider.getTheme());
     } catch (error) {
       console.log('No theme: ' + errorText(error));
       return;

@@ -243,14 +243,13 @@ export class DataProvider {
   /** Without a key: the theme class. */
   getTheme(): Promise<string>;
   getTheme<K extends keyof ThemeAnswers>(key: K): Promise<ThemeAnswers[K]>;
-  getTheme(key: string): Promise<unknown>;
-  async getTheme(key?: string): Promise<unknown> {
+  async getTheme(key?: keyof ThemeAnswers): Promise<unknown> {
     if (key === undefined) return 'theme-' + String(await this.getTheme('theme_id'));
     return this.answer(this.mode === 'device' ? 'data' : 'gui', () => {
       const theme = required(this.guiDocument().theme, 'No theme');
       if (key === 'app_src') return theme.app_src ?? APP_PLACEHOLDER;
       if (key === 'intro_src') return theme.intro_src ?? INTRO_PLACEHOLDER;
-      return theme[key];
+      return theme.theme_id;
     });
   }
 

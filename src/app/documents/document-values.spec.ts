@@ -57,9 +57,38 @@ describe('document values', () => {
     expect(read.images?.['1']).toEqual({ id: 1 });
   });
 
-  it('leaves absent values absent and damaged records alone', () => {
+  it('leaves absent values absent and pictures that are null null', () => {
     expect(gui({ theme_id: 3 })).toEqual({ theme_id: 3 });
-    expect(readGui('{"theme": "blue"}').theme).toBe('blue');
-    expect(data({ user: null, images: { '1': null, '2': 7 } })).toEqual({ user: null, images: { '1': null, '2': 7 } });
+    expect(gui({ app_src: null })).toEqual({ app_src: null });
+    expect(data({ images: { '1': null, '2': 7 } })).toEqual({ images: { '1': null, '2': 7 } });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a theme that is no record', { theme: 'blue' }, {}],
+    ['a section that is no record', { theme: {}, works: [1], press: null }, { theme: {} }],
+    [
+      'a section label that is no text',
+      { theme: {}, shop: { label: 7, exist: true } },
+      { theme: {}, shop: { exist: true } },
+    ],
+    [
+      'a contact list that is no list',
+      { theme: {}, user: { contacts: { contacts_list: 'x' } } },
+      { theme: {}, user: { contacts: {} } },
+    ],
+    [
+      'a contact list with entries that are no records',
+      { theme: {}, user: { contacts: { contacts_list: [null, 3, { type: 'gv-mail', content: 'a@b.it' }] } } },
+      { theme: {}, user: { contacts: { contacts_list: [{ type: 'gv-mail', content: 'a@b.it' }] } } },
+    ],
+  ])('reads %s as absent', (_case, document, read) => {
+    expect(readGui(JSON.stringify(document))).toEqual(read);
+  });
+
+  it.each<[unknown, unknown]>([
+    [[null, 'x', { author: 'A' }], [{ author: 'A' }]],
+    ['tutte belle', undefined],
+  ])('reads the review list %j as %j', (reviews, read) => {
+    expect(data({ reviews }).reviews).toEqual(read);
   });
 });

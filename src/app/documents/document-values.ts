@@ -17,38 +17,65 @@ export function isPictureAddress(value: unknown): value is string {
   return typeof value === 'string' && (isWebAddress(value) || /^assets\/[\w-]+(\/[\w-]+)*\.\w+$/.test(value));
 }
 
-/** An absent value stays absent; a present one of the wrong form is given the field's default. */
-const wrong = (value: unknown, check: (value: unknown) => boolean) =>
-  value !== undefined && value !== null && !check(value);
+type Json = Record<string, unknown>;
 
-/** Parses a gui document and gives every value of the wrong form its default. */
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** A present value of the wrong form is dropped: the field reads as absent, its default. */
+function dropUnless(owner: Json, key: string, check: (value: unknown) => boolean): void {
+  if (owner[key] !== undefined && !check(owner[key])) delete owner[key];
+}
+
+/** A picture that is not an address of a picture becomes null, which the provider answers with its placeholder. */
+function pictureOrNull(owner: Json, key: string): void {
+  if (owner[key] !== undefined && owner[key] !== null && !isPictureAddress(owner[key])) owner[key] = null;
+}
+
+/** A list keeps only its records; a value that is no list is dropped. */
+function recordsOf(owner: Json, key: string): void {
+  const list = owner[key];
+  if (list === undefined) return;
+  if (Array.isArray(list)) owner[key] = list.filter(isRecord);
+  else delete owner[key];
+}
+
+const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
+
+/**
+ * Parses a gui document and checks the records the screens read as typed: the theme, the sections and their
+ * labels, the contact list. A value of another form takes the field's default.
+ */
 export function readGui(text: string): GuiDocument {
-  const gui = parseDocument<GuiDocument>(text);
-  const theme = record(gui.theme);
-  if (theme) {
-    if (wrong(theme['theme_id'], isThemeNumber)) delete theme['theme_id'];
-    if (wrong(theme['app_src'], isPictureAddress)) theme['app_src'] = null;
-    if (wrong(theme['intro_src'], isPictureAddress)) theme['intro_src'] = null;
+  const gui = parseDocument<Json>(text);
+  dropUnless(gui, 'theme', isRecord);
+  if (isRecord(gui['theme'])) {
+    dropUnless(gui['theme'], 'theme_id', isThemeNumber);
+    pictureOrNull(gui['theme'], 'app_src');
+    pictureOrNull(gui['theme'], 'intro_src');
   }
-  return gui;
+  for (const name of SECTIONS) {
+    dropUnless(gui, name, isRecord);
+    const section = gui[name];
+    if (isRecord(section)) dropUnless(section, 'label', isText);
+  }
+  const user = gui['user'];
+  const contacts = isRecord(user) ? user['contacts'] : undefined;
+  if (isRecord(contacts)) recordsOf(contacts, 'contacts_list');
+  return gui as GuiDocument;
 }
 
-/** Parses a data document and gives every value of the wrong form its default. */
+/** Parses a data document and checks the artist's portrait, the pictures' addresses and the review list. */
 export function readData(text: string): DataDocument {
-  const data = parseDocument<DataDocument>(text);
-  const user = record(data.user);
-  if (user && wrong(user['avatar'], isPictureAddress)) user['avatar'] = null;
-  const images = record(data.images);
-  for (const image of Object.values(images ?? {}).map(record)) {
-    if (!image) continue;
-    if (wrong(image['src'], isPictureAddress)) delete image['src'];
-    if (wrong(image['thumb'], isPictureAddress)) delete image['thumb'];
+  const data = parseDocument<Json>(text);
+  if (isRecord(data['user'])) pictureOrNull(data['user'], 'avatar');
+  const images = data['images'];
+  for (const image of isRecord(images) ? Object.values(images) : []) {
+    if (!isRecord(image)) continue;
+    dropUnless(image, 'src', isPictureAddress);
+    dropUnless(image, 'thumb', isPictureAddress);
   }
-  return data;
-}
-
-function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  recordsOf(data, 'reviews');
+  return data as DataDocument;
 }
