@@ -392,7 +392,7 @@ class PublishWhileTyping implements Cmd {
   constructor(readonly close: 'Chiudi' | 'hardware back') {}
   check = (model: Readonly<Model>) => model.overlay === 'sheet';
   async run(model: Model, real: Real) {
-    const name = real.page.locator('ion-modal.select-modal page-modal-buy ion-input[formcontrolname="nome"] input');
+    const name = real.page.locator('ion-modal.select-modal page-modal-buy ion-input[name="nome"] input');
     await name.fill('Mario');
     const data = JSON.parse(await admin.document('data')) as Record<string, unknown>;
     data['revision'] = ++real.publishes;

@@ -106,7 +106,7 @@ describe('live publishing', () => {
     await expect.poll(() => slide.locator('.caption-title').textContent(), { timeout: 10_000 }).toBe('Girasoli');
     await slide.getByText('Acquista').click();
     const sheet = page.locator('ion-modal.select-modal page-modal-buy');
-    const name = sheet.locator('ion-input[formcontrolname="nome"] input');
+    const name = sheet.locator('ion-input[name="nome"] input');
     const message = sheet.locator('textarea');
     await name.fill('Mario');
     await message.fill('Vorrei il quadro');

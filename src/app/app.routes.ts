@@ -25,7 +25,7 @@ import { VideoPage } from '../pages/video/video';
 import { VIDEO_LINK } from '../pages/video/video-link';
 import { linkRoute } from './navigation/screen-link';
 import { loadSanitizer } from './shared/rich-text';
-import { StartModules } from './start/start-modules';
+import { StartSequence } from './start/start-sequence';
 
 /**
  * Every screen is part of the app from the start; none is loaded on demand. The home opens once the start has
@@ -33,8 +33,8 @@ import { StartModules } from './start/start-modules';
  * its address does not pass the home). Neither waits for ever on a failed fetch.
  */
 const modulesFetched = () =>
-  inject(StartModules)
-    .load()
+  inject(StartSequence)
+    .codeFetched()
     .then(() => true);
 const sanitizerFetched = () =>
   loadSanitizer().then(
@@ -68,6 +68,6 @@ const screens: Routes = [
 ];
 
 export const routes: Routes = [
-  { path: '', redirectTo: 'intro', pathMatch: 'full' },
+  { path: '', redirectTo: () => inject(StartSequence).firstScreen(), pathMatch: 'full' },
   ...screens.map((route) => ({ ...route, canDeactivate: [...(route.canDeactivate ?? []), followsStack] })),
 ];
