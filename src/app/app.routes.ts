@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { followsStack } from './navigation/back-stack';
+import { DataProvider } from './data.provider';
 import { BiographyPage } from '../pages/biography/biography';
 import { BIOGRAPHY_LINK } from '../pages/biography/biography-link';
 import { BlockPage } from '../pages/block/block';
@@ -41,10 +42,15 @@ const sanitizerFetched = () =>
     () => true,
   );
 const withSanitizer = (route: Route): Route => ({ ...route, canActivate: [sanitizerFetched] });
+/** A closed app stays closed: no back, address or link leaves its screen while the held data says so. */
+const staysClosed = () =>
+  inject(DataProvider)
+    .blockedNow()
+    .then((blocked) => !blocked);
 
 const screens: Routes = [
   { path: 'intro', component: IntroPage },
-  { path: 'block', component: BlockPage },
+  { path: 'block', component: BlockPage, canDeactivate: [staysClosed] },
   {
     path: 'home',
     component: HomePage,
@@ -63,5 +69,5 @@ const screens: Routes = [
 
 export const routes: Routes = [
   { path: '', redirectTo: () => inject(StartSequence).firstScreen(), pathMatch: 'full' },
-  ...screens.map((route) => ({ ...route, canDeactivate: [followsStack] })),
+  ...screens.map((route) => ({ ...route, canDeactivate: [...(route.canDeactivate ?? []), followsStack] })),
 ];

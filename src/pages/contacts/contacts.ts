@@ -38,9 +38,7 @@ export class ContactsPage extends LinkedPage<number> {
   async init(sectionIndex: number): Promise<void> {
     this.sectionIndex = sectionIndex;
     await this.initBackground(this.provider);
-    const list = await this.provider.getContactsData('lista_contatti');
-    if (!Array.isArray(list)) throw 'No contact list';
-    this.contacts.set(list);
+    this.contacts.set(await this.provider.getContactsData('lista_contatti'));
     this.checkIcons();
     const artist = await this.provider.getUserData();
     this.nomeArtista.set(artist.name);

@@ -57,7 +57,7 @@ export class IntroPage extends LoadingPage {
   }
 
   private async showPicture(): Promise<void> {
-    const src = String(await this.provider.getTheme('intro_src'));
+    const src = await this.provider.getTheme('intro_src');
     // The kept copy is drawn and re-encoded as the picture itself would be; one that does not load gives way to the address.
     const shown = await this.pictures.show(src, 'high');
     releaseWith(shown, this.screen);

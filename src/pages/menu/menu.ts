@@ -84,9 +84,7 @@ export class MenuPage extends BackgroundPage implements OnInit {
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
-    const label = await this.provider.getSectionData(this.sectionIndex, 'section_label');
-    // The badge capitalises the label: only a text can be.
-    this.menuName.set(typeof label === 'string' ? label : undefined);
+    this.menuName.set(await this.provider.getSectionData(this.sectionIndex, 'section_label'));
     this.menuNameBackground.set(await this.provider.getSectionData(this.sectionIndex, 'color_class'));
     this.generateBackgroundButton(4, 0, 3);
     if (this.sectionIndex === 0) await this.setupUserMenu();
