@@ -10,6 +10,7 @@ import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
 import { StartModules } from './start/start-modules';
+import { INTRO_LINK } from './navigation/root-links';
 
 /** Above the router outlet's own handler, below the one that closes overlays. */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -51,7 +52,7 @@ export class MyApp implements AfterViewInit {
    */
   private leaveIntroFrame(): void {
     const away = this.router.events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd) || event.urlAfterRedirects === '/intro') return;
+      if (!(event instanceof NavigationEnd) || event.urlAfterRedirects === INTRO_LINK.address) return;
       away.unsubscribe();
       this.firstFrame.giveWay();
       void this.modules.load();

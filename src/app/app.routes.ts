@@ -25,6 +25,7 @@ import { VIDEO_LINK } from '../pages/video/video-link';
 import { linkRoute } from './navigation/screen-link';
 import { loadSanitizer } from './shared/rich-text';
 import { StartModules } from './start/start-modules';
+import { BLOCK_LINK, HOME_LINK, INTRO_LINK } from './navigation/root-links';
 
 /**
  * Every screen is part of the app from the start; none is loaded on demand. The home opens once the start has
@@ -43,10 +44,10 @@ const sanitizerFetched = () =>
 const withSanitizer = (route: Route): Route => ({ ...route, canActivate: [sanitizerFetched] });
 
 const screens: Routes = [
-  { path: 'intro', component: IntroPage },
-  { path: 'block', component: BlockPage },
+  { path: INTRO_LINK.path, component: IntroPage },
+  { path: BLOCK_LINK.path, component: BlockPage },
   {
-    path: 'home',
+    path: HOME_LINK.path,
     component: HomePage,
     canActivate: [modulesFetched],
   },
@@ -62,6 +63,6 @@ const screens: Routes = [
 ];
 
 export const routes: Routes = [
-  { path: '', redirectTo: 'intro', pathMatch: 'full' },
+  { path: '', redirectTo: INTRO_LINK.path, pathMatch: 'full' },
   ...screens.map((route) => ({ ...route, canDeactivate: [followsStack] })),
 ];

@@ -29,6 +29,7 @@ import { ContentStore } from './platform/content-store';
 import { LaunchAddress } from './platform/launch-address';
 import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
+import { BLOCK_LINK } from './navigation/root-links';
 
 export type SourceMode = 'preview' | 'device' | 'development';
 type Needs = 'gui' | 'data' | 'nothing';
@@ -399,7 +400,7 @@ export class DataProvider {
 
   private showBlockedScreen(): void {
     // A second closed-app screen on top of the first would only have to be backed out of.
-    if (this.isBlocked() && this.router.url !== '/block') void this.router.navigateByUrl('/block');
+    if (this.isBlocked() && this.router.url !== BLOCK_LINK.address) void this.router.navigateByUrl(BLOCK_LINK.address);
   }
 
   // ---- document access ----

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackStack } from '../navigation/back-stack';
+import { HOME_LINK } from '../navigation/root-links';
 
 /** Back, title, home: the header row of the works and content screens. */
 @Component({
@@ -78,6 +79,6 @@ export class ScreenHeader {
   }
 
   home(): void {
-    void this.nav.navigateRoot('/home');
+    void this.nav.navigateRoot(HOME_LINK.address);
   }
 }

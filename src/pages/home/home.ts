@@ -9,6 +9,7 @@ import { SECTION_WORDS } from '../../theme/section-colours';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
 import { MENU_LINK } from '../menu/menu-link';
+import { INTRO_LINK } from '../../app/navigation/root-links';
 
 export interface MenuMember {
   exist: boolean;
@@ -80,7 +81,7 @@ export class HomePage extends BackgroundPage {
   }
 
   close(): void {
-    void this.nav.navigateRoot('/intro');
+    void this.nav.navigateRoot(INTRO_LINK.address);
   }
 
   openZoom(): void {

@@ -14,6 +14,7 @@ import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-
 import { LoadingPage, cssUrl } from '../backgroundPage';
 import { IntroPicture } from './intro-picture';
 import { isNewerVersion, storeListing } from './version-check';
+import { HOME_LINK } from '../../app/navigation/root-links';
 
 /** The first screen: the artist over the panning intro picture; a tap leads home. */
 @Component({
@@ -74,7 +75,7 @@ export class IntroPage extends LoadingPage {
   }
 
   protected goHome(): void {
-    void this.nav.navigateRoot('/home');
+    void this.nav.navigateRoot(HOME_LINK.address);
   }
 
   private async showPicture(): Promise<void> {
