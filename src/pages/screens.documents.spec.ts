@@ -13,7 +13,6 @@ import { StartModules } from '../app/start/start-modules';
 import { fakePlatform } from '../testing/fakes';
 import { RenderOptions, renderScreen } from '../testing/render-screen';
 import { GalvoriaArtistApiProvider } from '../provider/galvoria-artist-api/galvoria-artist-api';
-import { LoadingPage } from './backgroundPage';
 import { BiographyPage } from './biography/biography';
 import { ContactsPage } from './contacts/contacts';
 import { ContentPage } from './content/content';
@@ -38,7 +37,7 @@ type Outcome = 'shown' | 'hidden';
 
 interface Screen {
   name: string;
-  Page: Type<LoadingPage>;
+  Page: Type<object>;
   /** The opener's payload in the slot, or the address's parameters. */
   open: Pick<RenderOptions, 'slot' | 'params'>;
   /** What is drawn only once the loading sequence has ended with the screen's content. */

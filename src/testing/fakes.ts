@@ -64,13 +64,15 @@ export class FakeHttp {
   }
 }
 
-/** Picture cache fake: every picture is drawn from its address; records what was shown. */
+/** Picture cache fake: every picture is drawn from its address; records what was shown and what let go. */
 export class FakePictures {
   readonly shown: string[] = [];
+  readonly released: string[] = [];
 
   async show(address: string): Promise<ShownPicture> {
     this.shown.push(address);
-    return { url: address, broken: () => address, drawn: () => undefined, release: () => undefined };
+    const release = () => void this.released.push(address);
+    return { url: address, broken: () => address, drawn: () => undefined, release };
   }
 }
 

@@ -5,7 +5,7 @@ import { ActivatedRouteSnapshot, ResolveFn, Router, RouterStateSnapshot, convert
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
-import { LoadingPage } from '../pages/backgroundPage';
+import { ScreenLoading } from '../pages/screen-loading';
 import { routes } from '../app/app.routes';
 import { DataProvider } from '../app/data.provider';
 import { DataDocument, GuiDocument } from '../app/documents/documents';
@@ -118,6 +118,11 @@ export interface RenderedScreen<T> extends ReturnType<typeof recorders> {
   tap(selector: string, position?: number): Promise<void>;
 }
 
+/** The end of the screen's loading sequence; a screen without one has nothing to wait for. */
+export function loadingOf(fixture: ComponentFixture<unknown>): Promise<void> {
+  return fixture.debugElement.injector.get(ScreenLoading, null)?.loading ?? Promise.resolve();
+}
+
 /** Text as a visitor reads it: a line break parts words as a space does, whitespace runs fold into one. */
 function folded(node: Element | null): string {
   if (!node) return '';
@@ -184,8 +189,7 @@ export async function renderScreen<T extends object>(
     Object.assign(fixture.componentInstance, options.props);
     // The first check starts the loading sequence (ngOnInit), as the router's first rendering does.
     fixture.detectChanges();
-    const screen = fixture.componentInstance as Partial<LoadingPage>;
-    if (options.awaitLoading !== false) await screen.loading;
+    if (options.awaitLoading !== false) await loadingOf(fixture);
     await fixture.whenStable();
   } finally {
     log.mockRestore();

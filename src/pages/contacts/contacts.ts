@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ArtistHeading } from '../../app/shared/artist-heading';
@@ -7,7 +7,9 @@ import { ContactEntry } from '../../app/documents/documents';
 import { IconSet, iconSource } from '../../app/shared/icon-set';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/shared/screen-header';
-import { LinkedPage } from '../backgroundPage';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../screen-loading';
 import { isWebAddress } from '../../app/shared/web-address';
 import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-view';
 
@@ -17,12 +19,20 @@ import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-vi
   imports: [IonContent, IonIcon, ScreenHeader, ArtistHeading],
   templateUrl: 'contacts.html',
   styleUrl: 'contacts.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class ContactsPage extends LinkedPage<number> {
-  protected readonly screenName = 'Contacts';
+export class ContactsPage implements OnInit {
+  private readonly sequence = inject(ScreenLoading);
+  private readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
   private readonly iconSet = inject(IconSet);
+
+  /** The address's payload, bound by the router. */
+  readonly address = input<number>();
+  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
+  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   readonly title = 'Contatti';
   sectionIndex = 0;
@@ -34,9 +44,13 @@ export class ContactsPage extends LinkedPage<number> {
   protected readonly iconSource = iconSource;
   protected readonly items = computed(() => this.contacts().map((entry) => this.withKnownIcon(contactView(entry))));
 
+  ngOnInit(): void {
+    void this.sequence.start('Contacts', () => this.init(this.myNav.payload(this.address())));
+  }
+
   async init(sectionIndex: number): Promise<void> {
     this.sectionIndex = sectionIndex;
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     const list = await this.provider.getContactsData('lista_contatti');
     if (!Array.isArray(list)) throw 'No contact list';
     this.contacts.set(list);

@@ -1,11 +1,16 @@
-import { Component, computed, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LazySrcDirective } from '../../app/pictures/lazy-src.directive';
 import { Id } from '../../app/documents/documents';
 import { ScreenHeader } from '../../app/shared/screen-header';
+import { DataProvider } from '../../app/data.provider';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../screen-loading';
 import { SLIDES_LINK } from '../slides/slides-link';
 import { GallerySquare, gallerySquare, withLoaded } from './gallery-square';
-import { GalleryWorksPage } from './gallery-works-page';
+import { GalleryPayload } from './gallery-link';
+import { galleryWorks } from './gallery-works';
 
 /** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
 const FIRST_SQUARES = 30;
@@ -16,14 +21,38 @@ const FIRST_SQUARES = 30;
   imports: [ScreenHeader, IonContent, LazySrcDirective],
   templateUrl: 'gallery.html',
   styleUrl: 'gallery.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class GalleryPage extends GalleryWorksPage {
-  protected readonly screenName = 'Gallery';
+export class GalleryPage implements OnInit {
+  private readonly sequence = inject(ScreenLoading);
+  private readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
+  private readonly provider = inject(DataProvider);
+
+  /** The address's payload, bound by the router. */
+  readonly address = input<GalleryPayload>();
+  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
+  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
+
+  sectionIndex = 0;
+  galleryIndex: Id = 0;
+  readonly title = signal('');
   readonly squares = signal<GallerySquare[]>([]);
   private readonly builtSquares = signal(FIRST_SQUARES);
   protected readonly shownSquares = computed(() => this.squares().slice(0, this.builtSquares()));
 
-  protected async showWorks(worksIds: Id[]): Promise<void> {
+  ngOnInit(): void {
+    void this.sequence.start('Gallery', () => this.init(this.myNav.payload(this.address())));
+  }
+
+  async init(payload: GalleryPayload): Promise<void> {
+    this.sectionIndex = payload.sectionIndex;
+    this.galleryIndex = payload.galleryIndex;
+    this.title.set(payload.galleryName ?? '');
+    await this.showWorks(await galleryWorks(this.provider, this.background, this.galleryIndex));
+  }
+
+  private async showWorks(worksIds: Id[]): Promise<void> {
     const squares: GallerySquare[] = [];
     for (const [position, id] of worksIds.entries()) {
       const work = await this.provider.getWorkData(id);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,6 +8,7 @@ import { PhotoViewer } from '../../app/pictures/photo-viewer';
 import { SECTION_WORDS } from '../../theme/section-colours';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../screen-loading';
 import { MENU_LINK } from '../menu/menu-link';
 import { INTRO_LINK } from '../../app/navigation/root-links';
 
@@ -34,12 +35,16 @@ const SECTION_NAMES = ["L'Artista", 'Le Opere', 'La Stampa', 'Lo Shop'] as const
   imports: [IonContent, IonButton, ArtistHeading, PictureDirective],
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class HomePage extends BackgroundPage {
+export class HomePage implements OnInit {
+  private readonly sequence = inject(ScreenLoading);
+  private readonly background = inject(BackgroundPage);
   private readonly provider = inject(DataProvider);
   private readonly nav = inject(NavController);
   private readonly photoViewer = inject(PhotoViewer);
 
+  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
   readonly menuObj = signal<MenuObj | undefined>(undefined);
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
@@ -54,14 +59,13 @@ export class HomePage extends BackgroundPage {
     return SECTION_WORDS.map((word, index) => ({ index, ...menu[word] })).filter((section) => section.exist);
   });
 
-  constructor() {
-    super();
-    this.load('Home', () => this.init());
+  ngOnInit(): void {
+    void this.sequence.start('Home', () => this.init());
   }
 
   async init(): Promise<void> {
     const user = await this.provider.getUserData();
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     const members: MenuMember[] = [];
     for (const index of [0, 1, 2, 3]) {
       const exist = await this.provider.getSectionData(index, 'exist');

@@ -1,12 +1,17 @@
-import { Component, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Id } from '../../app/documents/documents';
 import { ScreenHeader } from '../../app/shared/screen-header';
+import { DataProvider } from '../../app/data.provider';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../screen-loading';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';
-import { GalleryWorksPage } from '../gallery/gallery-works-page';
+import { GalleryPayload } from '../gallery/gallery-link';
+import { galleryWorks } from '../gallery/gallery-works';
 import { VIDEO_LINK } from '../video/video-link';
 import { LibraryLine, libraryLine } from './library-line';
 
@@ -16,12 +21,36 @@ import { LibraryLine, libraryLine } from './library-line';
   imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
   templateUrl: 'library.html',
   styleUrl: 'library.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class LibraryPage extends GalleryWorksPage {
-  protected readonly screenName = 'Library';
+export class LibraryPage implements OnInit {
+  private readonly sequence = inject(ScreenLoading);
+  private readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
+  private readonly provider = inject(DataProvider);
+
+  /** The address's payload, bound by the router. */
+  readonly address = input<GalleryPayload>();
+  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
+  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
+
+  sectionIndex = 0;
+  galleryIndex: Id = 0;
+  readonly title = signal('');
   readonly lines = signal<LibraryLine[]>([]);
 
-  protected async showWorks(worksIds: Id[]): Promise<void> {
+  ngOnInit(): void {
+    void this.sequence.start('Library', () => this.init(this.myNav.payload(this.address())));
+  }
+
+  async init(payload: GalleryPayload): Promise<void> {
+    this.sectionIndex = payload.sectionIndex;
+    this.galleryIndex = payload.galleryIndex;
+    this.title.set(payload.galleryName ?? '');
+    await this.showWorks(await galleryWorks(this.provider, this.background, this.galleryIndex));
+  }
+
+  private async showWorks(worksIds: Id[]): Promise<void> {
     const lines: LibraryLine[] = [];
     for (const id of worksIds) {
       const title = await this.provider.getWorkData(id, 'title');

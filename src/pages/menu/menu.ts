@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { Component, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/doc
 import { MyNavService } from '../../app/mynav.service';
 import { PageResolver } from '../../app/page.resolver';
 import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../screen-loading';
 import { ScreenLink } from '../../app/navigation/screen-link';
 import { BIOGRAPHY_LINK, BiographyPayload } from '../biography/biography-link';
 import { CONTACTS_LINK } from '../contacts/contacts-link';
@@ -45,8 +46,11 @@ const CONTENT_LINKS = new Map<string | undefined, ScreenLink<BiographyPayload & 
   imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ArtistHeading],
   templateUrl: 'menu.html',
   styleUrl: 'menu.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class MenuPage extends BackgroundPage implements OnInit {
+export class MenuPage implements OnInit {
+  private readonly sequence = inject(ScreenLoading);
+  private readonly background = inject(BackgroundPage);
   private readonly provider = inject(DataProvider);
   private readonly stack = inject(BackStack);
   private readonly myNav = inject(MyNavService);
@@ -54,7 +58,9 @@ export class MenuPage extends BackgroundPage implements OnInit {
   private readonly random = inject(RANDOM_SOURCE);
 
   /** The section index from the address, bound by the router; the menu reads no slot. */
-  @Input() address?: number;
+  readonly address = input<number>();
+  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
+  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
   sectionIndex = 0;
   readonly nomeArtista = signal<string | undefined>(undefined);
   readonly tipoArtista = signal<string | undefined>(undefined);
@@ -66,17 +72,16 @@ export class MenuPage extends BackgroundPage implements OnInit {
   readonly backgroundButtons = signal<(string | undefined)[]>([]);
 
   constructor() {
-    super();
     addIcons({ arrowForward });
   }
 
   ngOnInit(): void {
-    this.load('Menu', () => this.init(Number(this.address)));
+    void this.sequence.start('Menu', () => this.init(Number(this.address())));
   }
 
   async init(sectionIndex: number): Promise<void> {
     this.sectionIndex = sectionIndex;
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);

@@ -2,12 +2,13 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
-  Input,
   OnDestroy,
   OnInit,
-  ViewChild,
+  effect,
   inject,
+  input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,7 +26,7 @@ import { PictureDirective } from '../../app/pictures/picture.directive';
 import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { SwiperElement, loadSwiper } from '../../app/shared/load-swiper';
-import { LoadingPage } from '../backgroundPage';
+import { ScreenLoading } from '../screen-loading';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 import { SlidesPayload } from './slides-link';
 
@@ -45,8 +46,10 @@ interface Pager extends SwiperElement {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: 'slides.html',
   styleUrl: 'slides.scss',
+  providers: [ScreenLoading],
 })
-export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
+export class SlidesPage implements OnInit, OnDestroy {
+  private readonly sequence = inject(ScreenLoading);
   private readonly provider = inject(DataProvider);
   private readonly myNav = inject(MyNavService);
   private readonly modals = inject(Modals);
@@ -54,7 +57,8 @@ export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
   private pager?: Pager;
 
   /** The address's payload, bound by the router. */
-  @Input() address?: SlidesPayload;
+  readonly address = input<SlidesPayload>();
+  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
   sectionIndex = 0;
   openIndex = 0;
   galleryId: Id = 0;
@@ -67,13 +71,21 @@ export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
 
   protected readonly hasDescription = hasDescription;
 
+  /** The pager appears with the data, after the view's own start. */
+  private readonly pagerRef = viewChild<ElementRef<Pager>>('pager');
+
   constructor() {
-    super();
     addIcons({ cart });
+    effect(() => {
+      const element = this.pagerRef()?.nativeElement;
+      if (!element || element === this.pager) return;
+      this.pager = element;
+      void this.startPager(element);
+    });
   }
 
   ngOnInit(): void {
-    this.load('Slides', () => this.init(this.myNav.payload(this.address)));
+    void this.sequence.start('Slides', () => this.init(this.myNav.payload(this.address())));
   }
 
   async init(payload: SlidesPayload): Promise<void> {
@@ -93,14 +105,6 @@ export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
       slides.push(slideRecord(work, await this.provider.getImageData(work.image, 'src')));
     }
     this.imagesData.set(slides);
-  }
-
-  /** The pager appears with the data, after the view's own start; it starts Swiper when it does. */
-  @ViewChild('pager')
-  protected set pagerElement(ref: ElementRef<Pager> | undefined) {
-    if (!ref || ref.nativeElement === this.pager) return;
-    this.pager = ref.nativeElement;
-    void this.startPager(this.pager);
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,9 @@ import { DataProvider } from '../../app/data.provider';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { environment } from '../../environments/environment';
-import { LinkedPage } from '../backgroundPage';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../screen-loading';
 import { playerAddress } from '../../app/shared/web-address';
 import { ContentPayload } from '../content/content-link';
 import { videoIdOf } from './video-id';
@@ -17,12 +19,20 @@ import { videoIdOf } from './video-id';
   imports: [IonContent, IonButton, ScreenHeader],
   templateUrl: 'video.html',
   styleUrl: 'video.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class VideoPage extends LinkedPage<ContentPayload> {
-  protected readonly screenName = 'Video';
+export class VideoPage implements OnInit {
+  private readonly sequence = inject(ScreenLoading);
+  private readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
   private readonly sanitizer = inject(DomSanitizer);
+
+  /** The address's payload, bound by the router. */
+  readonly address = input<ContentPayload>();
+  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
+  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   type = '';
   readonly src = signal<string | undefined>(undefined);
@@ -33,9 +43,13 @@ export class VideoPage extends LinkedPage<ContentPayload> {
     () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.backgroundImage()}`,
   );
 
+  ngOnInit(): void {
+    void this.sequence.start('Video', () => this.init(this.myNav.payload(this.address())));
+  }
+
   async init({ contentId: id, contentType }: ContentPayload): Promise<void> {
     this.type = contentType;
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     const url =
       this.type === 'work' ? await this.provider.getWorkData(id, 'url') : await this.provider.getContentData(id, 'url');
     if (url === undefined || url === null) throw 'No video address for ' + id;
