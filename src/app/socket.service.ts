@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
-import { DataProvider } from './data.provider';
+import { DocumentSource } from './documents/document-source';
 import { DownloadService } from './download.service';
 import { errorText } from './shared/error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
@@ -15,7 +15,7 @@ export class SocketService {
   initialized = false;
 
   async init(): Promise<void> {
-    if (this.initialized || DataProvider.isPreview) return;
+    if (this.initialized || DocumentSource.isPreview) return;
     this.initialized = true;
     let socket: EventSource;
     try {

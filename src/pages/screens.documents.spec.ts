@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { Type } from '@angular/core';
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DocumentSource } from '../app/documents/document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
-import { DataProvider } from '../app/data.provider';
 import { DataDocument, GuiDocument } from '../app/documents/documents';
 import { AppInfo } from '../app/platform/app-info';
 import { loadSanitizer } from '../app/shared/rich-text';
@@ -122,7 +122,7 @@ describe('every screen with damaged documents', () => {
   const unhandled: unknown[] = [];
   const record = (reason: unknown) => unhandled.push(reason);
   beforeEach(() => {
-    DataProvider.isPreview = false;
+    DocumentSource.isPreview = false;
     unhandled.length = 0;
     process.on('unhandledRejection', record);
   });
