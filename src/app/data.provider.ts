@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SECTION_WORDS } from '../theme/section-colours';
 import { DocumentSource, Needs } from './documents/document-source';
+import { SECTIONS, sectionAt } from './documents/sections';
 import {
   ContactEntry,
   ContentRecord,
@@ -25,8 +25,6 @@ import { required } from './shared/required';
 export const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
 export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 export const AVATAR_PLACEHOLDER = 'assets/imgs/avatar_placeholder.png';
-
-const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
 
 /** The answer of each key of the keyed queries. */
 interface SectionAnswers {
@@ -200,15 +198,15 @@ export class DataProvider {
 
   async getTopBarColor(index: unknown): Promise<string> {
     this.source.checkNewDonwload();
-    const word = typeof index === 'number' ? SECTION_WORDS[index] : undefined;
-    if (word === undefined) throw 'Invalid Color Index: ' + String(index);
-    return word + '-' + String(await this.getTheme('theme_id'));
+    const section = sectionAt(index);
+    if (section === undefined) throw 'Invalid Color Index: ' + String(index);
+    return section.word + '-' + String(await this.getTheme('theme_id'));
   }
 
   getBackgroxundColor(index: unknown): string {
-    const word = typeof index === 'number' ? SECTION_WORDS[index] : undefined;
-    if (word === undefined) throw 'Invalid Background Index: ' + String(index);
-    return 'background-' + word;
+    const section = sectionAt(index);
+    if (section === undefined) throw 'Invalid Background Index: ' + String(index);
+    return 'background-' + section.word;
   }
 
   /** Every query: the ensure-loaded step, then a read whose failure is a text, never a thrown error. */
@@ -243,11 +241,9 @@ export class DataProvider {
 
   private section(index: unknown, error: string): SectionRecord {
     // Loose on purpose: the index "1" as text selects the works section as well.
-    const position = [0, 1, 2, 3].find((i) => i == index);
-    if (position === undefined) throw error;
-    const record = this.guiDocument()[SECTIONS[position]];
-    if (!record) throw 'Missing section: ' + SECTIONS[position];
-    return record;
+    const section = SECTIONS.find((s) => s.index == index);
+    if (section === undefined) throw error;
+    return required(this.guiDocument()[section.key], 'Missing section: ' + section.key);
   }
 }
 

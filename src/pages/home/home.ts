@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
+import { SECTIONS, SectionWord } from '../../app/documents/sections';
 import { PhotoViewer } from '../../app/pictures/photo-viewer';
-import { SECTION_WORDS } from '../../theme/section-colours';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../screen-loading';
@@ -19,15 +19,8 @@ export interface MenuMember {
   color: string;
 }
 
-export interface MenuObj {
-  primo: MenuMember;
-  secondo: MenuMember;
-  terzo: MenuMember;
-  quarto: MenuMember;
-}
-
-/** What a screen reader says for a section button whose label the document leaves out. */
-const SECTION_NAMES = ["L'Artista", 'Le Opere', 'La Stampa', 'Lo Shop'] as const;
+/** One member per section, under its position word. */
+export type MenuObj = Record<SectionWord, MenuMember>;
 
 /** The artist and one button per offered section; the buttons appear together once all sections are known. */
 @Component({
@@ -50,13 +43,11 @@ export class HomePage implements OnInit {
   readonly tipoArtista = signal<string | undefined>(undefined);
   readonly avatar = signal<string | undefined>(undefined);
 
-  protected readonly SECTION_NAMES = SECTION_NAMES;
-
   /** The offered sections in section order, each keeping its own index. */
   protected readonly sections = computed(() => {
     const menu = this.menuObj();
     if (!menu) return [];
-    return SECTION_WORDS.map((word, index) => ({ index, ...menu[word] })).filter((section) => section.exist);
+    return SECTIONS.map((section) => ({ ...section, ...menu[section.word] })).filter((section) => section.exist);
   });
 
   ngOnInit(): void {
@@ -67,7 +58,7 @@ export class HomePage implements OnInit {
     const user = await this.provider.getUserData();
     await this.background.initBackground(this.provider);
     const members: MenuMember[] = [];
-    for (const index of [0, 1, 2, 3]) {
+    for (const { index } of SECTIONS) {
       const exist = await this.provider.getSectionData(index, 'exist');
       const label = await this.provider.getSectionData(index, 'section_label');
       const color = await this.provider.getTopBarColor(index);
