@@ -1,7 +1,7 @@
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { APP_ID_NAME } from './app-id';
-import { AUTHORED_ORIGIN, rewriteOrigin, type AppConfig, type AppContent } from './content';
+import { AUTHORED_ORIGIN, rewriteOrigin, type AppConfig, type AppContent } from './app-content';
 
 /**
  * What has been published since the content folder was read, kept in the data folder so a restart

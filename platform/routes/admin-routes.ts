@@ -1,5 +1,5 @@
 import { APP_ID } from '../app-id';
-import type { AppConfig, DocumentName } from '../content';
+import type { AppConfig, DocumentName } from '../app-content';
 import type { RequestContext, Route } from '../context';
 import { healthyFaults, parseFaultChange } from '../faults';
 import {

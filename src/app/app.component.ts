@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Injector, QueryList, ViewChildren, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, Injector, inject, signal, viewChildren } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -35,7 +35,7 @@ export class MyApp implements AfterViewInit {
   protected readonly theme = signal<string | undefined>(undefined);
   lastTimeBackPress = 0;
   readonly timePeriodToExit = 2000;
-  @ViewChildren(IonRouterOutlet) routerOutlets?: QueryList<IonRouterOutlet>;
+  readonly routerOutlets = viewChildren(IonRouterOutlet);
 
   constructor() {
     // The phone's chrome and the channel wait for the first frame, so its work does not delay that paint.
@@ -60,7 +60,7 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.stack.attach(this.routerOutlets?.first);
+    this.stack.attach(this.routerOutlets()[0]);
   }
 
   private onReady(): void {

@@ -254,6 +254,5 @@ function lookup<T>(map: IdMap<T>, id: unknown): T | undefined {
 function field<T extends object>(map: IdMap<T>, id: unknown, key: keyof T | undefined, kind: string): unknown {
   const record = lookup(map, id);
   if (key === undefined) return record;
-  if (record === undefined || record === null) throw `No ${kind} ${String(id)}`;
-  return record[key];
+  return required(record, `No ${kind} ${String(id)}`)[key];
 }

@@ -93,12 +93,14 @@ export class FakeAddress {
   }
 }
 
+/** The router as the app's services and screens drive it: its address, and the navigations asked of it. */
 export class FakeRouter {
   url = '/intro';
   readonly navigateByUrl = vi.fn(async (url: string) => {
     this.url = url;
     return true;
   });
+  readonly navigate = vi.fn(async (_commands: unknown[]) => true);
 }
 
 export interface Platform {

@@ -20,7 +20,7 @@ import { PictureCache } from '../app/pictures/picture-cache';
 import { SystemBrowser } from '../app/platform/system-browser';
 import { TextHttp } from '../app/platform/text-http';
 import { dataFixture, guiFixture, text } from './documents.fixture';
-import { Platform, fakePlatform } from './fakes';
+import { FakeRouter, Platform, fakePlatform } from './fakes';
 
 let initialised = false;
 
@@ -89,7 +89,6 @@ function recorders() {
       navigateBack: vi.fn(async () => true),
       back: vi.fn(),
     },
-    router: { url: '/intro', navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) },
     sheet,
     modals: { create: vi.fn(async (_options: unknown) => sheet), dismiss: vi.fn(async () => true) },
     alert,
@@ -104,6 +103,7 @@ export interface RenderedScreen<T> extends ReturnType<typeof recorders> {
   page: T;
   element: HTMLElement;
   platform: Platform;
+  router: FakeRouter;
   provider: DataProvider;
   myNav: MyNavService;
   /** The screen's text as a visitor reads it: whitespace runs folded, trimmed. */
@@ -169,7 +169,7 @@ export async function renderScreen<T extends object>(
       { provide: PhoneContainer, useValue: { isNative: () => platform.native } },
       { provide: PictureCache, useValue: platform.pictures },
       MyNavService,
-      { provide: Router, useValue: recorded.router },
+      { provide: Router, useValue: platform.router },
       { provide: NavController, useValue: recorded.nav },
       { provide: Modals, useValue: recorded.modals },
       { provide: AlertController, useValue: recorded.alerts },
@@ -201,6 +201,7 @@ export async function renderScreen<T extends object>(
     page: fixture.componentInstance,
     element,
     platform,
+    router: platform.router,
     provider: TestBed.inject(DataProvider),
     myNav,
     text: (selector) => folded(selector ? element.querySelector(selector) : element),

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { SwiperElement } from '../shared/load-swiper';
+import { SwiperElement } from '../shared/pager';
 import { renderScreen } from '../../testing/render-screen';
 import { PhotoViewerModal } from './photo-viewer.modal';
 

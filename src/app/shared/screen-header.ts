@@ -74,11 +74,11 @@ export class ScreenHeader {
   /** White icons and title, for the dark screens. */
   readonly light = input(false);
 
-  back(): void {
+  protected back(): void {
     void this.stack.back();
   }
 
-  home(): void {
+  protected home(): void {
     void this.nav.navigateRoot(HOME_LINK.address);
   }
 }

@@ -29,11 +29,11 @@ export class BiographyPage implements OnInit {
   protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
   protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
-  readonly text = signal<string | undefined>(undefined);
+  protected readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
-  readonly src = signal('false');
-  readonly nomeArtista = signal<string | undefined>(undefined);
-  readonly tipoArtista = signal<string | undefined>(undefined);
+  protected readonly src = signal('false');
+  protected readonly nomeArtista = signal<string | undefined>(undefined);
+  protected readonly tipoArtista = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
     void this.sequence.start('Biography', () => this.init(this.myNav.payload(this.address())));

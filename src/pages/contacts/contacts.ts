@@ -34,11 +34,11 @@ export class ContactsPage implements OnInit {
   protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
   protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
-  readonly title = 'Contatti';
+  protected readonly title = 'Contatti';
   sectionIndex = 0;
-  readonly contacts = signal<ContactEntry[]>([]);
-  readonly nomeArtista = signal<string | undefined>(undefined);
-  readonly tipoArtista = signal<string | undefined>(undefined);
+  protected readonly contacts = signal<ContactEntry[]>([]);
+  protected readonly nomeArtista = signal<string | undefined>(undefined);
+  protected readonly tipoArtista = signal<string | undefined>(undefined);
   /** Names that the icon set turned out not to hold: their contacts show the generic icon. */
   private readonly missingIcons = signal<ReadonlySet<string>>(new Set());
   protected readonly iconSource = iconSource;

@@ -30,10 +30,10 @@ export class ContentPage implements OnInit {
   protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   type = '';
-  readonly title = signal<string | undefined>(undefined);
-  readonly text = signal<string | undefined>(undefined);
+  protected readonly title = signal<string | undefined>(undefined);
+  protected readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
-  readonly src = signal('false');
+  protected readonly src = signal('false');
 
   ngOnInit(): void {
     void this.sequence.start('Content', () => this.init(this.myNav.payload(this.address())));

@@ -1,6 +1,7 @@
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
 import { BackgroundPage } from '../backgroundPage';
+import { required } from '../../app/shared/required';
 
 /**
  * The first steps of both screens of one gallery's works, the grid and the list: the background, then the
@@ -12,7 +13,5 @@ export async function galleryWorks(
   galleryIndex: Id,
 ): Promise<Id[]> {
   await background.initBackground(provider);
-  const worksIds = await provider.getGalleryWorks(galleryIndex);
-  if (!worksIds) throw `No gallery ${galleryIndex}`;
-  return worksIds;
+  return required(await provider.getGalleryWorks(galleryIndex), `No gallery ${galleryIndex}`);
 }

@@ -11,6 +11,7 @@ import { SLIDES_LINK } from '../slides/slides-link';
 import { GallerySquare, gallerySquare, withLoaded } from './gallery-square';
 import { GalleryPayload } from './gallery-link';
 import { galleryWorks } from './gallery-works';
+import { required } from '../../app/shared/required';
 
 /** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
 const FIRST_SQUARES = 30;
@@ -36,7 +37,7 @@ export class GalleryPage implements OnInit {
 
   sectionIndex = 0;
   galleryIndex: Id = 0;
-  readonly title = signal('');
+  protected readonly title = signal('');
   readonly squares = signal<GallerySquare[]>([]);
   private readonly builtSquares = signal(FIRST_SQUARES);
   protected readonly shownSquares = computed(() => this.squares().slice(0, this.builtSquares()));
@@ -55,8 +56,7 @@ export class GalleryPage implements OnInit {
   private async showWorks(worksIds: Id[]): Promise<void> {
     const squares: GallerySquare[] = [];
     for (const [position, id] of worksIds.entries()) {
-      const work = await this.provider.getWorkData(id);
-      if (!work) throw `No work ${id}`;
+      const work = required(await this.provider.getWorkData(id), `No work ${id}`);
       squares.push(gallerySquare(work, await this.provider.getImageData(work.image, 'thumb'), position));
     }
     this.squares.set(squares);
@@ -70,11 +70,11 @@ export class GalleryPage implements OnInit {
     afterPaint(() => this.builtSquares.set(Number.POSITIVE_INFINITY));
   }
 
-  imageLoadedCallback(position: number): void {
+  protected imageLoadedCallback(position: number): void {
     this.squares.update((squares) => withLoaded(squares, position));
   }
 
-  goToSlideshow(position: number): void {
+  protected goToSlideshow(position: number): void {
     void this.myNav.open(SLIDES_LINK, {
       sectionIndex: this.sectionIndex,
       openIndex: position,

@@ -38,10 +38,10 @@ export class HomePage implements OnInit {
   private readonly photoViewer = inject(PhotoViewer);
 
   protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
-  readonly menuObj = signal<MenuObj | undefined>(undefined);
-  readonly nomeArtista = signal<string | undefined>(undefined);
-  readonly tipoArtista = signal<string | undefined>(undefined);
-  readonly avatar = signal<string | undefined>(undefined);
+  protected readonly menuObj = signal<MenuObj | undefined>(undefined);
+  protected readonly nomeArtista = signal<string | undefined>(undefined);
+  protected readonly tipoArtista = signal<string | undefined>(undefined);
+  protected readonly avatar = signal<string | undefined>(undefined);
 
   /** The offered sections in section order, each keeping its own index. */
   protected readonly sections = computed(() => {
@@ -71,15 +71,15 @@ export class HomePage implements OnInit {
     this.avatar.set(user.avatar ?? undefined);
   }
 
-  navigate(index: number): void {
+  protected navigate(index: number): void {
     void this.nav.navigateForward(MENU_LINK.commands(index));
   }
 
-  close(): void {
+  protected close(): void {
     void this.nav.navigateRoot(INTRO_LINK.address);
   }
 
-  openZoom(): void {
+  protected openZoom(): void {
     const avatar = this.avatar();
     if (avatar === undefined) return;
     void this.photoViewer.show(avatar, this.nomeArtista() ?? '');

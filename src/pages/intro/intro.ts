@@ -40,8 +40,8 @@ export class IntroPage implements OnInit {
   protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
   /** The intro picture as a CSS url(). */
   protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
-  readonly nomeArtista = signal<string | undefined>(undefined);
-  readonly tipoArtista = signal<string | undefined>(undefined);
+  protected readonly nomeArtista = signal<string | undefined>(undefined);
+  protected readonly tipoArtista = signal<string | undefined>(undefined);
   versionCodeLocal?: string;
   /** Goes on with the pan of the host page's first frame. */
   protected readonly panDelay = this.firstFrame.panDelay();

@@ -36,8 +36,8 @@ export class LibraryPage implements OnInit {
 
   sectionIndex = 0;
   galleryIndex: Id = 0;
-  readonly title = signal('');
-  readonly lines = signal<LibraryLine[]>([]);
+  protected readonly title = signal('');
+  protected readonly lines = signal<LibraryLine[]>([]);
 
   ngOnInit(): void {
     void this.sequence.start('Library', () => this.init(this.myNav.payload(this.address())));
@@ -59,7 +59,7 @@ export class LibraryPage implements OnInit {
     this.lines.set(lines);
   }
 
-  async navigate(position: number): Promise<void> {
+  protected async navigate(position: number): Promise<void> {
     const { id } = this.lines()[position];
     // The kind is read again: the list may show a kind from an older document.
     const work = await this.provider.getWorkData(id);

@@ -70,14 +70,14 @@ export class MenuPage implements OnInit {
   protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
   protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
   sectionIndex = 0;
-  readonly nomeArtista = signal<string | undefined>(undefined);
-  readonly tipoArtista = signal<string | undefined>(undefined);
-  readonly menuName = signal<string | undefined>(undefined);
-  readonly menuNameBackground = signal<string | undefined>(undefined);
+  protected readonly nomeArtista = signal<string | undefined>(undefined);
+  protected readonly tipoArtista = signal<string | undefined>(undefined);
+  protected readonly menuName = signal<string | undefined>(undefined);
+  protected readonly menuNameBackground = signal<string | undefined>(undefined);
   unique_random_numbers: number[] = [];
   readonly optionsData = signal<(MenuEntry | undefined)[]>([]);
-  readonly optionsLabels = signal<(string | undefined)[]>([]);
-  readonly backgroundButtons = signal<(string | undefined)[]>([]);
+  protected readonly optionsLabels = signal<(string | undefined)[]>([]);
+  protected readonly backgroundButtons = signal<(string | undefined)[]>([]);
   /** Each entry's tap, by position, built with the entry. */
   private readonly taps: MenuTap[] = [];
 
@@ -164,7 +164,7 @@ export class MenuPage implements OnInit {
     for (const position of this.optionsLabels().keys()) this.taps[position] = this.opens(CONTENT_LINK, empty);
   }
 
-  async navigate(position: number): Promise<void> {
+  protected async navigate(position: number): Promise<void> {
     await this.taps[position]?.();
   }
 
@@ -174,9 +174,7 @@ export class MenuPage implements OnInit {
 
   /** A content record the entry needs; one the data document lacks ends the loading sequence. */
   private async contentRecord(id: Id): Promise<ContentRecord> {
-    const record = await this.provider.getContentData(id);
-    if (!record) throw `No content ${String(id)}`;
-    return record;
+    return required(await this.provider.getContentData(id), `No content ${String(id)}`);
   }
 
   private opens<P>(link: ScreenLink<P>, payload: P): MenuTap {

@@ -69,12 +69,12 @@ export class ModalBuyPage {
   /** Set by the opener through the sheet's properties. */
   data: BuyInput = { app_id: undefined, work_id: undefined };
 
-  readonly form = inquiryForm();
+  protected readonly form = inquiryForm();
   private readonly view = signal<View>('form');
-  readonly showContent = computed(() => this.view() === 'form');
-  readonly showLoading = computed(() => this.view() === 'sending');
-  readonly showSuccess = computed(() => this.view() === 'success');
-  readonly showError = computed(() => this.view() === 'error');
+  protected readonly showContent = computed(() => this.view() === 'form');
+  protected readonly showLoading = computed(() => this.view() === 'sending');
+  protected readonly showSuccess = computed(() => this.view() === 'success');
+  protected readonly showError = computed(() => this.view() === 'error');
 
   protected readonly title = INQUIRY_TITLE;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
@@ -110,7 +110,7 @@ export class ModalBuyPage {
     void this.browser.open(environment.privacyUrl);
   }
 
-  async send(): Promise<void> {
+  protected async send(): Promise<void> {
     // The form is gone at the first tap, so one opening sends at most once.
     if (!this.showContent() || this.form.invalid) return;
     this.view.set('sending');
@@ -127,7 +127,7 @@ export class ModalBuyPage {
     this.view.set(isAccepted(response.status) ? 'success' : 'error');
   }
 
-  close(): void {
+  protected close(): void {
     void this.modals.dismiss();
   }
 }

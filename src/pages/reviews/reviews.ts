@@ -33,8 +33,8 @@ export class ReviewsPage implements OnInit {
   protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   sectionIndex = 0;
-  readonly reviews = signal(new Map<unknown, Review[]>());
-  readonly works = signal<ReviewedWork[]>([]);
+  protected readonly reviews = signal(new Map<unknown, Review[]>());
+  protected readonly works = signal<ReviewedWork[]>([]);
 
   ngOnInit(): void {
     void this.sequence.start('Reviews', () => this.init(this.myNav.payload(this.address())));

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer } from '../../app/shared/rich-text';
 import { RenderOptions, renderScreen } from '../../testing/render-screen';
-import { SwiperElement } from '../../app/shared/load-swiper';
+import { SwiperElement } from '../../app/shared/pager';
 import { worksDocuments } from '../gallery/works.fixture';
 import { ModalBuyPage } from '../modal-buy/modal-buy';
 import { SlidesPage } from './slides';

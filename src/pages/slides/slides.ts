@@ -25,10 +25,12 @@ import { PhotoViewer } from '../../app/pictures/photo-viewer';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
-import { SwiperElement, loadSwiper } from '../../app/shared/load-swiper';
+import { loadSwiper } from '../../app/shared/load-swiper';
+import { SwiperElement } from '../../app/shared/pager';
 import { ScreenLoading } from '../screen-loading';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 import { SlidesPayload } from './slides-link';
+import { required } from '../../app/shared/required';
 
 /** Slides this far from the one on display, or nearer, carry their full-size picture. */
 const LOADED_NEIGHBOURS = 1;
@@ -62,10 +64,10 @@ export class SlidesPage implements OnInit, OnDestroy {
   sectionIndex = 0;
   openIndex = 0;
   galleryId: Id = 0;
-  readonly title = signal('');
+  protected readonly title = signal('');
   userData?: UserRecord;
-  readonly imagesData = signal<SlideRecord[]>([]);
-  readonly imageLoaded = signal<Record<number, boolean>>({});
+  protected readonly imagesData = signal<SlideRecord[]>([]);
+  protected readonly imageLoaded = signal<Record<number, boolean>>({});
   /** The slide on display; only it and its neighbours load their picture. */
   readonly activeIndex = signal(0);
 
@@ -96,12 +98,10 @@ export class SlidesPage implements OnInit, OnDestroy {
     this.title.set(payload.galleryName);
     this.activeIndex.set(payload.openIndex);
     this.userData = await this.provider.getUserData();
-    const worksIds = await this.provider.getGalleryWorks(galleryId);
-    if (!worksIds) throw `No gallery ${galleryId}`;
+    const worksIds = required(await this.provider.getGalleryWorks(galleryId), `No gallery ${galleryId}`);
     const slides: SlideRecord[] = [];
     for (const id of worksIds) {
-      const work = await this.provider.getWorkData(id);
-      if (!work) throw `No work ${id}`;
+      const work = required(await this.provider.getWorkData(id), `No work ${id}`);
       slides.push(slideRecord(work, await this.provider.getImageData(work.image, 'src')));
     }
     this.imagesData.set(slides);
@@ -124,21 +124,21 @@ export class SlidesPage implements OnInit, OnDestroy {
     if (index !== undefined) this.activeIndex.set(index);
   }
 
-  imageLoadedCallback(position: number): void {
+  protected imageLoadedCallback(position: number): void {
     this.imageLoaded.update((loaded) => ({ ...loaded, [position]: true }));
   }
 
-  showImage(position: number): void {
+  protected showImage(position: number): void {
     const slide = this.imagesData()[position];
     void this.photoViewer.show(String(slide.src), slide.title ?? '');
   }
 
-  toogleDetails(position: number): void {
+  protected toogleDetails(position: number): void {
     this.imagesData.update((slides) => slides.map((slide, i) => (i === position ? toggledDetails(slide) : slide)));
   }
 
   /** Resolves when the sheet is closed again. */
-  acquista(position: number): Promise<void> {
+  protected acquista(position: number): Promise<void> {
     return presentAlone(async () => {
       // A chunk of its own, fetched during the start (StartModules): this import finds it at hand.
       const { INQUIRY_TITLE, ModalBuyPage } = await import('../modal-buy/modal-buy');

@@ -12,6 +12,7 @@ import { ScreenLoading } from '../screen-loading';
 import { playerAddress } from '../../app/shared/web-address';
 import { ContentPayload } from '../content/content-link';
 import { videoIdOf } from './video-id';
+import { required } from '../../app/shared/required';
 
 /** The player of one video in an embedded frame, and the way out to its watch page. */
 @Component({
@@ -35,10 +36,10 @@ export class VideoPage implements OnInit {
   protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   type = '';
-  readonly src = signal<string | undefined>(undefined);
+  protected readonly src = signal<string | undefined>(undefined);
   readonly videoId = signal('');
   /** Only a player on a known video host is framed, as in rich text; the watch button is there in any case. */
-  readonly safeUrl = signal<SafeResourceUrl | undefined>(undefined);
+  protected readonly safeUrl = signal<SafeResourceUrl | undefined>(undefined);
   protected readonly darkBackground = computed(
     () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.backgroundImage()}`,
   );
@@ -50,16 +51,17 @@ export class VideoPage implements OnInit {
   async init({ contentId: id, contentType }: ContentPayload): Promise<void> {
     this.type = contentType;
     await this.background.initBackground(this.provider);
-    const url =
-      this.type === 'work' ? await this.provider.getWorkData(id, 'url') : await this.provider.getContentData(id, 'url');
-    if (url === undefined || url === null) throw 'No video address for ' + id;
+    const url = required(
+      this.type === 'work' ? await this.provider.getWorkData(id, 'url') : await this.provider.getContentData(id, 'url'),
+      'No video address for ' + id,
+    );
     this.src.set(url);
     this.videoId.set(videoIdOf(url));
     const player = playerAddress(url);
     if (player) this.safeUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(player));
   }
 
-  openBrowser(): void {
+  protected openBrowser(): void {
     void this.browser.open(environment.videoWatchPrefix + this.videoId());
   }
 }
