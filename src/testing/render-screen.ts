@@ -5,7 +5,7 @@ import { ActivatedRouteSnapshot, ResolveFn, Router, RouterStateSnapshot, convert
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
-import { ScreenLoading } from '../pages/screen-loading';
+import { ScreenLoading } from '../app/shared/screen-loading';
 import { routes } from '../app/app.routes';
 import { DataProvider } from '../app/data.provider';
 import { DataDocument, GuiDocument } from '../app/documents/documents';

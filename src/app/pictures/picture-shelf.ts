@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { errorText } from '../shared/error-text';
-import { CACHE_NAME, INDEX, KEY_BASE } from './kept-pictures';
+import { CACHE_NAME, INDEX, KEY_BASE } from '../../first-frame/kept-pictures';
 import { PictureShelf, ShelvedPicture } from './shelf';
 
 /** Opens the shelf once per start; undefined when the phone offers none and pictures come from their addresses. */

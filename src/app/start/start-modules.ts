@@ -1,9 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { errorText } from '../shared/error-text';
 import { Modals } from '../navigation/modals';
 import { FirstFrame } from './first-frame';
 import { loadSanitizer } from '../shared/rich-text';
 import { loadSwiper } from '../shared/load-swiper';
+
+/** The screens' own chunks that the start fetches too: the root names them, since the start sits below the screens. */
+export const SCREEN_CHUNKS = new InjectionToken<readonly (() => Promise<unknown>)[]>('screen chunks', {
+  providedIn: 'root',
+  factory: () => [],
+});
 
 /**
  * Code a visitor reaches only past the first screen: the slide pager, the modal controller, the photo viewer,
@@ -16,6 +22,7 @@ import { loadSwiper } from '../shared/load-swiper';
 export class StartModules {
   private readonly modals = inject(Modals);
   private readonly firstFrame = inject(FirstFrame);
+  private readonly screenChunks = inject(SCREEN_CHUNKS);
   private loading?: Promise<void>;
 
   /** Starts the fetch once; resolves when all have arrived, or after a failure, which the next call retries. */
@@ -32,7 +39,7 @@ export class StartModules {
       this.modals.load(),
       loadSanitizer(),
       import('../pictures/photo-viewer.modal'),
-      import('../../pages/modal-buy/modal-buy'),
+      ...this.screenChunks.map((chunk) => chunk()),
       import('@ionic/angular/alert-controller'),
       import('@ionic/angular/toast-controller'),
     ]).then(

@@ -7,7 +7,7 @@ import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { BiographyPayload } from './biography-link';
 
 /** The artist's name and kind, the biography's picture when it has one, and its rich text. */

@@ -9,7 +9,7 @@ import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { isWebAddress } from '../../app/shared/web-address';
 import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-view';
 

@@ -7,7 +7,7 @@ import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { ContentPayload } from './content-link';
 
 /** One text of the artist, of the press or of a text gallery: title, picture when it has one, rich text. */

@@ -6,7 +6,7 @@ import { ScreenHeader } from '../../app/shared/screen-header';
 import { DataProvider } from '../../app/data.provider';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { SLIDES_LINK } from '../slides/slides-link';
 import { GallerySquare, gallerySquare, withLoaded } from './gallery-square';
 import { GalleryPayload } from './gallery-link';

@@ -8,7 +8,7 @@ import { SECTIONS, SectionWord } from '../../app/documents/sections';
 import { PhotoViewer } from '../../app/pictures/photo-viewer';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { MENU_LINK } from '../menu/menu-link';
 import { INTRO_LINK } from '../../app/navigation/root-links';
 

@@ -11,7 +11,7 @@ import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
 import { BackgroundPage, cssUrl } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { IntroPicture } from './intro-picture';
 import { isNewerVersion, storeListing } from './version-check';
 import { HOME_LINK } from '../../app/navigation/root-links';

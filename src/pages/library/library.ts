@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../app/shared/screen-header';
 import { DataProvider } from '../../app/data.provider';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';
 import { GalleryPayload } from '../gallery/gallery-link';
 import { galleryWorks } from '../gallery/gallery-works';

@@ -15,7 +15,7 @@ import { SectionKey, sectionAt } from '../../app/documents/sections';
 import { MyNavService } from '../../app/mynav.service';
 import { PageResolver } from '../../app/page.resolver';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { ScreenLink, routeName } from '../../app/navigation/screen-link';
 import { required } from '../../app/shared/required';
 import { BIOGRAPHY_LINK, BiographyPayload } from '../biography/biography-link';

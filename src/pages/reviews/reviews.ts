@@ -4,7 +4,7 @@ import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { Review, groupReviews } from './group-reviews';
 import { ReviewsPayload } from './reviews-link';
 

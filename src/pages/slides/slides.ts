@@ -27,7 +27,7 @@ import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { loadSwiper } from '../../app/shared/load-swiper';
 import { SwiperElement } from '../../app/shared/pager';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 import { SlidesPayload } from './slides-link';
 import { required } from '../../app/shared/required';

@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../app/shared/screen-header';
 import { environment } from '../../environments/environment';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLoading } from '../screen-loading';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { playerAddress } from '../../app/shared/web-address';
 import { ContentPayload } from '../content/content-link';
 import { videoIdOf } from './video-id';
