@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DocumentSource } from './documents/document-source';
+import { DocumentSource } from './document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from './data.provider';
 import { DataDocument, GuiDocument } from './documents/documents';

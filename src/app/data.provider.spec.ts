@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DocumentSource } from './documents/document-source';
+import { DocumentSource } from './document-source';
 import { environment } from '../environments/environment';
 import { AVATAR_PLACEHOLDER, DataProvider, INTRO_PLACEHOLDER, APP_PLACEHOLDER } from './data.provider';
 import { DataDocument, GuiDocument } from './documents/documents';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DocumentSource, Needs } from './documents/document-source';
+import { DocumentSource, Needs } from './document-source';
 import { SECTIONS, sectionAt } from './documents/sections';
 import {
   ContactEntry,
@@ -19,8 +19,8 @@ import {
   WorkRecord,
   WorksSection,
 } from './documents/documents';
-import { errorText } from './shared/error-text';
-import { required } from './shared/required';
+import { errorText } from './basics/error-text';
+import { required } from './basics/required';
 
 export const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
 export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';

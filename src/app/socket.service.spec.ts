@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DocumentSource } from './documents/document-source';
+import { DocumentSource } from './document-source';
 import { environment } from '../environments/environment';
 import { DownloadService } from './download.service';
 import { SocketConnector } from './platform/socket-connector';

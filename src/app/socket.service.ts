@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
-import { DocumentSource } from './documents/document-source';
+import { DocumentSource } from './document-source';
 import { DownloadService } from './download.service';
-import { errorText } from './shared/error-text';
+import { errorText } from './basics/error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
 
 /** Listens for the platform's announcement that the app's documents changed. */

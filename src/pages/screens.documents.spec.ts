@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { Type } from '@angular/core';
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DocumentSource } from '../app/documents/document-source';
+import { DocumentSource } from '../app/document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataDocument, GuiDocument } from '../app/documents/documents';
 import { AppInfo } from '../app/platform/app-info';
@@ -28,7 +28,7 @@ import { ReviewsPage } from './reviews/reviews';
 import { SlidesPage } from './slides/slides';
 import { VideoPage } from './video/video';
 
-vi.mock('../app/shared/load-swiper', async () => (await import('../testing/fake-pager')).fakeSwiperModule());
+vi.mock('../app/pictures/load-swiper', async () => (await import('../testing/fake-pager')).fakeSwiperModule());
 
 const sampleGui = JSON.parse(readFileSync('sample/apps/1/gui.json', 'utf8')) as GuiDocument;
 const sampleData = JSON.parse(readFileSync('sample/apps/1/data.json', 'utf8')) as DataDocument;

@@ -6,8 +6,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Modals } from '../navigation/modals';
 import { PictureDirective } from './picture.directive';
-import { loadSwiper } from '../shared/load-swiper';
-import { SwiperElement } from '../shared/pager';
+import { loadSwiper } from './load-swiper';
+import { SwiperElement } from './pager';
 
 /** A pull of this many pixels downwards closes the viewer when the picture is not zoomed. */
 const SWIPE_TO_CLOSE_PX = 80;

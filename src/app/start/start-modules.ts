@@ -1,9 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { errorText } from '../shared/error-text';
+import { errorText } from '../basics/error-text';
 import { Modals } from '../navigation/modals';
 import { FirstFrame } from './first-frame';
 import { loadSanitizer } from '../shared/rich-text';
-import { loadSwiper } from '../shared/load-swiper';
+import { loadSwiper } from '../pictures/load-swiper';
 
 /** The screens' own chunks that the start fetches too: the root names them, since the start sits below the screens. */
 export const SCREEN_CHUNKS = new InjectionToken<readonly (() => Promise<unknown>)[]>('screen chunks', {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { required } from '../../app/shared/required';
+import { required } from '../../app/basics/required';
 import { DataDocument } from '../../app/documents/documents';
 import { AppInfo } from '../../app/platform/app-info';
 import { FirstFrame } from '../../app/start/first-frame';

@@ -2,7 +2,7 @@ import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../app/data.provider';
-import { errorText } from '../../app/shared/error-text';
+import { errorText } from '../../app/basics/error-text';
 import { AppInfo } from '../../app/platform/app-info';
 import { FirstFrame } from '../../app/start/first-frame';
 import { SystemBrowser } from '../../app/platform/system-browser';

@@ -25,12 +25,12 @@ import { PhotoViewer } from '../../app/pictures/photo-viewer';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
-import { loadSwiper } from '../../app/shared/load-swiper';
-import { SwiperElement } from '../../app/shared/pager';
+import { loadSwiper } from '../../app/pictures/load-swiper';
+import { SwiperElement } from '../../app/pictures/pager';
 import { ScreenLoading } from '../../app/shared/screen-loading';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 import { SlidesPayload } from './slides-link';
-import { required } from '../../app/shared/required';
+import { required } from '../../app/basics/required';
 
 /** Slides this far from the one on display, or nearer, carry their full-size picture. */
 const LOADED_NEIGHBOURS = 1;

@@ -1,33 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { environment } from '../../environments/environment';
-import { AppId } from '../appID';
-import { DOWNLOAD_TIMEOUT_MS, DownloadService } from '../download.service';
-import { BLOCK_LINK } from '../navigation/root-links';
-import { ContentStore } from '../platform/content-store';
-import { LaunchAddress } from '../platform/launch-address';
-import { PhoneContainer } from '../platform/phone-container';
-import { TextHttp } from '../platform/text-http';
-import { errorText } from '../shared/error-text';
-import { required } from '../shared/required';
-import { DataDocument, GuiDocument, checkKind, parseDocument } from './documents';
+import { environment } from '../environments/environment';
+import { AppId } from './appID';
+import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
+import { BLOCK_LINK } from './navigation/root-links';
+import { ContentStore } from './platform/content-store';
+import { LaunchAddress } from './platform/launch-address';
+import { PhoneContainer } from './platform/phone-container';
+import { TextHttp } from './platform/text-http';
+import { errorText } from './basics/error-text';
+import { required } from './basics/required';
+import { DataDocument, GuiDocument, checkKind, parseDocument } from './documents/documents';
 
 export type SourceMode = 'preview' | 'device' | 'development';
 /** The document a query cannot answer without; `nothing` trusts an earlier query to have loaded them. */
 export type Needs = 'gui' | 'data' | 'nothing';
-
-/** The number that a launch parameter's leading digits spell: a sign or a space is no digit. */
-function leadingNumber(value: string): number {
-  const digits = /^\d+/.exec(value);
-  return digits ? Number(digits[0]) : NaN;
-}
-
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** The development files come from the loopback name the page was opened on, which its policy allows. */
-function loopbackHost(pageHost: string): string {
-  return LOOPBACK_NAMES.has(pageHost) ? pageHost : 'localhost';
-}
 
 /**
  * Where the two content documents come from, picked once from the app's address, and the documents held:
@@ -189,4 +176,17 @@ export class DocumentSource {
     // A second closed-app screen on top of the first would only have to be backed out of.
     if (this.isBlocked() && this.router.url !== BLOCK_LINK.address) void this.router.navigateByUrl(BLOCK_LINK.address);
   }
+}
+
+/** The number that a launch parameter's leading digits spell: a sign or a space is no digit. */
+function leadingNumber(value: string): number {
+  const digits = /^\d+/.exec(value);
+  return digits ? Number(digits[0]) : NaN;
+}
+
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The development files come from the loopback name the page was opened on, which its policy allows. */
+function loopbackHost(pageHost: string): string {
+  return LOOPBACK_NAMES.has(pageHost) ? pageHost : 'localhost';
 }
