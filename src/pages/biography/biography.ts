@@ -19,15 +19,13 @@ import { BiographyPayload } from './biography-link';
   providers: [ScreenLoading, BackgroundPage],
 })
 export class BiographyPage implements OnInit {
-  private readonly sequence = inject(ScreenLoading);
-  private readonly background = inject(BackgroundPage);
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
 
   /** The address's payload, bound by the router. */
   readonly address = input<BiographyPayload>();
-  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
-  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   protected readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */

@@ -22,8 +22,8 @@ import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-vi
   providers: [ScreenLoading, BackgroundPage],
 })
 export class ContactsPage implements OnInit {
-  private readonly sequence = inject(ScreenLoading);
-  private readonly background = inject(BackgroundPage);
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
@@ -31,8 +31,6 @@ export class ContactsPage implements OnInit {
 
   /** The address's payload, bound by the router. */
   readonly address = input<number>();
-  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
-  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   protected readonly title = 'Contatti';
   sectionIndex = 0;

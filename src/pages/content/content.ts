@@ -19,15 +19,13 @@ import { ContentPayload } from './content-link';
   providers: [ScreenLoading, BackgroundPage],
 })
 export class ContentPage implements OnInit {
-  private readonly sequence = inject(ScreenLoading);
-  private readonly background = inject(BackgroundPage);
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
 
   /** The address's payload, bound by the router. */
   readonly address = input<ContentPayload>();
-  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
-  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   type = '';
   protected readonly title = signal<string | undefined>(undefined);

@@ -25,15 +25,13 @@ const FIRST_SQUARES = 30;
   providers: [ScreenLoading, BackgroundPage],
 })
 export class GalleryPage implements OnInit {
-  private readonly sequence = inject(ScreenLoading);
-  private readonly background = inject(BackgroundPage);
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
 
   /** The address's payload, bound by the router. */
   readonly address = input<GalleryPayload>();
-  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
-  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   sectionIndex = 0;
   galleryIndex: Id = 0;

@@ -32,12 +32,11 @@ export type MenuObj = Record<SectionWord, MenuMember>;
 })
 export class HomePage implements OnInit {
   private readonly sequence = inject(ScreenLoading);
-  private readonly background = inject(BackgroundPage);
+  protected readonly background = inject(BackgroundPage);
   private readonly provider = inject(DataProvider);
   private readonly nav = inject(NavController);
   private readonly photoViewer = inject(PhotoViewer);
 
-  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
   protected readonly menuObj = signal<MenuObj | undefined>(undefined);
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);

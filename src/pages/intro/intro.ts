@@ -25,8 +25,8 @@ import { HOME_LINK } from '../../app/navigation/root-links';
   providers: [ScreenLoading, BackgroundPage],
 })
 export class IntroPage implements OnInit {
-  private readonly sequence = inject(ScreenLoading);
-  private readonly background = inject(BackgroundPage);
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly provider = inject(DataProvider);
   private readonly api = inject(GalvoriaArtistApiProvider);
   private readonly appInfo = inject(AppInfo);
@@ -37,9 +37,6 @@ export class IntroPage implements OnInit {
   private readonly modules = inject(StartModules);
   private readonly firstFrame = inject(FirstFrame);
 
-  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
-  /** The intro picture as a CSS url(). */
-  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);
   versionCodeLocal?: string;

@@ -57,8 +57,8 @@ type ContentEntry = Pick<ContentReference, 'id'> & { type?: string; page?: strin
   providers: [ScreenLoading, BackgroundPage],
 })
 export class MenuPage implements OnInit {
-  private readonly sequence = inject(ScreenLoading);
-  private readonly background = inject(BackgroundPage);
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly provider = inject(DataProvider);
   private readonly stack = inject(BackStack);
   private readonly myNav = inject(MyNavService);
@@ -67,8 +67,6 @@ export class MenuPage implements OnInit {
 
   /** The section index from the address, bound by the router; the menu reads no slot. */
   readonly address = input<number>();
-  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
-  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
   sectionIndex = 0;
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);

@@ -22,15 +22,13 @@ export interface ReviewedWork {
   providers: [ScreenLoading, BackgroundPage],
 })
 export class ReviewsPage implements OnInit {
-  private readonly sequence = inject(ScreenLoading);
-  private readonly background = inject(BackgroundPage);
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
 
   /** The address's payload, bound by the router. */
   readonly address = input<ReviewsPayload>();
-  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
-  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   sectionIndex = 0;
   protected readonly reviews = signal(new Map<unknown, Review[]>());

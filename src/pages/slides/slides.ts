@@ -51,7 +51,7 @@ interface Pager extends SwiperElement {
   providers: [ScreenLoading],
 })
 export class SlidesPage implements OnInit, OnDestroy {
-  private readonly sequence = inject(ScreenLoading);
+  protected readonly sequence = inject(ScreenLoading);
   private readonly provider = inject(DataProvider);
   private readonly myNav = inject(MyNavService);
   private readonly modals = inject(Modals);
@@ -60,7 +60,6 @@ export class SlidesPage implements OnInit, OnDestroy {
 
   /** The address's payload, bound by the router. */
   readonly address = input<SlidesPayload>();
-  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
   sectionIndex = 0;
   openIndex = 0;
   galleryId: Id = 0;

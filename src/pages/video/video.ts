@@ -23,8 +23,8 @@ import { required } from '../../app/basics/required';
   providers: [ScreenLoading, BackgroundPage],
 })
 export class VideoPage implements OnInit {
-  private readonly sequence = inject(ScreenLoading);
-  private readonly background = inject(BackgroundPage);
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
@@ -32,8 +32,6 @@ export class VideoPage implements OnInit {
 
   /** The address's payload, bound by the router. */
   readonly address = input<ContentPayload>();
-  protected readonly dataLoaded = this.sequence.dataLoaded.asReadonly();
-  protected readonly backgroundImage = this.background.backgroundImage.asReadonly();
 
   type = '';
   protected readonly src = signal<string | undefined>(undefined);
@@ -41,7 +39,7 @@ export class VideoPage implements OnInit {
   /** Only a player on a known video host is framed, as in rich text; the watch button is there in any case. */
   protected readonly safeUrl = signal<SafeResourceUrl | undefined>(undefined);
   protected readonly darkBackground = computed(
-    () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.backgroundImage()}`,
+    () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.background.backgroundImage()}`,
   );
 
   ngOnInit(): void {
