@@ -48,10 +48,10 @@ async function openThirdLandscape(page: PhonePage): Promise<void> {
 
 async function fillInquiry(page: PhonePage): Promise<void> {
   const form = sheet(page);
-  await form.locator('ion-input[formcontrolname="nome"] input').fill('Mario');
-  await form.locator('ion-input[formcontrolname="cognome"] input').fill('Rossi');
-  await form.locator('ion-input[formcontrolname="email"] input').fill('mario.rossi@example.it');
-  await form.locator('ion-input[formcontrolname="telefono"] input').fill('+393331234');
+  await form.locator('ion-input[name="nome"] input').fill('Mario');
+  await form.locator('ion-input[name="cognome"] input').fill('Rossi');
+  await form.locator('ion-input[name="email"] input').fill('mario.rossi@example.it');
+  await form.locator('ion-input[name="telefono"] input').fill('+393331234');
   await form.locator('textarea').fill('Vorrei acquistare');
   await form.locator('ion-checkbox').click();
 }

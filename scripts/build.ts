@@ -26,7 +26,8 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env):
       '--stats-json',
       `--define=APP_SETTINGS=${settingsDefinition(settings)}`,
     ],
-    { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
+    // The chunk optimizer merges the builder's many small chunks: fewer requests, less repeated glue.
+    { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
   if (ng.status !== 0) throw new Error(`ng build failed with status ${ng.status}`);
   flattenBrowserFolder(out);

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, Injector, inject, signal, viewChildren } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -8,9 +8,7 @@ import { DataProvider } from './data.provider';
 import { errorText } from './basics/error-text';
 import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
-import { SocketService } from './socket.service';
-import { StartModules } from './start/start-modules';
-import { INTRO_LINK } from './navigation/root-links';
+import { StartSequence } from './start/start-sequence';
 
 /** Above the router outlet's own handler, below the one that closes overlays. */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -25,10 +23,9 @@ export class MyApp implements AfterViewInit {
   private readonly provider = inject(DataProvider);
   private readonly platform = inject(Platform);
   private readonly shell = inject(PhoneShell);
-  private readonly socket = inject(SocketService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
-  private readonly modules = inject(StartModules);
+  private readonly start = inject(StartSequence);
   private readonly firstFrame = inject(FirstFrame);
   private readonly stack = inject(BackStack);
 
@@ -43,20 +40,7 @@ export class MyApp implements AfterViewInit {
       .ready()
       .then(() => this.firstFrame.painted())
       .then(() => this.onReady());
-    this.leaveIntroFrame();
-  }
-
-  /**
-   * The intro takes over from the host page's first frame and fetches the rest of the code once it is drawn;
-   * the first screen other than the intro does both at once.
-   */
-  private leaveIntroFrame(): void {
-    const away = this.router.events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd) || event.urlAfterRedirects === INTRO_LINK.address) return;
-      away.unsubscribe();
-      this.firstFrame.giveWay();
-      void this.modules.load();
-    });
+    this.start.run();
   }
 
   ngAfterViewInit(): void {
@@ -77,7 +61,7 @@ export class MyApp implements AfterViewInit {
       console.log('No theme: ' + errorText(error));
       return;
     }
-    void this.socket.init();
+    void this.start.openChannel();
   }
 
   backButtonEvent(): void {
@@ -95,7 +79,7 @@ export class MyApp implements AfterViewInit {
       return;
     }
     this.lastTimeBackPress = now;
-    // The toast's code is fetched during the start (StartModules), not with the first screen.
+    // The toast's code is fetched during the start (StartSequence), not with the first screen.
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({
       message: 'Premi di nuovo per uscire',

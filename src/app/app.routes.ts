@@ -24,7 +24,7 @@ import { VideoPage } from '../pages/video/video';
 import { VIDEO_LINK } from '../pages/video/video-link';
 import { linkRoute } from './navigation/screen-link';
 import { loadSanitizer } from './shared/rich-text';
-import { StartModules } from './start/start-modules';
+import { StartSequence } from './start/start-sequence';
 import { BLOCK_LINK, HOME_LINK, INTRO_LINK } from './navigation/root-links';
 
 /**
@@ -33,8 +33,8 @@ import { BLOCK_LINK, HOME_LINK, INTRO_LINK } from './navigation/root-links';
  * its address does not pass the home). Neither waits for ever on a failed fetch.
  */
 const modulesFetched = () =>
-  inject(StartModules)
-    .load()
+  inject(StartSequence)
+    .codeFetched()
     .then(() => true);
 const sanitizerFetched = () =>
   loadSanitizer().then(
@@ -63,6 +63,6 @@ const screens: Routes = [
 ];
 
 export const routes: Routes = [
-  { path: '', redirectTo: INTRO_LINK.path, pathMatch: 'full' },
+  { path: '', redirectTo: () => inject(StartSequence).firstScreen(), pathMatch: 'full' },
   ...screens.map((route) => ({ ...route, canDeactivate: [followsStack] })),
 ];

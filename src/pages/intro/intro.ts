@@ -1,20 +1,14 @@
-import { Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataProvider } from '../../app/data.provider';
-import { errorText } from '../../app/basics/error-text';
-import { AppInfo } from '../../app/platform/app-info';
-import { FirstFrame } from '../../app/start/first-frame';
-import { SystemBrowser } from '../../app/platform/system-browser';
-import { StartModules } from '../../app/start/start-modules';
-import { environment } from '../../environments/environment';
-import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
-import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
-import { BackgroundPage, cssUrl } from '../backgroundPage';
-import { ScreenLoading } from '../../app/shared/screen-loading';
-import { IntroPicture } from './intro-picture';
-import { isNewerVersion, storeListing } from './version-check';
 import { HOME_LINK } from '../../app/navigation/root-links';
+import { ScreenLoading } from '../../app/shared/screen-loading';
+import { FirstFrame } from '../../app/start/first-frame';
+import { StartSequence } from '../../app/start/start-sequence';
+import { UpdatePrompt } from './update-prompt';
+import { BackgroundPage, cssUrl } from '../backgroundPage';
+import { IntroPicture } from './intro-picture';
 
 /** The first screen: the artist over the panning intro picture; a tap leads home. */
 @Component({
@@ -28,52 +22,35 @@ export class IntroPage implements OnInit {
   protected readonly sequence = inject(ScreenLoading);
   protected readonly background = inject(BackgroundPage);
   private readonly provider = inject(DataProvider);
-  private readonly api = inject(GalvoriaArtistApiProvider);
-  private readonly appInfo = inject(AppInfo);
   private readonly picture = inject(IntroPicture);
-  private readonly injector = inject(Injector);
-  private readonly browser = inject(SystemBrowser);
   private readonly nav = inject(NavController);
-  private readonly modules = inject(StartModules);
+  private readonly start = inject(StartSequence);
+  private readonly updatePrompt = inject(UpdatePrompt);
   private readonly firstFrame = inject(FirstFrame);
 
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);
-  versionCodeLocal?: string;
   /** Goes on with the pan of the host page's first frame. */
   protected readonly panDelay = this.firstFrame.panDelay();
   private pictureAddress?: string;
 
   constructor() {
-    this.appInfo.versionCode().then(
-      (code) => (this.versionCodeLocal = String(code)),
-      (error: unknown) => console.log('Version code unknown: ' + errorText(error)),
-    );
     // A tap on the first frame is the intro's tap, also when it came before the app had started.
     this.firstFrame.onTap(() => this.goHome());
   }
 
   ngOnInit(): void {
-    void this.sequence
-      .start('Intro', () => this.init())
-      .then(() => {
-        void this.firstFrame.giveWay(this.pictureAddress);
-        // Once the intro is drawn, the rest of the app's code arrives while the visitor looks at it.
-        return this.modules.load();
-      });
+    // Once the intro is drawn, the rest of the app's code arrives while the visitor looks at it.
+    void this.sequence.start('Intro', () => this.init()).then(() => this.start.screenDrawn(this.pictureAddress));
   }
 
   async init(): Promise<void> {
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
-    // The sequence ends with the picture; the configuration request is not waited for.
-    const picture = this.showPicture();
-    void this.api
-      .executeAppConfigRequest(user.id)
-      .then((config) => this.checkVersion(config))
-      .catch((error: unknown) => console.log('Update prompt: ' + errorText(error)));
-    await picture;
+    // The sequence ends with the picture; the version check is not waited for.
+    void this.updatePrompt.check();
+    await this.showPicture();
   }
 
   protected goHome(): void {
@@ -94,23 +71,5 @@ export class IntroPage implements OnInit {
     void picture.embedded.then((embedded) => {
       if (embedded) this.background.backgroundImage.set(cssUrl(embedded));
     });
-  }
-
-  private async checkVersion(config: AppConfigResponse): Promise<void> {
-    if (!isNewerVersion(config.version_code, this.versionCodeLocal)) return;
-    // The alert's code is fetched during the start (StartModules), not with the intro.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
-      header: 'Attenzione',
-      message: "Per proseguire è necessario aggiornare l'app.",
-      buttons: [{ text: 'Aggiorna', handler: () => this.openStore(config.package) }],
-    });
-    await alert.present();
-  }
-
-  private openStore(storePackage: unknown): void {
-    // Without a listing to open the button only closes the prompt.
-    const listing = storeListing(environment.storeUrlPrefix, storePackage);
-    if (listing) void this.browser.open(listing);
   }
 }
