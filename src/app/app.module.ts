@@ -12,7 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
-import { SCREEN_CHUNKS } from './start/start-modules';
+import { SCREEN_CHUNKS } from './start/start-sequence';
 
 @NgModule({
   imports: [BrowserModule, MyApp],

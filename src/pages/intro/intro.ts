@@ -6,7 +6,7 @@ import { HOME_LINK } from '../../app/navigation/root-links';
 import { ScreenLoading } from '../../app/shared/screen-loading';
 import { FirstFrame } from '../../app/start/first-frame';
 import { StartSequence } from '../../app/start/start-sequence';
-import { UpdatePrompt } from './update-prompt';
+import { UpdatePrompt } from '../../app/start/update-prompt';
 import { BackgroundPage, cssUrl } from '../backgroundPage';
 import { IntroPicture } from './intro-picture';
 
