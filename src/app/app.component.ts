@@ -10,6 +10,9 @@ import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { StartSequence } from './start/start-sequence';
 
+/** Where a back that goes nowhere counts towards closing the app: the root screens and the closed-app screen. */
+const EXIT_ADDRESSES: ReadonlySet<string> = new Set([...ROOT_ADDRESSES, '/block']);
+
 /** Above the router outlet's own handler, below the one that closes overlays. */
 export const BACK_BUTTON_PRIORITY = 10;
 
@@ -56,7 +59,7 @@ export class MyApp implements AfterViewInit {
 
   async initializeApp(): Promise<void> {
     try {
-      this.theme.set(String(await this.provider.getTheme()));
+      this.theme.set(await this.provider.getTheme());
     } catch (error) {
       console.log('No theme: ' + errorText(error));
       return;
@@ -69,8 +72,8 @@ export class MyApp implements AfterViewInit {
   }
 
   async onBackPress(now = Date.now()): Promise<void> {
-    // Back presses at the root screens count towards closing the app.
-    if (!(await this.stack.back()) && ROOT_ADDRESSES.has(this.router.url)) await this.pressToExit(now);
+    // Back presses at the root screens, and on a closed app, count towards closing the app.
+    if (!(await this.stack.back()) && EXIT_ADDRESSES.has(this.router.url)) await this.pressToExit(now);
   }
 
   private async pressToExit(now: number): Promise<void> {

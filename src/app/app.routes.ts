@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { followsStack } from './navigation/back-stack';
+import { DataProvider } from './data.provider';
 import { BiographyPage } from '../pages/biography/biography';
 import { BIOGRAPHY_LINK } from '../pages/biography/biography-link';
 import { BlockPage } from '../pages/block/block';
@@ -42,10 +43,15 @@ const sanitizerFetched = () =>
     () => true,
   );
 const withSanitizer = (route: Route): Route => ({ ...route, canActivate: [sanitizerFetched] });
+/** A closed app stays closed: no back, address or link leaves its screen while the held data says so. */
+const staysClosed = () =>
+  inject(DataProvider)
+    .blockedNow()
+    .then((blocked) => !blocked);
 
 const screens: Routes = [
   { path: INTRO_LINK.path, component: IntroPage },
-  { path: BLOCK_LINK.path, component: BlockPage },
+  { path: BLOCK_LINK.path, component: BlockPage, canDeactivate: [staysClosed] },
   {
     path: HOME_LINK.path,
     component: HomePage,
@@ -64,5 +70,5 @@ const screens: Routes = [
 
 export const routes: Routes = [
   { path: '', redirectTo: () => inject(StartSequence).firstScreen(), pathMatch: 'full' },
-  ...screens.map((route) => ({ ...route, canDeactivate: [followsStack] })),
+  ...screens.map((route) => ({ ...route, canDeactivate: [...(route.canDeactivate ?? []), followsStack] })),
 ];

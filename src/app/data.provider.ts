@@ -185,14 +185,13 @@ export class DataProvider {
   /** Without a key: the theme class. */
   getTheme(): Promise<string>;
   getTheme<K extends keyof ThemeAnswers>(key: K): Promise<ThemeAnswers[K]>;
-  getTheme(key: string): Promise<unknown>;
-  async getTheme(key?: string): Promise<unknown> {
+  async getTheme(key?: keyof ThemeAnswers): Promise<unknown> {
     if (key === undefined) return 'theme-' + String(await this.getTheme('theme_id'));
     return this.answer(this.source.mode === 'device' ? 'data' : 'gui', () => {
       const theme = required(this.guiDocument().theme, 'No theme');
       if (key === 'app_src') return theme.app_src ?? APP_PLACEHOLDER;
       if (key === 'intro_src') return theme.intro_src ?? INTRO_PLACEHOLDER;
-      return theme[key];
+      return theme.theme_id;
     });
   }
 
@@ -207,6 +206,11 @@ export class DataProvider {
     const section = sectionAt(index);
     if (section === undefined) throw 'Invalid Background Index: ' + String(index);
     return 'background-' + section.word;
+  }
+
+  /** Whether the data document says the app is closed, once it is held; a document that cannot be loaded says not. */
+  async blockedNow(): Promise<boolean> {
+    return this.answer('data', () => this.source.isBlocked()).catch(() => false);
   }
 
   /** Every query: the ensure-loaded step, then a read whose failure is a text, never a thrown error. */

@@ -18,7 +18,7 @@ export class BackgroundPage {
 
   /** The theme's picture, covering the whole area; the loading sequence does not wait for the picture itself. */
   async initBackground(provider: DataProvider): Promise<void> {
-    const src = String(await provider.getTheme('app_src'));
+    const src = await provider.getTheme('app_src');
     void this.keep(src).then((picture) => this.backgroundImage.set(`${cssUrl(picture.url)} center / cover no-repeat`));
   }
 

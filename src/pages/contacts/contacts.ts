@@ -11,7 +11,7 @@ import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
 import { isWebAddress } from '../../app/basics/web-address';
-import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-view';
+import { ContactTap, ContactView, GENERIC_ICON, addressSegments, contactView } from './contact-view';
 
 /** The artist's contacts, each with its icon; web, mail and phone contacts open in the system browser. */
 @Component({
@@ -40,6 +40,7 @@ export class ContactsPage implements OnInit {
   /** Names that the icon set turned out not to hold: their contacts show the generic icon. */
   private readonly missingIcons = signal<ReadonlySet<string>>(new Set());
   protected readonly iconSource = iconSource;
+  protected readonly segments = addressSegments;
   protected readonly items = computed(() => this.contacts().map((entry) => this.withKnownIcon(contactView(entry))));
 
   ngOnInit(): void {
@@ -49,9 +50,7 @@ export class ContactsPage implements OnInit {
   async init(sectionIndex: number): Promise<void> {
     this.sectionIndex = sectionIndex;
     await this.background.initBackground(this.provider);
-    const list = await this.provider.getContactsData('lista_contatti');
-    if (!Array.isArray(list)) throw 'No contact list';
-    this.contacts.set(list);
+    this.contacts.set(await this.provider.getContactsData('lista_contatti'));
     this.checkIcons();
     const artist = await this.provider.getUserData();
     this.nomeArtista.set(artist.name);

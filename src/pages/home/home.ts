@@ -6,6 +6,7 @@ import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { SECTIONS, SectionWord } from '../../app/documents/sections';
 import { PhotoViewer } from '../../app/pictures/photo-viewer';
+import { shownColour } from '../../theme/section-colours';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
@@ -41,6 +42,7 @@ export class HomePage implements OnInit {
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);
   protected readonly avatar = signal<string | undefined>(undefined);
+  protected readonly shownColour = shownColour;
 
   /** The offered sections in section order, each keeping its own index. */
   protected readonly sections = computed(() => {

@@ -58,7 +58,7 @@ export class IntroPage implements OnInit {
   }
 
   private async showPicture(): Promise<void> {
-    const src = String(await this.provider.getTheme('intro_src'));
+    const src = await this.provider.getTheme('intro_src');
     // The kept copy is drawn and re-encoded as the picture itself would be; one that does not load gives way to the address.
     const shown = await this.background.keep(src, 'high');
     const picture = await this.picture.load(shown.url).catch((error: unknown) => {

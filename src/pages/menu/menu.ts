@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { BackStack } from '../../app/navigation/back-stack';
+import { ContentUnder } from '../../app/shared/content-under.directive';
 import { DataProvider } from '../../app/data.provider';
 import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/documents/documents';
 import { SectionKey, sectionAt } from '../../app/documents/sections';
@@ -25,7 +26,9 @@ import { GALLERY_LINK } from '../gallery/gallery-link';
 import { LIBRARY_LINK } from '../library/library-link';
 import { REVIEWS_LINK } from '../reviews/reviews-link';
 import { VIDEO_LINK } from '../video/video-link';
+import { shownColour } from '../../theme/section-colours';
 import { RANDOM_SOURCE, drawDistinct } from './colour-draw';
+import { FitCircle } from './fit-circle.directive';
 
 /** What a menu entry leads to; a shop entry has none. */
 export type MenuEntry =
@@ -51,7 +54,7 @@ type ContentEntry = Pick<ContentReference, 'id'> & { type?: string; page?: strin
 /** One section's entries, each painted in one of the four section colours in a freshly drawn order. */
 @Component({
   selector: 'page-menu',
-  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ArtistHeading],
+  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ArtistHeading, FitCircle, ContentUnder],
   templateUrl: 'menu.html',
   styleUrl: 'menu.scss',
   providers: [ScreenLoading, BackgroundPage],
@@ -76,6 +79,7 @@ export class MenuPage implements OnInit {
   readonly optionsData = signal<(MenuEntry | undefined)[]>([]);
   protected readonly optionsLabels = signal<(string | undefined)[]>([]);
   protected readonly backgroundButtons = signal<(string | undefined)[]>([]);
+  protected readonly shownColour = shownColour;
   /** Each entry's tap, by position, built with the entry. */
   private readonly taps: MenuTap[] = [];
 
@@ -93,9 +97,7 @@ export class MenuPage implements OnInit {
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
-    const label = await this.provider.getSectionData(this.sectionIndex, 'section_label');
-    // The badge capitalises the label: only a text can be.
-    this.menuName.set(typeof label === 'string' ? label : undefined);
+    this.menuName.set(await this.provider.getSectionData(this.sectionIndex, 'section_label'));
     this.menuNameBackground.set(await this.provider.getSectionData(this.sectionIndex, 'color_class'));
     this.generateBackgroundButton(4, 0, 3);
     const setups: Record<SectionKey, () => Promise<void> | void> = {

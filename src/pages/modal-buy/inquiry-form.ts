@@ -76,6 +76,7 @@ export function inquiryForm() {
 }
 
 export type InquiryForm = ReturnType<typeof inquiryForm>;
+
 export type MessageField = 'nome' | 'cognome' | 'email' | 'telefono';
 
 const REQUIRED_MESSAGES: Record<MessageField, string> = {

@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +22,7 @@ import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icon
 import { Id } from '../../app/documents/documents';
 import { Modals } from '../../app/navigation/modals';
 import { SystemBrowser } from '../../app/platform/system-browser';
+import { UpdateCoordinator } from '../../app/update-coordinator';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { InquiryField } from './inquiry-field';
@@ -56,6 +66,7 @@ export class ModalBuyPage {
   private readonly modals = inject(Modals);
   private readonly api = inject(GalvoriaArtistApiProvider);
   private readonly browser = inject(SystemBrowser);
+  private readonly updates = inject(UpdateCoordinator);
 
   /** Set by the opener through the sheet's properties. */
   data: BuyInput = { app_id: undefined, work_id: undefined };
@@ -68,6 +79,8 @@ export class ModalBuyPage {
   protected readonly showError = computed(() => this.view() === 'error');
   /** Whether closing the sheet now would lose what the visitor typed, or a message on its way. */
   readonly holdsWork = computed(() => this.form.holdsText() || this.showLoading());
+  /** A restart for a publish would lose the same; once the inquiry is answered there is nothing left to lose. */
+  private readonly holdsRestart = computed(() => this.showLoading() || (this.showContent() && this.form.holdsText()));
 
   protected readonly title = INQUIRY_TITLE;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
@@ -79,6 +92,9 @@ export class ModalBuyPage {
   constructor() {
     addIcons({ close, checkmarkCircleOutline, alertCircleOutline });
     defineCheckbox();
+    effect((onCleanup) => {
+      if (this.holdsRestart()) onCleanup(this.updates.hold());
+    });
   }
 
   protected message(field: MessageField): string | undefined {

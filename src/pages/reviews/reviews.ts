@@ -1,5 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { required } from '../../app/basics/required';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
 import { MyNavService } from '../../app/mynav.service';
@@ -41,9 +42,7 @@ export class ReviewsPage implements OnInit {
   async init({ sectionIndex }: ReviewsPayload): Promise<void> {
     this.sectionIndex = sectionIndex;
     await this.background.initBackground(this.provider);
-    const list = await this.provider.getReviews();
-    if (!Array.isArray(list)) throw 'No review list';
-    const { workIds, reviews } = groupReviews(list);
+    const { workIds, reviews } = groupReviews(required(await this.provider.getReviews(), 'No review list'));
     this.reviews.set(reviews);
     const works: ReviewedWork[] = [];
     for (const id of workIds) works.push({ id, title: await this.provider.getWorkData(id as Id, 'title') });
