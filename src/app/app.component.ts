@@ -9,9 +9,10 @@ import { errorText } from './basics/error-text';
 import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { StartSequence } from './start/start-sequence';
+import { BLOCK_LINK } from './navigation/root-links';
 
 /** Where a back that goes nowhere counts towards closing the app: the root screens and the closed-app screen. */
-const EXIT_ADDRESSES: ReadonlySet<string> = new Set([...ROOT_ADDRESSES, '/block']);
+const EXIT_ADDRESSES: ReadonlySet<string> = new Set([...ROOT_ADDRESSES, BLOCK_LINK.address]);
 
 /** Above the router outlet's own handler, below the one that closes overlays. */
 export const BACK_BUTTON_PRIORITY = 10;

@@ -10,7 +10,8 @@ import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
 import { errorText } from './basics/error-text';
 import { required } from './basics/required';
-import { DataDocument, GuiDocument, checkKind, parseDocument } from './documents/documents';
+import { DataDocument, GuiDocument, checkKind } from './documents/documents';
+import { readData, readGui } from './documents/document-values';
 
 export type SourceMode = 'preview' | 'device' | 'development';
 /** The document a query cannot answer without; `nothing` trusts an earlier query to have loaded them. */
@@ -114,8 +115,8 @@ export class DocumentSource {
     let data: DataDocument;
     let gui: GuiDocument;
     try {
-      data = parseDocument<DataDocument>(dataText);
-      gui = parseDocument<GuiDocument>(guiText);
+      data = readData(dataText);
+      gui = readGui(guiText);
       checkKind(data, 'data');
       checkKind(gui, 'gui');
     } catch (error) {
@@ -134,9 +135,9 @@ export class DocumentSource {
   async loadData(): Promise<void> {
     if (!DocumentSource.isPreview) await this.loadStored();
     if (this.gui_loaded && this.data_loaded) return;
-    this.gui = await this.loadJSONData<GuiDocument>(required(this.guiJSONPath, 'No gui address'));
+    this.gui = readGui(await this.loadJSONData(required(this.guiJSONPath, 'No gui address')));
     this.gui_loaded = true;
-    this.data = await this.loadJSONData<DataDocument>(required(this.dataJSONPath, 'No data address'));
+    this.data = readData(await this.loadJSONData(required(this.dataJSONPath, 'No data address')));
     this.data_loaded = true;
     this.showBlockedScreen();
   }
@@ -145,9 +146,9 @@ export class DocumentSource {
     try {
       await this.loadStored();
       if (this.gui_loaded && this.data_loaded) return;
-      this.gui = await this.loadFileData<GuiDocument>('assets/gui.json');
+      this.gui = readGui(await this.loadFileData('assets/gui.json'));
       this.gui_loaded = true;
-      this.data = await this.loadFileData<DataDocument>('assets/data.json');
+      this.data = readData(await this.loadFileData('assets/data.json'));
       this.data_loaded = true;
     } catch (error) {
       console.log('LoadFiles Err', error);
@@ -155,17 +156,12 @@ export class DocumentSource {
     }
   }
 
-  private async loadJSONData<T>(url: string): Promise<T> {
-    const text = await this.http.get(url, {
-      withCredentials: this.getJSONWithCredentials,
-      timeoutMs: DOWNLOAD_TIMEOUT_MS,
-    });
-    return parseDocument<T>(text);
+  private loadJSONData(url: string): Promise<string> {
+    return this.http.get(url, { withCredentials: this.getJSONWithCredentials, timeoutMs: DOWNLOAD_TIMEOUT_MS });
   }
 
-  private async loadFileData<T>(path: string): Promise<T> {
-    const text = await this.http.get(path, { withCredentials: false, timeoutMs: DOWNLOAD_TIMEOUT_MS });
-    return parseDocument<T>(text);
+  private loadFileData(path: string): Promise<string> {
+    return this.http.get(path, { withCredentials: false, timeoutMs: DOWNLOAD_TIMEOUT_MS });
   }
 
   isBlocked(): boolean {
