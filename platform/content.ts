@@ -1,28 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { APP_ID_NAME } from './app-id';
+import { type AppConfig, type AppContent, type DocumentName, rewriteOrigin } from './app-content';
 import type { PublishedStore } from './published-store';
-
-/** The origin written into the sample documents; replaced by the platform's own. */
-export const AUTHORED_ORIGIN = 'http://localhost:8100';
-
-export type DocumentName = 'gui' | 'data';
-
-export interface AppConfig {
-  version_code: number;
-  package: string;
-}
-
-export interface AppContent {
-  /** The published documents, as the exact texts served. */
-  gui: string;
-  data: string;
-  config: AppConfig | undefined;
-}
-
-export function rewriteOrigin(text: string, origin: string): string {
-  return text.split(AUTHORED_ORIGIN).join(origin);
-}
 
 /** Reads every DIR/apps/<id>/ holding both documents; a document that is not JSON stops the start. */
 export async function loadContent(contentDir: string, origin: string): Promise<Map<number, AppContent>> {

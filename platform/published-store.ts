@@ -1,7 +1,7 @@
 import { link, mkdir, open, readdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { APP_ID_NAME } from './app-id';
-import { AUTHORED_ORIGIN, rewriteOrigin, type AppConfig, type AppContent } from './content';
+import { AUTHORED_ORIGIN, rewriteOrigin, type AppConfig, type AppContent } from './app-content';
 
 type Part = keyof AppContent;
 const PARTS: readonly Part[] = ['gui', 'data', 'config'];

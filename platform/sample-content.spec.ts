@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AUTHORED_ORIGIN } from './content';
+import { AUTHORED_ORIGIN } from './app-content';
 import { SAMPLE_DIR } from './test-platform';
 
 // Loose shapes: the test reads only what links the two documents together.

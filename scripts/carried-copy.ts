@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rewriteOrigin } from '../platform/content.ts';
+import { rewriteOrigin } from '../platform/app-content.ts';
 
 /**
  * The sample's documents as a local platform on `origin` publishes them, to carry in a build

@@ -26,7 +26,7 @@ const stats: BuildStats = {
       imports: [{ path: 'chunk-CORE.js', kind: 'import-statement' }],
     },
     'chunk-CORE.js': {},
-    'chunk-SWIPER.js': { entryPoint: 'src/app/shared/pager-setup.ts' },
+    'chunk-SWIPER.js': { entryPoint: 'src/app/pictures/pager-setup.ts' },
     // Merged by the chunk optimizer: no entry point, the module among its inputs.
     'chunk-MERGED.js': {
       inputs: {
@@ -46,7 +46,7 @@ describe('module preloads of the host page', () => {
   it('names the entry, all it imports statically, and the chunks the start asks for, with their imports; no other lazy chunk', () => {
     const lazy = [
       ...FIRST_START_LAZY_INPUTS,
-      'src/app/shared/pager-setup.ts',
+      'src/app/pictures/pager-setup.ts',
       '@ionic/angular/dist/standalone/providers/alert-controller.js',
     ];
     expect(firstStartModules(stats, 'src/main.ts', lazy)).toEqual([

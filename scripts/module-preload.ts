@@ -26,7 +26,7 @@ export const FIRST_START_LAZY_INPUTS = ['@capacitor/preferences/dist/esm/web.js'
  * waits for: named with the others, they arrive while the app starts instead of one round trip after it.
  */
 export const START_MODULE_INPUTS = [
-  'src/app/shared/pager-setup.ts',
+  'src/app/pictures/pager-setup.ts',
   '@ionic/angular/dist/standalone/providers/modal-controller.js',
   'src/app/pictures/photo-viewer.modal.ts',
   'src/pages/modal-buy/modal-buy.ts',

@@ -1,7 +1,7 @@
 // A first start's download and store of the documents, for a 1 MB and a 50 KB data document.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rewriteOrigin } from '../../platform/content.ts';
+import { rewriteOrigin } from '../../platform/app-content.ts';
 import { load, withPhone } from '../lib/phone.ts';
 import { ratio, type Figure } from '../lib/report.ts';
 import { figure, repeat, type Bench, type Generated, type Sampler, type Section } from '../lib/section.ts';

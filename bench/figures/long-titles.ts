@@ -2,7 +2,7 @@
 // what a slide costs must not grow with the text it shows.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { rewriteOrigin } from '../../platform/content.ts';
+import { rewriteOrigin } from '../../platform/app-content.ts';
 import { WAIT_MS, withPhone } from '../lib/phone.ts';
 import { onScreen, timedTap } from '../lib/probe.ts';
 import { ratio, type Figure } from '../lib/report.ts';

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { APP_ID } from '../app-id';
-import type { AppConfig, DocumentName } from '../content';
+import type { AppConfig, DocumentName } from '../app-content';
 import type { RequestContext, Route } from '../context';
 import { healthyFaults, parseFaultChange } from '../faults';
 import {

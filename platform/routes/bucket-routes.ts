@@ -1,5 +1,5 @@
 import { APP_ID } from '../app-id';
-import type { DocumentName } from '../content';
+import type { DocumentName } from '../app-content';
 import type { RequestContext, Route } from '../context';
 import { CAPTIVE_PORTAL_PAGE } from '../faults';
 import { credentialedCorsHeaders, sendText, type Headers } from '../http';

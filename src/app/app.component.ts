@@ -1,17 +1,18 @@
-import { AfterViewInit, Component, Injector, QueryList, ViewChildren, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, Injector, inject, signal, viewChildren } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { BackStack, ROOT_ADDRESSES } from './navigation/back-stack';
 import { DataProvider } from './data.provider';
-import { errorText } from './shared/error-text';
+import { errorText } from './basics/error-text';
 import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { StartSequence } from './start/start-sequence';
+import { BLOCK_LINK } from './navigation/root-links';
 
 /** Where a back that goes nowhere counts towards closing the app: the root screens and the closed-app screen. */
-const EXIT_ADDRESSES: ReadonlySet<string> = new Set([...ROOT_ADDRESSES, '/block']);
+const EXIT_ADDRESSES: ReadonlySet<string> = new Set([...ROOT_ADDRESSES, BLOCK_LINK.address]);
 
 /** Above the router outlet's own handler, below the one that closes overlays. */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -35,7 +36,7 @@ export class MyApp implements AfterViewInit {
   protected readonly theme = signal<string | undefined>(undefined);
   lastTimeBackPress = 0;
   readonly timePeriodToExit = 2000;
-  @ViewChildren(IonRouterOutlet) routerOutlets?: QueryList<IonRouterOutlet>;
+  readonly routerOutlets = viewChildren(IonRouterOutlet);
 
   constructor() {
     // The phone's chrome and the channel wait for the first frame, so its work does not delay that paint.
@@ -47,7 +48,7 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.stack.attach(this.routerOutlets?.first);
+    this.stack.attach(this.routerOutlets()[0]);
   }
 
   private onReady(): void {

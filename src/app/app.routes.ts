@@ -26,6 +26,7 @@ import { VIDEO_LINK } from '../pages/video/video-link';
 import { linkRoute } from './navigation/screen-link';
 import { loadSanitizer } from './shared/rich-text';
 import { StartSequence } from './start/start-sequence';
+import { BLOCK_LINK, HOME_LINK, INTRO_LINK } from './navigation/root-links';
 
 /**
  * Every screen is part of the app from the start; none is loaded on demand. The home opens once the start has
@@ -49,10 +50,10 @@ const staysClosed = () =>
     .then((blocked) => !blocked);
 
 const screens: Routes = [
-  { path: 'intro', component: IntroPage },
-  { path: 'block', component: BlockPage, canDeactivate: [staysClosed] },
+  { path: INTRO_LINK.path, component: IntroPage },
+  { path: BLOCK_LINK.path, component: BlockPage, canDeactivate: [staysClosed] },
   {
-    path: 'home',
+    path: HOME_LINK.path,
     component: HomePage,
     canActivate: [modulesFetched],
   },

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DocumentSource } from './document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from './data.provider';
 import { isPictureAddress } from './documents/document-values';
@@ -61,7 +62,7 @@ const QUERIES: [string, (p: DataProvider) => Promise<unknown>, (gui: Json, data:
 ];
 
 beforeEach(() => {
-  DataProvider.isPreview = false;
+  DocumentSource.isPreview = false;
 });
 
 describe('DataProvider with damaged documents', () => {
@@ -75,7 +76,7 @@ describe('DataProvider with damaged documents', () => {
         platform.http
           .answer('http://localhost:8100/assets/gui-1.json', JSON.stringify(gui))
           .answer('http://localhost:8100/assets/data-1.json', JSON.stringify(data));
-        const provider = injectorFor(platform, [DataProvider, DownloadService]).get(DataProvider);
+        const provider = injectorFor(platform, [DocumentSource, DataProvider, DownloadService]).get(DataProvider);
         for (const [name, query, expected] of QUERIES) {
           const outcome = await query(provider).then(
             (value: unknown) => ({ value }),

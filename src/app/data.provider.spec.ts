@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DocumentSource } from './document-source';
 import { environment } from '../environments/environment';
 import { AVATAR_PLACEHOLDER, DataProvider, INTRO_PLACEHOLDER, APP_PLACEHOLDER } from './data.provider';
 import { DataDocument, GuiDocument } from './documents/documents';
@@ -10,7 +11,12 @@ const bucket = (name: string) => `${environment.contentBucketUrl}apps/1/${name}-
 const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
 
 function start(platform: Platform): DataProvider {
-  return injectorFor(platform, [DataProvider, DownloadService]).get(DataProvider);
+  return startSource(platform).get(DataProvider);
+}
+
+/** The provider's services over the platform fakes; the source starts loading when the provider is first asked for. */
+function startSource(platform: Platform) {
+  return injectorFor(platform, [DocumentSource, DataProvider, DownloadService]);
 }
 
 /** Development mode (a browser, no query) with the local files and no bucket. */
@@ -21,7 +27,7 @@ function developmentProvider(gui: GuiDocument = guiFixture(), data: DataDocument
 }
 
 beforeEach(() => {
-  DataProvider.isPreview = false;
+  DocumentSource.isPreview = false;
 });
 
 type Query = (p: DataProvider) => Promise<unknown>;
@@ -94,10 +100,13 @@ describe('DataProvider queries', () => {
   });
 
   it('writes the avatar placeholder into the held user record', async () => {
-    const provider = developmentProvider();
+    const platform = fakePlatform();
+    platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(dataFixture()));
+    const injector = startSource(platform);
+    const provider = injector.get(DataProvider);
     await settle();
     expect((await provider.getUserData()).avatar).toBe(AVATAR_PLACEHOLDER);
-    expect(provider.data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
+    expect(injector.get(DocumentSource).data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
     expect(await provider.getUserData('avatar')).toBe(AVATAR_PLACEHOLDER);
   });
 
@@ -216,12 +225,12 @@ describe('DataProvider source modes', () => {
     ]) as typeof cases),
   ];
   it.each(cases)('%s', (_name, href, native, mode, appID, guiPath, credentials) => {
-    const provider = start(fakePlatform({ address: new FakeAddress(href), native }));
-    expect(provider.mode).toBe(mode);
-    expect(provider.appID).toBe(appID);
-    expect(provider.guiJSONPath).toBe(guiPath);
-    expect(provider.getJSONWithCredentials).toBe(credentials);
-    expect(DataProvider.isPreview).toBe(mode === 'preview');
+    const source = startSource(fakePlatform({ address: new FakeAddress(href), native })).get(DocumentSource);
+    expect(source.mode).toBe(mode);
+    expect(source.appID).toBe(appID);
+    expect(source.guiJSONPath).toBe(guiPath);
+    expect(source.getJSONWithCredentials).toBe(credentials);
+    expect(DocumentSource.isPreview).toBe(mode === 'preview');
   });
 
   it.each([

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { environment } from '../environments/environment';
-import { SECTION_WORDS } from '../theme/section-colours';
-import { AppId } from './appID';
+import { DocumentSource, Needs } from './document-source';
+import { SECTIONS, sectionAt } from './documents/sections';
 import {
   ContactEntry,
   ContentRecord,
@@ -20,24 +18,13 @@ import {
   UserSection,
   WorkRecord,
   WorksSection,
-  checkKind,
 } from './documents/documents';
-import { readData, readGui } from './documents/document-values';
-import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
-import { errorText } from './shared/error-text';
-import { ContentStore } from './platform/content-store';
-import { LaunchAddress } from './platform/launch-address';
-import { PhoneContainer } from './platform/phone-container';
-import { TextHttp } from './platform/text-http';
-
-export type SourceMode = 'preview' | 'device' | 'development';
-type Needs = 'gui' | 'data' | 'nothing';
+import { errorText } from './basics/error-text';
+import { required } from './basics/required';
 
 export const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
 export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 export const AVATAR_PLACEHOLDER = 'assets/imgs/avatar_placeholder.png';
-
-const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
 
 /** The answer of each key of the keyed queries. */
 interface SectionAnswers {
@@ -65,58 +52,13 @@ interface ThemeAnswers {
   intro_src: string;
 }
 
-/** A record or field that a query reads; without it the query rejects with the text given. */
-export function required<T>(value: T | null | undefined, missing: string): T {
-  if (value === undefined || value === null) throw missing;
-  return value;
-}
-
-/** The one reader of the content documents: picks their source once and answers every query on them. */
-/** The number that a launch parameter's leading digits spell: a sign or a space is no digit. */
-function leadingNumber(value: string): number {
-  const digits = /^\d+/.exec(value);
-  return digits ? Number(digits[0]) : NaN;
-}
-
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** The development files come from the loopback name the page was opened on, which its policy allows. */
-function loopbackHost(pageHost: string): string {
-  return LOOPBACK_NAMES.has(pageHost) ? pageHost : 'localhost';
-}
-
+/**
+ * The one reader of the content documents: it answers every query on the documents that its source holds, each
+ * query first making sure that the document it reads is loaded.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataProvider {
-  static isPreview = false;
-
-  private readonly http = inject(TextHttp);
-  private readonly store = inject(ContentStore);
-  private readonly download = inject(DownloadService);
-  private readonly router = inject(Router);
-  private readonly container = inject(PhoneContainer);
-  private readonly address = inject(LaunchAddress);
-
-  appID: number = AppId.value;
-  guiJSONPath?: string;
-  dataJSONPath?: string;
-  getJSONWithCredentials = true;
-  gui?: GuiDocument;
-  data?: DataDocument;
-  gui_loaded = false;
-  data_loaded = false;
-  initEnded = false;
-  readonly mode: SourceMode;
-
-  constructor() {
-    this.parseURL(this.address.href());
-    this.mode = this.chooseMode();
-    // Load-bearing order: load() runs up to its first wait before initEnded is set, so this load,
-    // and only this one, asks for the first download and waits for it.
-    void this.load().catch((error: unknown) => console.log('First load failed: ' + errorText(error)));
-    this.initEnded = true;
-  }
-
-  // ---- queries ----
+  private readonly source = inject(DocumentSource);
 
   getSectionData<K extends keyof SectionAnswers>(index: unknown, key: K): Promise<SectionAnswers[K]>;
   async getSectionData(index: unknown, key: string): Promise<unknown> {
@@ -171,7 +113,7 @@ export class DataProvider {
 
   getUserContents<K extends keyof ContentsAnswers>(key: K): Promise<ContentsAnswers[K]>;
   getUserContents(key: string): Promise<unknown> {
-    return this.answer(this.mode === 'device' ? 'nothing' : 'gui', () => {
+    return this.answer(this.source.mode === 'device' ? 'nothing' : 'gui', () => {
       const user = this.userSection();
       if (key === 'exist') return user.has_contents;
       if (key === 'contenuti') return required(user.contents, 'No user contents');
@@ -245,7 +187,7 @@ export class DataProvider {
   getTheme<K extends keyof ThemeAnswers>(key: K): Promise<ThemeAnswers[K]>;
   async getTheme(key?: keyof ThemeAnswers): Promise<unknown> {
     if (key === undefined) return 'theme-' + String(await this.getTheme('theme_id'));
-    return this.answer(this.mode === 'device' ? 'data' : 'gui', () => {
+    return this.answer(this.source.mode === 'device' ? 'data' : 'gui', () => {
       const theme = required(this.guiDocument().theme, 'No theme');
       if (key === 'app_src') return theme.app_src ?? APP_PLACEHOLDER;
       if (key === 'intro_src') return theme.intro_src ?? INTRO_PLACEHOLDER;
@@ -254,163 +196,39 @@ export class DataProvider {
   }
 
   async getTopBarColor(index: unknown): Promise<string> {
-    this.checkNewDonwload();
-    const word = typeof index === 'number' ? SECTION_WORDS[index] : undefined;
-    if (word === undefined) throw 'Invalid Color Index: ' + String(index);
-    return word + '-' + String(await this.getTheme('theme_id'));
+    this.source.checkNewDonwload();
+    const section = sectionAt(index);
+    if (section === undefined) throw 'Invalid Color Index: ' + String(index);
+    return section.word + '-' + String(await this.getTheme('theme_id'));
   }
 
   getBackgroxundColor(index: unknown): string {
-    const word = typeof index === 'number' ? SECTION_WORDS[index] : undefined;
-    if (word === undefined) throw 'Invalid Background Index: ' + String(index);
-    return 'background-' + word;
-  }
-
-  isBlocked(): boolean {
-    return this.data?.app?.blocked === true;
+    const section = sectionAt(index);
+    if (section === undefined) throw 'Invalid Background Index: ' + String(index);
+    return 'background-' + section.word;
   }
 
   /** Whether the data document says the app is closed, once it is held; a document that cannot be loaded says not. */
   async blockedNow(): Promise<boolean> {
-    return this.answer('data', () => this.isBlocked()).catch(() => false);
-  }
-
-  // ---- launch parameters and source mode ----
-
-  parseURL(href: string): void {
-    const first = href.indexOf('?');
-    if (first > 0) {
-      const second = href.indexOf('?', first + 1);
-      const query = href.substring(first + 1, second === -1 ? undefined : second);
-      for (const piece of query.split('&')) {
-        const parts = piece.split('=');
-        if (parts.length < 2) continue;
-        const value = parts[1].split('#')[0];
-        if (parts[0] === 'appID') this.appID = leadingNumber(value);
-        else if (parts[0] === 'preview') DataProvider.isPreview = true;
-      }
-    } else if (this.container.isNative()) {
-      this.appID = 0;
-    }
-  }
-
-  private chooseMode(): SourceMode {
-    const api = environment.apiBaseUrl;
-    if (DataProvider.isPreview) {
-      const suffix = this.appID === 0 ? '' : '/' + String(this.appID);
-      this.guiJSONPath = api + '/app/json/gui' + suffix;
-      this.dataJSONPath = api + '/app/json/data' + suffix;
-      this.getJSONWithCredentials = this.appID === 0;
-      return 'preview';
-    }
-    if (this.appID === 0) return 'device';
-    const local = 'http://' + loopbackHost(this.address.hostname()) + ':' + this.address.port();
-    this.guiJSONPath = local + '/assets/gui-' + String(this.appID) + '.json';
-    this.dataJSONPath = local + '/assets/data-' + String(this.appID) + '.json';
-    return 'development';
-  }
-
-  // ---- loading ----
-
-  checkNewDonwload(): void {
-    if (this.download.hasNewDataToLoad()) {
-      this.gui_loaded = false;
-      this.data_loaded = false;
-    }
+    return this.answer('data', () => this.source.isBlocked()).catch(() => false);
   }
 
   /** Every query: the ensure-loaded step, then a read whose failure is a text, never a thrown error. */
   private async answer<T>(needs: Needs, read: () => T | Promise<T>): Promise<T> {
     try {
-      await this.ensureLoaded(needs);
+      await this.source.ensureLoaded(needs);
       return await read();
     } catch (error) {
       throw typeof error === 'string' ? error : 'No document: ' + errorText(error);
     }
   }
 
-  private async ensureLoaded(needs: Needs): Promise<void> {
-    this.checkNewDonwload();
-    const loaded = needs === 'gui' ? this.gui_loaded : needs === 'data' ? this.data_loaded : true;
-    if (!loaded) await this.load();
-  }
-
-  private load(): Promise<void> {
-    return this.mode === 'device' ? this.loadFiles() : this.loadData();
-  }
-
-  async loadStored(): Promise<void> {
-    if (!this.initEnded) await this.download.initDownload();
-    const dataText = await this.store.get('data');
-    const guiText = await this.store.get('gui');
-    if (dataText === null || guiText === null) return;
-    let data: DataDocument;
-    let gui: GuiDocument;
-    try {
-      data = readData(dataText);
-      gui = readGui(guiText);
-      checkKind(data, 'data');
-      checkKind(gui, 'gui');
-    } catch (error) {
-      // A damaged store, or one of the wrong kind, must not leave the app empty: the next source takes over.
-      console.log('Stored copy unreadable: ' + errorText(error));
-      return;
-    }
-    this.data = data;
-    this.data_loaded = true;
-    this.gui = gui;
-    this.gui_loaded = true;
-    this.download.setNewDataAsLoaded();
-    this.showBlockedScreen();
-  }
-
-  async loadData(): Promise<void> {
-    if (!DataProvider.isPreview) await this.loadStored();
-    if (this.gui_loaded && this.data_loaded) return;
-    this.gui = readGui(await this.loadJSONData(required(this.guiJSONPath, 'No gui address')));
-    this.gui_loaded = true;
-    this.data = readData(await this.loadJSONData(required(this.dataJSONPath, 'No data address')));
-    this.data_loaded = true;
-    this.showBlockedScreen();
-  }
-
-  async loadFiles(): Promise<void> {
-    try {
-      await this.loadStored();
-      if (this.gui_loaded && this.data_loaded) return;
-      this.gui = readGui(await this.loadFileData('assets/gui.json'));
-      this.gui_loaded = true;
-      this.data = readData(await this.loadFileData('assets/data.json'));
-      this.data_loaded = true;
-    } catch (error) {
-      console.log('LoadFiles Err', error);
-      console.log('LoadFiles Err ' + errorText(error));
-    }
-  }
-
-  private loadJSONData(url: string): Promise<string> {
-    return this.http.get(url, { withCredentials: this.getJSONWithCredentials, timeoutMs: DOWNLOAD_TIMEOUT_MS });
-  }
-
-  private loadFileData(path: string): Promise<string> {
-    return this.http.get(path, { withCredentials: false, timeoutMs: DOWNLOAD_TIMEOUT_MS });
-  }
-
-  private showBlockedScreen(): void {
-    // A second closed-app screen on top of the first would only have to be backed out of.
-    if (this.isBlocked() && this.router.url !== '/block') void this.router.navigateByUrl('/block');
-  }
-
-  // ---- document access ----
-
   private guiDocument(): GuiDocument {
-    if (!this.gui) throw 'No gui document';
-    return this.gui;
+    return required(this.source.gui, 'No gui document');
   }
 
   private dataDocument(): DataDocument {
-    if (!this.data) throw 'No data document';
-    return this.data;
+    return required(this.source.data, 'No data document');
   }
 
   private userSection(): UserSection {
@@ -427,11 +245,9 @@ export class DataProvider {
 
   private section(index: unknown, error: string): SectionRecord {
     // Loose on purpose: the index "1" as text selects the works section as well.
-    const position = [0, 1, 2, 3].find((i) => i == index);
-    if (position === undefined) throw error;
-    const record = this.guiDocument()[SECTIONS[position]];
-    if (!record) throw 'Missing section: ' + SECTIONS[position];
-    return record;
+    const section = SECTIONS.find((s) => s.index == index);
+    if (section === undefined) throw error;
+    return required(this.guiDocument()[section.key], 'Missing section: ' + section.key);
   }
 }
 
@@ -442,6 +258,5 @@ function lookup<T>(map: IdMap<T>, id: unknown): T | undefined {
 function field<T extends object>(map: IdMap<T>, id: unknown, key: keyof T | undefined, kind: string): unknown {
   const record = lookup(map, id);
   if (key === undefined) return record;
-  if (record === undefined || record === null) throw `No ${kind} ${String(id)}`;
-  return record[key];
+  return required(record, `No ${kind} ${String(id)}`)[key];
 }

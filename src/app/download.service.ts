@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
 import { checkKind, parseDocument } from './documents/documents';
-import { errorText } from './shared/error-text';
+import { errorText } from './basics/error-text';
 import { ContentStore } from './platform/content-store';
 import { mirrorStoredPair } from './start/first-frame';
 import { PhoneContainer } from './platform/phone-container';

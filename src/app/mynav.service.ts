@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ScreenLink } from './navigation/screen-link';
+import { required } from './basics/required';
 
 /** Forward places the screen on top of the stack; plain is the router's own navigation. */
 export type Navigation = 'forward' | 'plain';
@@ -29,7 +30,6 @@ export class MyNavService {
   /** The payload in the slot; after a restart the slot is empty, and the address's payload stands in. */
   payload<P>(address: P | undefined): P {
     if (this.myParam !== undefined) return JSON.parse(this.myParam) as P;
-    if (address === undefined) throw 'No payload';
-    return address;
+    return required(address, 'No payload');
   }
 }

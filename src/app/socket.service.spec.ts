@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DocumentSource } from './document-source';
 import { environment } from '../environments/environment';
-import { DataProvider } from './data.provider';
 import { SocketConnector } from './platform/socket-connector';
 import { SocketService } from './socket.service';
 import { fakePlatform, injectorFor } from '../testing/fakes';
@@ -24,7 +24,7 @@ function channel() {
 }
 
 beforeEach(() => {
-  DataProvider.isPreview = false;
+  DocumentSource.isPreview = false;
 });
 
 describe('SocketService', () => {
@@ -55,7 +55,7 @@ describe('SocketService', () => {
   });
 
   it('does nothing in preview mode', async () => {
-    DataProvider.isPreview = true;
+    DocumentSource.isPreview = true;
     const { socket, connect } = channel();
     await socket.init();
     expect(connect).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
-import { DataProvider } from './data.provider';
-import { errorText } from './shared/error-text';
+import { DocumentSource } from './document-source';
+import { errorText } from './basics/error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
 import { UpdateCoordinator } from './update-coordinator';
 
@@ -15,7 +15,7 @@ export class SocketService {
   initialized = false;
 
   async init(): Promise<void> {
-    if (this.initialized || DataProvider.isPreview) return;
+    if (this.initialized || DocumentSource.isPreview) return;
     this.initialized = true;
     let socket: EventSource;
     try {

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { Type } from '@angular/core';
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DocumentSource } from '../app/document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
-import { DataProvider } from '../app/data.provider';
 import { DataDocument, GuiDocument } from '../app/documents/documents';
 import { AppInfo } from '../app/platform/app-info';
 import { loadSanitizer } from '../app/shared/rich-text';
@@ -13,7 +13,6 @@ import { StartSequence } from '../app/start/start-sequence';
 import { fakePlatform } from '../testing/fakes';
 import { RenderOptions, renderScreen } from '../testing/render-screen';
 import { GalvoriaArtistApiProvider } from '../provider/galvoria-artist-api/galvoria-artist-api';
-import { LoadingPage } from './backgroundPage';
 import { BiographyPage } from './biography/biography';
 import { ContactsPage } from './contacts/contacts';
 import { ContentPage } from './content/content';
@@ -29,7 +28,7 @@ import { ReviewsPage } from './reviews/reviews';
 import { SlidesPage } from './slides/slides';
 import { VideoPage } from './video/video';
 
-vi.mock('../app/shared/load-swiper', async () => (await import('../testing/fake-pager')).fakeSwiperModule());
+vi.mock('../app/pictures/load-swiper', async () => (await import('../testing/fake-pager')).fakeSwiperModule());
 
 const sampleGui = JSON.parse(readFileSync('sample/apps/1/gui.json', 'utf8')) as GuiDocument;
 const sampleData = JSON.parse(readFileSync('sample/apps/1/data.json', 'utf8')) as DataDocument;
@@ -38,7 +37,7 @@ type Outcome = 'shown' | 'hidden';
 
 interface Screen {
   name: string;
-  Page: Type<LoadingPage>;
+  Page: Type<object>;
   /** The opener's payload in the slot, or the address's parameters. */
   open: Pick<RenderOptions, 'slot' | 'params'>;
   /** What is drawn only once the loading sequence has ended with the screen's content. */
@@ -123,7 +122,7 @@ describe('every screen with damaged documents', () => {
   const unhandled: unknown[] = [];
   const record = (reason: unknown) => unhandled.push(reason);
   beforeEach(() => {
-    DataProvider.isPreview = false;
+    DocumentSource.isPreview = false;
     unhandled.length = 0;
     process.on('unhandledRejection', record);
   });

@@ -64,13 +64,15 @@ export class FakeHttp {
   }
 }
 
-/** Picture cache fake: every picture is drawn from its address; records what was shown. */
+/** Picture cache fake: every picture is drawn from its address; records what was shown and what let go. */
 export class FakePictures {
   readonly shown: string[] = [];
+  readonly released: string[] = [];
 
   async show(address: string): Promise<ShownPicture> {
     this.shown.push(address);
-    return { url: address, broken: () => address, drawn: () => undefined, release: () => undefined };
+    const release = () => void this.released.push(address);
+    return { url: address, broken: () => address, drawn: () => undefined, release };
   }
 }
 
@@ -91,12 +93,14 @@ export class FakeAddress {
   }
 }
 
+/** The router as the app's services and screens drive it: its address, and the navigations asked of it. */
 export class FakeRouter {
   url = '/intro';
   readonly navigateByUrl = vi.fn(async (url: string) => {
     this.url = url;
     return true;
   });
+  readonly navigate = vi.fn(async (_commands: unknown[]) => true);
 }
 
 export interface Platform {

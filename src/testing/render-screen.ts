@@ -5,7 +5,7 @@ import { ActivatedRouteSnapshot, ResolveFn, Router, RouterStateSnapshot, convert
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
-import { LoadingPage } from '../pages/backgroundPage';
+import { ScreenLoading } from '../app/shared/screen-loading';
 import { routes } from '../app/app.routes';
 import { DataProvider } from '../app/data.provider';
 import { DataDocument, GuiDocument } from '../app/documents/documents';
@@ -20,7 +20,7 @@ import { PictureCache } from '../app/pictures/picture-cache';
 import { SystemBrowser } from '../app/platform/system-browser';
 import { TextHttp } from '../app/platform/text-http';
 import { dataFixture, guiFixture, text } from './documents.fixture';
-import { Platform, fakePlatform } from './fakes';
+import { FakeRouter, Platform, fakePlatform } from './fakes';
 
 let initialised = false;
 
@@ -89,7 +89,6 @@ function recorders() {
       navigateBack: vi.fn(async () => true),
       back: vi.fn(),
     },
-    router: { url: '/intro', navigate: vi.fn(async () => true), navigateByUrl: vi.fn(async () => true) },
     sheet,
     modals: { create: vi.fn(async (_options: unknown) => sheet), dismiss: vi.fn(async () => true) },
     alert,
@@ -104,6 +103,7 @@ export interface RenderedScreen<T> extends ReturnType<typeof recorders> {
   page: T;
   element: HTMLElement;
   platform: Platform;
+  router: FakeRouter;
   provider: DataProvider;
   myNav: MyNavService;
   /** The screen's text as a visitor reads it: whitespace runs folded, trimmed. */
@@ -116,6 +116,11 @@ export interface RenderedScreen<T> extends ReturnType<typeof recorders> {
   background(): string;
   /** Taps the element matching `selector` (the first, or the one at `position`), then lets the screen render. */
   tap(selector: string, position?: number): Promise<void>;
+}
+
+/** The end of the screen's loading sequence; a screen without one has nothing to wait for. */
+export function loadingOf(fixture: ComponentFixture<unknown>): Promise<void> {
+  return fixture.debugElement.injector.get(ScreenLoading, null)?.loading ?? Promise.resolve();
 }
 
 /** Text as a visitor reads it: a line break parts words as a space does, whitespace runs fold into one. */
@@ -164,7 +169,7 @@ export async function renderScreen<T extends object>(
       { provide: PhoneContainer, useValue: { isNative: () => platform.native } },
       { provide: PictureCache, useValue: platform.pictures },
       MyNavService,
-      { provide: Router, useValue: recorded.router },
+      { provide: Router, useValue: platform.router },
       { provide: NavController, useValue: recorded.nav },
       { provide: Modals, useValue: recorded.modals },
       { provide: AlertController, useValue: recorded.alerts },
@@ -184,8 +189,7 @@ export async function renderScreen<T extends object>(
     Object.assign(fixture.componentInstance, options.props);
     // The first check starts the loading sequence (ngOnInit), as the router's first rendering does.
     fixture.detectChanges();
-    const screen = fixture.componentInstance as Partial<LoadingPage>;
-    if (options.awaitLoading !== false) await screen.loading;
+    if (options.awaitLoading !== false) await loadingOf(fixture);
     await fixture.whenStable();
   } finally {
     log.mockRestore();
@@ -197,6 +201,7 @@ export async function renderScreen<T extends object>(
     page: fixture.componentInstance,
     element,
     platform,
+    router: platform.router,
     provider: TestBed.inject(DataProvider),
     myNav,
     text: (selector) => folded(selector ? element.querySelector(selector) : element),

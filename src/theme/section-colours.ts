@@ -1,6 +1,4 @@
-/** Position words of the section indexes 0..3; they name the section colours and background classes. */
-export const SECTION_WORDS = ['primo', 'secondo', 'terzo', 'quarto'] as const;
-export type SectionWord = (typeof SECTION_WORDS)[number];
+import { SECTIONS, SectionWord } from '../app/documents/sections';
 
 export const THEME_IDS = [1, 2, 3, 4] as const;
 export type ThemeId = (typeof THEME_IDS)[number];
@@ -131,7 +129,7 @@ export function resolveColour(source: NamedColourSource): NamedColour {
 /** Every named colour the app registers: primary, the sixteen section colours, contenitore. */
 export function namedColours(): NamedColour[] {
   const sections = THEME_IDS.flatMap((theme) =>
-    SECTION_WORDS.map((word, index) =>
+    SECTIONS.map(({ word, index }) =>
       resolveColour({ name: sectionColourName(word, theme), ...SECTION_COLOURS[theme][index] }),
     ),
   );

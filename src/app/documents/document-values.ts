@@ -1,4 +1,4 @@
-import { isWebAddress } from '../shared/web-address';
+import { isWebAddress } from '../basics/web-address';
 import { DataDocument, GuiDocument, parseDocument } from './documents';
 
 /**

@@ -3,9 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { CanDeactivateFn, RedirectCommand, Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { HOME_LINK, INTRO_LINK } from './root-links';
 
 /** Screens that are the bottom of the stack by design: a back there leaves them where they are. */
-export const ROOT_ADDRESSES: ReadonlySet<string> = new Set(['/', '/intro', '/home']);
+export const ROOT_ADDRESSES: ReadonlySet<string> = new Set(['/', INTRO_LINK.address, HOME_LINK.address]);
 
 /**
  * The one stack of screens, kept in step with the browser history: every forward navigation
@@ -44,7 +45,7 @@ export class BackStack {
     }
     if (ROOT_ADDRESSES.has(this.router.url)) return false;
     // Refused on a closed app, whose screen nothing leaves.
-    return this.nav.navigateRoot('/home');
+    return this.nav.navigateRoot(HOME_LINK.address);
   }
 
   /** A history step the browser made: its own back button, or the step that `back()` asked for. */
@@ -54,7 +55,7 @@ export class BackStack {
     // Below the bottom of the stack lie only the entries that a root navigation or a restart left behind.
     if (ROOT_ADDRESSES.has(this.router.url)) return false;
     this.nav.setDirection('root', false);
-    return new RedirectCommand(this.router.parseUrl('/home'), { replaceUrl: true });
+    return new RedirectCommand(this.router.parseUrl(HOME_LINK.address), { replaceUrl: true });
   }
 
   /** The sheet, the viewer or the update prompt on top; the back button's toast is no overlay to close. */

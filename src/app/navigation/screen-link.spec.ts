@@ -10,6 +10,7 @@ import { REVIEWS_LINK } from '../../pages/reviews/reviews-link';
 import { SLIDES_LINK } from '../../pages/slides/slides-link';
 import { VIDEO_LINK } from '../../pages/video/video-link';
 import { routes } from '../app.routes';
+import { BLOCK_LINK, HOME_LINK, INTRO_LINK } from './root-links';
 import { ScreenLink } from './screen-link';
 
 /** The parameters the router gives the route for these commands, or undefined where the path does not match. */
@@ -79,6 +80,9 @@ const CASES: [string, LinkCase, unknown[]][] = [
   ['biography', linkCase(BIOGRAPHY_LINK, { sectionIndex: 0, contentId: 10 }), ['/biography', 0, 10]],
   ['contacts', linkCase(CONTACTS_LINK, 0), ['/contacts', 0]],
   ['reviews', linkCase(REVIEWS_LINK, { sectionIndex: 2 }), ['/reviews', 2]],
+  ['intro', linkCase(INTRO_LINK, undefined), ['/intro']],
+  ['home', linkCase(HOME_LINK, undefined), ['/home']],
+  ['block', linkCase(BLOCK_LINK, undefined), ['/block']],
 ];
 
 describe('screen links', () => {

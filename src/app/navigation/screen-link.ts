@@ -27,6 +27,11 @@ export function linkRoute<P>(link: ScreenLink<P>, component: Type<unknown>): Rou
   };
 }
 
+/** The route's name: the first segment of its path. */
+export function routeName(link: ScreenLink<unknown>): string {
+  return link.path.split('/')[0];
+}
+
 export function numberParam(route: LinkRoute, name: string): number {
   return Number(route.paramMap.get(name));
 }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { PictureShelf, ShelvedPicture } from './picture-shelf';
+import { PictureShelf, ShelvedPicture } from './shelf';
 
 const FOLDER = 'pictures';
 const INDEX = 'index.json';

@@ -6,7 +6,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Modals } from '../navigation/modals';
 import { PictureDirective } from './picture.directive';
-import { SwiperElement, loadSwiper } from '../shared/load-swiper';
+import { loadSwiper } from './load-swiper';
+import { SwiperElement } from './pager';
 
 /** A pull of this many pixels downwards closes the viewer when the picture is not zoomed. */
 const SWIPE_TO_CLOSE_PX = 80;
@@ -86,17 +87,17 @@ export class PhotoViewerModal implements AfterViewInit {
     element.initialize();
   }
 
-  close(): void {
+  protected close(): void {
     void this.modals.dismiss();
   }
 
-  touchStart(event: TouchEvent): void {
+  protected touchStart(event: TouchEvent): void {
     const touch = event.touches.length === 1 ? event.touches[0] : undefined;
     this.startY = touch?.clientY;
     this.startX = touch?.clientX ?? 0;
   }
 
-  touchEnd(event: TouchEvent): void {
+  protected touchEnd(event: TouchEvent): void {
     const touch = event.changedTouches[0];
     if (this.startY === undefined || !touch) return;
     const down = touch.clientY - this.startY;

@@ -2,7 +2,8 @@ import { Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
 import { PICTURE_CACHE_BYTES, PictureCache } from './picture-cache';
-import { PICTURE_SHELF, PictureShelf, ShelvedPicture } from './picture-shelf';
+import { PICTURE_SHELF } from './picture-shelf';
+import { PictureShelf, ShelvedPicture } from './shelf';
 
 const BUCKET = 'https://bucket.test/media/1/';
 const address = (name: string) => BUCKET + name + '.png';

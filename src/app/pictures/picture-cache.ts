@@ -1,5 +1,7 @@
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
-import { PICTURE_SHELF, PictureShelf, ShelvedPicture } from './picture-shelf';
+import { errorText } from '../basics/error-text';
+import { PICTURE_SHELF } from './picture-shelf';
+import { PictureShelf, ShelvedPicture } from './shelf';
 
 /** About 200 MB of pictures are kept; past that, the least recently shown go first. */
 export const PICTURE_CACHE_BYTES = new InjectionToken<number>('picture cache bound', {
@@ -128,7 +130,7 @@ export class PictureCache {
       picture?.dispose();
       console.log('Kept picture incomplete, fetched again: ' + address);
     } catch (error) {
-      console.log('Kept picture unreadable, fetched again: ' + address + ' ' + String(error));
+      console.log('Kept picture unreadable, fetched again: ' + address + ' ' + errorText(error));
     }
     void this.drop(address);
     this.save();
@@ -166,7 +168,7 @@ export class PictureCache {
       try {
         await shelf.put(name, picture);
       } catch {
-        console.log('Picture not kept: ' + address + ' ' + String(error));
+        console.log('Picture not kept: ' + address + ' ' + errorText(error));
         this.save();
         return;
       }
@@ -229,7 +231,7 @@ export class PictureCache {
     try {
       await (await this.ready)?.remove(entry.name);
     } catch (error) {
-      console.log('Picture not removed: ' + String(error));
+      console.log('Picture not removed: ' + errorText(error));
     }
   }
 
@@ -244,7 +246,7 @@ export class PictureCache {
         try {
           await shelf.writeIndex(JSON.stringify(this.index));
         } catch (error) {
-          console.log('Picture index not written: ' + String(error));
+          console.log('Picture index not written: ' + errorText(error));
         }
       }
       this.saving = undefined;
@@ -263,7 +265,7 @@ export class PictureCache {
       if (!shelf) return undefined;
       this.index = parseIndex(await shelf.readIndex());
     } catch (error) {
-      console.log('Picture shelf unusable: ' + String(error));
+      console.log('Picture shelf unusable: ' + errorText(error));
       if (!shelf) return undefined;
     }
     void this.removeStrays(shelf, this.index.next);
@@ -281,7 +283,7 @@ export class PictureCache {
         await shelf.remove(name);
       }
     } catch (error) {
-      console.log('Stray pictures not removed: ' + String(error));
+      console.log('Stray pictures not removed: ' + errorText(error));
     }
   }
 }

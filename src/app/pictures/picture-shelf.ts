@@ -1,25 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { CACHE_NAME, INDEX, KEY_BASE } from './kept-pictures';
-
-/** A picture read back from the shelf: a URL the web view can draw, and what it costs to keep. */
-export interface ShelvedPicture {
-  url: string;
-  size: number;
-  /** Lets go of what the URL holds in memory. */
-  dispose(): void;
-}
-
-/** Where kept pictures live between starts: files by name, and one index text beside them. */
-export interface PictureShelf {
-  readIndex(): Promise<string | undefined>;
-  writeIndex(text: string): Promise<void>;
-  get(name: string): Promise<ShelvedPicture | undefined>;
-  put(name: string, picture: Blob): Promise<void>;
-  remove(name: string): Promise<void>;
-  /** Names of every picture on the shelf, the index excepted. */
-  names(): Promise<string[]>;
-}
+import { errorText } from '../basics/error-text';
+import { CACHE_NAME, INDEX, KEY_BASE } from '../../first-frame/kept-pictures';
+import { PictureShelf, ShelvedPicture } from './shelf';
 
 /** Opens the shelf once per start; undefined when the phone offers none and pictures come from their addresses. */
 export const PICTURE_SHELF = new InjectionToken<() => Promise<PictureShelf | undefined>>('picture shelf', {
@@ -32,7 +15,7 @@ async function openShelf(): Promise<PictureShelf | undefined> {
   try {
     if (typeof caches !== 'undefined') return new CacheStorageShelf(await caches.open(CACHE_NAME));
   } catch (error) {
-    console.log('Cache Storage refused: ' + String(error));
+    console.log('Cache Storage refused: ' + errorText(error));
   }
   if (!Capacitor.isNativePlatform()) return undefined;
   // Only phones whose web view lacks Cache Storage load the plugin.

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackStack } from '../navigation/back-stack';
+import { HOME_LINK } from '../navigation/root-links';
 import { ContentUnder } from './content-under.directive';
 
 /** Back, title, home: the header row of the works and content screens. */
@@ -86,11 +87,11 @@ export class ScreenHeader {
   /** White icons and title, for the dark screens. */
   readonly light = input(false);
 
-  back(): void {
+  protected back(): void {
     void this.stack.back();
   }
 
-  home(): void {
-    void this.nav.navigateRoot('/home');
+  protected home(): void {
+    void this.nav.navigateRoot(HOME_LINK.address);
   }
 }

@@ -2,11 +2,11 @@ import { Injector } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { UpdatePrompt } from '../../pages/intro/update-prompt';
+import { UpdatePrompt } from './update-prompt';
 import { Modals } from '../navigation/modals';
 import { FirstFrame } from './first-frame';
 import { SocketService } from '../socket.service';
-import { StartSequence } from './start-sequence';
+import { SCREEN_CHUNKS, StartSequence } from './start-sequence';
 import { settle } from '../../testing/fakes';
 
 function start(tapped = false) {
@@ -27,6 +27,7 @@ function start(tapped = false) {
       { provide: Modals, useValue: {} },
       { provide: UpdatePrompt, useValue: { check: async () => void calls.push('check') } },
       { provide: SocketService, useValue: { init: async () => void calls.push('channel') } },
+      { provide: SCREEN_CHUNKS, useValue: [] },
     ],
   });
   const sequence = injector.get(StartSequence);

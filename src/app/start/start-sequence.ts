@@ -1,17 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { UpdatePrompt } from '../../pages/intro/update-prompt';
-import { errorText } from '../shared/error-text';
-import { loadOnce } from '../shared/load-once';
+import { UpdatePrompt } from './update-prompt';
+import { errorText } from '../basics/error-text';
+import { loadOnce } from '../basics/load-once';
 import { Modals } from '../navigation/modals';
+import { HOME_LINK, INTRO_LINK } from '../navigation/root-links';
 import { FirstFrame } from './first-frame';
 import { loadSanitizer } from '../shared/rich-text';
 import { SocketService } from '../socket.service';
-import { loadSwiper } from '../shared/load-swiper';
+import { loadSwiper } from '../pictures/load-swiper';
 
-/** The screens a start on the empty address opens with. */
-const INTRO = 'intro';
-const HOME = 'home';
+/** The screens' own chunks that the start fetches too: the root names them, since the start sits below the screens. */
+export const SCREEN_CHUNKS = new InjectionToken<readonly (() => Promise<unknown>)[]>('screen chunks', {
+  providedIn: 'root',
+  factory: () => [],
+});
 
 /**
  * The app's start, in order: the first screen (the intro, or the home when the visitor tapped the host page's
@@ -26,6 +29,7 @@ export class StartSequence {
   private readonly modals = inject(Modals);
   private readonly updatePrompt = inject(UpdatePrompt);
   private readonly socket = inject(SocketService);
+  private readonly screenChunks = inject(SCREEN_CHUNKS);
   private drawn!: () => void;
   private readonly firstScreenDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
@@ -42,7 +46,7 @@ export class StartSequence {
       this.modals.load(),
       loadSanitizer(),
       import('../pictures/photo-viewer.modal'),
-      import('../../pages/modal-buy/modal-buy'),
+      ...this.screenChunks.map((chunk) => chunk()),
       import('@ionic/angular/alert-controller'),
       import('@ionic/angular/toast-controller'),
     ]);
@@ -50,10 +54,10 @@ export class StartSequence {
 
   /** Where the empty address leads: a tap on the frame before the app ran is carried straight to the home. */
   firstScreen(): string {
-    if (!this.firstFrame.tapped()) return INTRO;
+    if (!this.firstFrame.tapped()) return INTRO_LINK.path;
     // The intro is passed by, not its version check: the prompt shows over the home.
     void this.updatePrompt.check();
-    return HOME;
+    return HOME_LINK.path;
   }
 
   /** Called once, by the app's root. */
@@ -61,7 +65,7 @@ export class StartSequence {
     const navigations = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       // The intro says itself when it is drawn; any other screen takes over from the frame at once.
-      if (event.urlAfterRedirects === `/${INTRO}`) return;
+      if (event.urlAfterRedirects === INTRO_LINK.address) return;
       navigations.unsubscribe();
       this.screenDrawn();
     });

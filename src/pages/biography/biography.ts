@@ -1,11 +1,13 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { ContentPicture } from '../../app/pictures/content-picture';
 import { DataProvider } from '../../app/data.provider';
 import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
-import { LinkedPage } from '../backgroundPage';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { BiographyPayload } from './biography-link';
 
 /** The artist's name and kind, the biography's picture when it has one, and its rich text. */
@@ -14,19 +16,29 @@ import { BiographyPayload } from './biography-link';
   imports: [IonContent, ScreenHeader, RichTextDirective, ArtistHeading, ContentPicture],
   templateUrl: 'biography.html',
   styleUrl: 'biography.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class BiographyPage extends LinkedPage<BiographyPayload> {
-  protected readonly screenName = 'Biography';
+export class BiographyPage implements OnInit {
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
 
-  readonly text = signal<string | undefined>(undefined);
+  /** The address's payload, bound by the router. */
+  readonly address = input<BiographyPayload>();
+
+  protected readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
-  readonly src = signal('false');
-  readonly nomeArtista = signal<string | undefined>(undefined);
-  readonly tipoArtista = signal<string | undefined>(undefined);
+  protected readonly src = signal('false');
+  protected readonly nomeArtista = signal<string | undefined>(undefined);
+  protected readonly tipoArtista = signal<string | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.sequence.start('Biography', () => this.init(this.myNav.payload(this.address())));
+  }
 
   async init({ contentId: id }: BiographyPayload): Promise<void> {
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     this.text.set(await this.provider.getContentData(id, 'text'));
     const image = await this.provider.getContentData(id, 'image');
     if (image !== undefined && image !== null)

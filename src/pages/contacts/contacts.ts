@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ArtistHeading } from '../../app/shared/artist-heading';
@@ -7,8 +7,10 @@ import { ContactEntry } from '../../app/documents/documents';
 import { IconSet, iconSource } from '../../app/shared/icon-set';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/shared/screen-header';
-import { LinkedPage } from '../backgroundPage';
-import { isWebAddress } from '../../app/shared/web-address';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../../app/shared/screen-loading';
+import { isWebAddress } from '../../app/basics/web-address';
 import { ContactTap, ContactView, GENERIC_ICON, addressSegments, contactView } from './contact-view';
 
 /** The artist's contacts, each with its icon; web, mail and phone contacts open in the system browser. */
@@ -17,27 +19,37 @@ import { ContactTap, ContactView, GENERIC_ICON, addressSegments, contactView } f
   imports: [IonContent, IonIcon, ScreenHeader, ArtistHeading],
   templateUrl: 'contacts.html',
   styleUrl: 'contacts.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class ContactsPage extends LinkedPage<number> {
-  protected readonly screenName = 'Contacts';
+export class ContactsPage implements OnInit {
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
   private readonly iconSet = inject(IconSet);
 
-  readonly title = 'Contatti';
+  /** The address's payload, bound by the router. */
+  readonly address = input<number>();
+
+  protected readonly title = 'Contatti';
   sectionIndex = 0;
-  readonly contacts = signal<ContactEntry[]>([]);
-  readonly nomeArtista = signal<string | undefined>(undefined);
-  readonly tipoArtista = signal<string | undefined>(undefined);
+  protected readonly contacts = signal<ContactEntry[]>([]);
+  protected readonly nomeArtista = signal<string | undefined>(undefined);
+  protected readonly tipoArtista = signal<string | undefined>(undefined);
   /** Names that the icon set turned out not to hold: their contacts show the generic icon. */
   private readonly missingIcons = signal<ReadonlySet<string>>(new Set());
   protected readonly iconSource = iconSource;
   protected readonly segments = addressSegments;
   protected readonly items = computed(() => this.contacts().map((entry) => this.withKnownIcon(contactView(entry))));
 
+  ngOnInit(): void {
+    void this.sequence.start('Contacts', () => this.init(this.myNav.payload(this.address())));
+  }
+
   async init(sectionIndex: number): Promise<void> {
     this.sectionIndex = sectionIndex;
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     this.contacts.set(await this.provider.getContactsData('lista_contatti'));
     this.checkIcons();
     const artist = await this.provider.getUserData();

@@ -1,11 +1,13 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ContentPicture } from '../../app/pictures/content-picture';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
 import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
-import { LinkedPage } from '../backgroundPage';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { ContentPayload } from './content-link';
 
 /** One text of the artist, of the press or of a text gallery: title, picture when it has one, rich text. */
@@ -14,20 +16,30 @@ import { ContentPayload } from './content-link';
   imports: [IonContent, ScreenHeader, RichTextDirective, ContentPicture],
   templateUrl: 'content.html',
   styleUrl: 'content.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class ContentPage extends LinkedPage<ContentPayload> {
-  protected readonly screenName = 'Content';
+export class ContentPage implements OnInit {
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
 
+  /** The address's payload, bound by the router. */
+  readonly address = input<ContentPayload>();
+
   type = '';
-  readonly title = signal<string | undefined>(undefined);
-  readonly text = signal<string | undefined>(undefined);
+  protected readonly title = signal<string | undefined>(undefined);
+  protected readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
-  readonly src = signal('false');
+  protected readonly src = signal('false');
+
+  ngOnInit(): void {
+    void this.sequence.start('Content', () => this.init(this.myNav.payload(this.address())));
+  }
 
   async init({ contentId: id, contentType }: ContentPayload): Promise<void> {
     this.type = contentType;
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     if (this.type === 'work') {
       this.text.set(await this.provider.getWorkData(id, 'content'));
       this.title.set(await this.provider.getWorkData(id, 'title'));

@@ -1,11 +1,17 @@
-import { Component, computed, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LazySrcDirective } from '../../app/pictures/lazy-src.directive';
 import { Id } from '../../app/documents/documents';
 import { ScreenHeader } from '../../app/shared/screen-header';
+import { DataProvider } from '../../app/data.provider';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { SLIDES_LINK } from '../slides/slides-link';
 import { GallerySquare, gallerySquare, withLoaded } from './gallery-square';
-import { GalleryWorksPage } from './gallery-works-page';
+import { GalleryPayload } from './gallery-link';
+import { galleryWorks } from './gallery-works';
+import { required } from '../../app/basics/required';
 
 /** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
 const FIRST_SQUARES = 30;
@@ -16,18 +22,39 @@ const FIRST_SQUARES = 30;
   imports: [ScreenHeader, IonContent, LazySrcDirective],
   templateUrl: 'gallery.html',
   styleUrl: 'gallery.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class GalleryPage extends GalleryWorksPage {
-  protected readonly screenName = 'Gallery';
+export class GalleryPage implements OnInit {
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
+  private readonly provider = inject(DataProvider);
+
+  /** The address's payload, bound by the router. */
+  readonly address = input<GalleryPayload>();
+
+  sectionIndex = 0;
+  galleryIndex: Id = 0;
+  protected readonly title = signal('');
   readonly squares = signal<GallerySquare[]>([]);
   private readonly builtSquares = signal(FIRST_SQUARES);
   protected readonly shownSquares = computed(() => this.squares().slice(0, this.builtSquares()));
 
-  protected async showWorks(worksIds: Id[]): Promise<void> {
+  ngOnInit(): void {
+    void this.sequence.start('Gallery', () => this.init(this.myNav.payload(this.address())));
+  }
+
+  async init(payload: GalleryPayload): Promise<void> {
+    this.sectionIndex = payload.sectionIndex;
+    this.galleryIndex = payload.galleryIndex;
+    this.title.set(payload.galleryName ?? '');
+    await this.showWorks(await galleryWorks(this.provider, this.background, this.galleryIndex));
+  }
+
+  private async showWorks(worksIds: Id[]): Promise<void> {
     const squares: GallerySquare[] = [];
     for (const [position, id] of worksIds.entries()) {
-      const work = await this.provider.getWorkData(id);
-      if (!work) throw `No work ${id}`;
+      const work = required(await this.provider.getWorkData(id), `No work ${id}`);
       squares.push(gallerySquare(work, await this.provider.getImageData(work.image, 'thumb'), position));
     }
     this.squares.set(squares);
@@ -41,11 +68,11 @@ export class GalleryPage extends GalleryWorksPage {
     afterPaint(() => this.builtSquares.set(Number.POSITIVE_INFINITY));
   }
 
-  imageLoadedCallback(position: number): void {
+  protected imageLoadedCallback(position: number): void {
     this.squares.update((squares) => withLoaded(squares, position));
   }
 
-  goToSlideshow(position: number): void {
+  protected goToSlideshow(position: number): void {
     void this.myNav.open(SLIDES_LINK, {
       sectionIndex: this.sectionIndex,
       openIndex: position,

@@ -4,7 +4,7 @@ import { AVATAR_PLACEHOLDER, DataProvider } from '../../app/data.provider';
 import { DataDocument, GuiDocument } from '../../app/documents/documents';
 import { dataFixture, guiFixture } from '../../testing/documents.fixture';
 import { settle } from '../../testing/fakes';
-import { renderScreen } from '../../testing/render-screen';
+import { loadingOf, renderScreen } from '../../testing/render-screen';
 import { HomePage } from './home';
 
 const home = (gui: GuiDocument = guiFixture(), data: DataDocument = dataFixture()) =>
@@ -103,7 +103,7 @@ describe('HomePage', () => {
     await settle();
     expect(screen.photoViewer.show).not.toHaveBeenCalled();
     answer({ name: 'Lucia Ferraris', avatar: AVATAR_PLACEHOLDER });
-    await screen.page.loading;
+    await loadingOf(screen.fixture);
     await screen.tap('button.portrait');
     expect(screen.photoViewer.show).toHaveBeenCalledExactlyOnceWith(AVATAR_PLACEHOLDER, 'Lucia Ferraris');
   });

@@ -1,14 +1,17 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
+import { SECTIONS, SectionWord } from '../../app/documents/sections';
 import { PhotoViewer } from '../../app/pictures/photo-viewer';
-import { SECTION_WORDS, shownColour } from '../../theme/section-colours';
+import { shownColour } from '../../theme/section-colours';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { MENU_LINK } from '../menu/menu-link';
+import { INTRO_LINK } from '../../app/navigation/root-links';
 
 export interface MenuMember {
   exist: boolean;
@@ -17,15 +20,8 @@ export interface MenuMember {
   color: string;
 }
 
-export interface MenuObj {
-  primo: MenuMember;
-  secondo: MenuMember;
-  terzo: MenuMember;
-  quarto: MenuMember;
-}
-
-/** What a screen reader says for a section button whose label the document leaves out. */
-const SECTION_NAMES = ["L'Artista", 'Le Opere', 'La Stampa', 'Lo Shop'] as const;
+/** One member per section, under its position word. */
+export type MenuObj = Record<SectionWord, MenuMember>;
 
 /** The artist and one button per offered section; the buttons appear together once all sections are known. */
 @Component({
@@ -33,37 +29,37 @@ const SECTION_NAMES = ["L'Artista", 'Le Opere', 'La Stampa', 'Lo Shop'] as const
   imports: [IonContent, IonButton, ArtistHeading, PictureDirective],
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class HomePage extends BackgroundPage {
+export class HomePage implements OnInit {
+  private readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly provider = inject(DataProvider);
   private readonly nav = inject(NavController);
   private readonly photoViewer = inject(PhotoViewer);
 
-  readonly menuObj = signal<MenuObj | undefined>(undefined);
-  readonly nomeArtista = signal<string | undefined>(undefined);
-  readonly tipoArtista = signal<string | undefined>(undefined);
-  readonly avatar = signal<string | undefined>(undefined);
-
-  protected readonly SECTION_NAMES = SECTION_NAMES;
+  protected readonly menuObj = signal<MenuObj | undefined>(undefined);
+  protected readonly nomeArtista = signal<string | undefined>(undefined);
+  protected readonly tipoArtista = signal<string | undefined>(undefined);
+  protected readonly avatar = signal<string | undefined>(undefined);
   protected readonly shownColour = shownColour;
 
   /** The offered sections in section order, each keeping its own index. */
   protected readonly sections = computed(() => {
     const menu = this.menuObj();
     if (!menu) return [];
-    return SECTION_WORDS.map((word, index) => ({ index, ...menu[word] })).filter((section) => section.exist);
+    return SECTIONS.map((section) => ({ ...section, ...menu[section.word] })).filter((section) => section.exist);
   });
 
-  constructor() {
-    super();
-    this.load('Home', () => this.init());
+  ngOnInit(): void {
+    void this.sequence.start('Home', () => this.init());
   }
 
   async init(): Promise<void> {
     const user = await this.provider.getUserData();
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     const members: MenuMember[] = [];
-    for (const index of [0, 1, 2, 3]) {
+    for (const { index } of SECTIONS) {
       const exist = await this.provider.getSectionData(index, 'exist');
       const label = await this.provider.getSectionData(index, 'section_label');
       const color = await this.provider.getTopBarColor(index);
@@ -76,15 +72,15 @@ export class HomePage extends BackgroundPage {
     this.avatar.set(user.avatar ?? undefined);
   }
 
-  navigate(index: number): void {
+  protected navigate(index: number): void {
     void this.nav.navigateForward(MENU_LINK.commands(index));
   }
 
-  close(): void {
-    void this.nav.navigateRoot('/intro');
+  protected close(): void {
+    void this.nav.navigateRoot(INTRO_LINK.address);
   }
 
-  openZoom(): void {
+  protected openZoom(): void {
     const avatar = this.avatar();
     if (avatar === undefined) return;
     void this.photoViewer.show(avatar, this.nomeArtista() ?? '');

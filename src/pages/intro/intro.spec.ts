@@ -8,7 +8,7 @@ import { settle } from '../../testing/fakes';
 import { renderScreen } from '../../testing/render-screen';
 import { IntroPage } from './intro';
 import { IntroPicture, LoadedPicture } from './intro-picture';
-import { UpdatePrompt } from './update-prompt';
+import { UpdatePrompt } from '../../app/start/update-prompt';
 
 interface Options {
   data?: DataDocument;

@@ -1,12 +1,17 @@
-import { Component, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Id } from '../../app/documents/documents';
 import { ScreenHeader } from '../../app/shared/screen-header';
+import { DataProvider } from '../../app/data.provider';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';
-import { GalleryWorksPage } from '../gallery/gallery-works-page';
+import { GalleryPayload } from '../gallery/gallery-link';
+import { galleryWorks } from '../gallery/gallery-works';
 import { VIDEO_LINK } from '../video/video-link';
 import { LibraryLine, libraryLine } from './library-line';
 
@@ -16,12 +21,34 @@ import { LibraryLine, libraryLine } from './library-line';
   imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
   templateUrl: 'library.html',
   styleUrl: 'library.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class LibraryPage extends GalleryWorksPage {
-  protected readonly screenName = 'Library';
-  readonly lines = signal<LibraryLine[]>([]);
+export class LibraryPage implements OnInit {
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
+  private readonly provider = inject(DataProvider);
 
-  protected async showWorks(worksIds: Id[]): Promise<void> {
+  /** The address's payload, bound by the router. */
+  readonly address = input<GalleryPayload>();
+
+  sectionIndex = 0;
+  galleryIndex: Id = 0;
+  protected readonly title = signal('');
+  protected readonly lines = signal<LibraryLine[]>([]);
+
+  ngOnInit(): void {
+    void this.sequence.start('Library', () => this.init(this.myNav.payload(this.address())));
+  }
+
+  async init(payload: GalleryPayload): Promise<void> {
+    this.sectionIndex = payload.sectionIndex;
+    this.galleryIndex = payload.galleryIndex;
+    this.title.set(payload.galleryName ?? '');
+    await this.showWorks(await galleryWorks(this.provider, this.background, this.galleryIndex));
+  }
+
+  private async showWorks(worksIds: Id[]): Promise<void> {
     const lines: LibraryLine[] = [];
     for (const id of worksIds) {
       const title = await this.provider.getWorkData(id, 'title');
@@ -30,7 +57,7 @@ export class LibraryPage extends GalleryWorksPage {
     this.lines.set(lines);
   }
 
-  async navigate(position: number): Promise<void> {
+  protected async navigate(position: number): Promise<void> {
     const { id } = this.lines()[position];
     // The kind is read again: the list may show a kind from an older document.
     const work = await this.provider.getWorkData(id);

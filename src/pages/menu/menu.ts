@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, WritableSignal, inject, signal } from '@angular/core';
+import { Component, OnInit, WritableSignal, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,10 +12,13 @@ import { BackStack } from '../../app/navigation/back-stack';
 import { ContentUnder } from '../../app/shared/content-under.directive';
 import { DataProvider } from '../../app/data.provider';
 import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/documents/documents';
+import { SectionKey, sectionAt } from '../../app/documents/sections';
 import { MyNavService } from '../../app/mynav.service';
 import { PageResolver } from '../../app/page.resolver';
 import { BackgroundPage } from '../backgroundPage';
-import { ScreenLink } from '../../app/navigation/screen-link';
+import { ScreenLoading } from '../../app/shared/screen-loading';
+import { ScreenLink, routeName } from '../../app/navigation/screen-link';
+import { required } from '../../app/basics/required';
 import { BIOGRAPHY_LINK, BiographyPayload } from '../biography/biography-link';
 import { CONTACTS_LINK } from '../contacts/contacts-link';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';
@@ -35,12 +38,18 @@ export type MenuEntry =
   | ContentReference
   | GalleryEntry;
 
-/** The screens a content entry's page resolves to; the biography's payload carries a type it does not read. */
-const CONTENT_LINKS = new Map<string | undefined, ScreenLink<BiographyPayload & Partial<ContentPayload>>>([
-  ['content', CONTENT_LINK],
-  ['video', VIDEO_LINK],
-  ['biography', BIOGRAPHY_LINK],
-]);
+/** What a tap on an entry does: open the entry's screen with the payload built with the entry. */
+type MenuTap = () => Promise<unknown>;
+
+/** The screens a content entry's page can resolve to; the biography's payload carries a type it does not read. */
+const CONTENT_SCREENS: ScreenLink<BiographyPayload & Partial<ContentPayload>>[] = [
+  CONTENT_LINK,
+  VIDEO_LINK,
+  BIOGRAPHY_LINK,
+];
+
+/** A content entry: a reference of the documents, or the biography's record. */
+type ContentEntry = Pick<ContentReference, 'id'> & { type?: string; page?: string };
 
 /** One section's entries, each painted in one of the four section colours in a freshly drawn order. */
 @Component({
@@ -48,8 +57,11 @@ const CONTENT_LINKS = new Map<string | undefined, ScreenLink<BiographyPayload & 
   imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ArtistHeading, FitCircle, ContentUnder],
   templateUrl: 'menu.html',
   styleUrl: 'menu.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class MenuPage extends BackgroundPage implements OnInit {
+export class MenuPage implements OnInit {
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
   private readonly provider = inject(DataProvider);
   private readonly stack = inject(BackStack);
   private readonly myNav = inject(MyNavService);
@@ -57,40 +69,44 @@ export class MenuPage extends BackgroundPage implements OnInit {
   private readonly random = inject(RANDOM_SOURCE);
 
   /** The section index from the address, bound by the router; the menu reads no slot. */
-  @Input() address?: number;
+  readonly address = input<number>();
   sectionIndex = 0;
-  readonly nomeArtista = signal<string | undefined>(undefined);
-  readonly tipoArtista = signal<string | undefined>(undefined);
-  readonly menuName = signal<string | undefined>(undefined);
-  readonly menuNameBackground = signal<string | undefined>(undefined);
+  protected readonly nomeArtista = signal<string | undefined>(undefined);
+  protected readonly tipoArtista = signal<string | undefined>(undefined);
+  protected readonly menuName = signal<string | undefined>(undefined);
+  protected readonly menuNameBackground = signal<string | undefined>(undefined);
   unique_random_numbers: number[] = [];
   readonly optionsData = signal<(MenuEntry | undefined)[]>([]);
-  readonly optionsLabels = signal<(string | undefined)[]>([]);
-  readonly backgroundButtons = signal<(string | undefined)[]>([]);
+  protected readonly optionsLabels = signal<(string | undefined)[]>([]);
+  protected readonly backgroundButtons = signal<(string | undefined)[]>([]);
   protected readonly shownColour = shownColour;
+  /** Each entry's tap, by position, built with the entry. */
+  private readonly taps: MenuTap[] = [];
 
   constructor() {
-    super();
     addIcons({ arrowForward });
   }
 
   ngOnInit(): void {
-    this.load('Menu', () => this.init(Number(this.address)));
+    void this.sequence.start('Menu', () => this.init(Number(this.address())));
   }
 
   async init(sectionIndex: number): Promise<void> {
     this.sectionIndex = sectionIndex;
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
     this.menuName.set(await this.provider.getSectionData(this.sectionIndex, 'section_label'));
     this.menuNameBackground.set(await this.provider.getSectionData(this.sectionIndex, 'color_class'));
     this.generateBackgroundButton(4, 0, 3);
-    if (this.sectionIndex === 0) await this.setupUserMenu();
-    else if (this.sectionIndex === 1) await this.setupWorksMenu();
-    else if (this.sectionIndex === 2) await this.setupPressMenu();
-    else this.stubSetup();
+    const setups: Record<SectionKey, () => Promise<void> | void> = {
+      user: () => this.setupUserMenu(),
+      works: () => this.setupWorksMenu(),
+      press: () => this.setupPressMenu(),
+      shop: () => this.stubSetup(),
+    };
+    await setups[required(sectionAt(this.sectionIndex), 'No section ' + this.sectionIndex).key]();
   }
 
   generateBackgroundButton(count: number, a: number, b: number): number[] {
@@ -102,15 +118,17 @@ export class MenuPage extends BackgroundPage implements OnInit {
     let position = 0;
     if ((await this.provider.getBiographyData('exist')) === true) {
       const biography = await this.contentRecord(await this.provider.getBiographyData('data'));
-      await this.addEntry(position++, { ...biography, page: 'BiographyPage' }, biography.title);
+      const entry = { ...biography, page: 'BiographyPage' };
+      await this.addEntry(position++, entry, biography.title, this.contentTap(entry));
     }
     if ((await this.provider.getContactsData('exist')) === true) {
-      await this.addEntry(position++, { type: 'contacts' }, 'Contatti');
+      await this.addEntry(position++, { type: 'contacts' }, 'Contatti', this.opens(CONTACTS_LINK, this.sectionIndex));
     }
     if ((await this.provider.getUserContents('exist')) === true) {
       const references = await this.provider.getUserContents('contenuti');
       for (const reference of references) {
-        await this.addEntry(position++, reference, (await this.contentRecord(reference.id)).title);
+        const { title } = await this.contentRecord(reference.id);
+        await this.addEntry(position++, reference, title, this.contentTap(reference));
       }
     }
   }
@@ -118,49 +136,36 @@ export class MenuPage extends BackgroundPage implements OnInit {
   async setupWorksMenu(): Promise<void> {
     const galleries = (await this.provider.getGalleryes()) ?? [];
     for (const [position, gallery] of galleries.entries()) {
-      await this.addEntry(position, gallery, gallery.label);
+      const link = gallery.is_text === true ? LIBRARY_LINK : GALLERY_LINK;
+      const payload = { sectionIndex: this.sectionIndex, galleryIndex: gallery.id, galleryName: gallery.label };
+      await this.addEntry(position, gallery, gallery.label, this.opens(link, payload));
     }
   }
 
   async setupPressMenu(): Promise<void> {
     let position = 0;
     if ((await this.provider.hasReviews()) === true) {
-      await this.addEntry(position++, { type: 'reviews' }, 'Recensioni Galvoria');
+      const tap = this.opens(REVIEWS_LINK, { sectionIndex: this.sectionIndex });
+      await this.addEntry(position++, { type: 'reviews' }, 'Recensioni Galvoria', tap);
     }
     if ((await this.provider.getPressContents('exist')) === true) {
       const references = await this.provider.getPressContents('contenuti');
       for (const reference of references) {
-        await this.addEntry(position++, reference, await this.provider.getContentData(reference.id, 'title'));
+        const title = await this.provider.getContentData(reference.id, 'title');
+        await this.addEntry(position++, reference, title, this.contentTap(reference));
       }
     }
   }
 
   stubSetup(): void {
     this.optionsLabels.set(['opzione shop 1', 'opzione shop 2', 'opzione shop 3', 'opzione shop 4']);
+    // The shop's entries have no record yet: each opens the empty content.
+    const empty = { sectionIndex: this.sectionIndex, contentId: 0, contentType: 'text_content' };
+    for (const position of this.optionsLabels().keys()) this.taps[position] = this.opens(CONTENT_LINK, empty);
   }
 
-  async navigate(position: number): Promise<void> {
-    const s = this.sectionIndex;
-    const entry = this.optionsData()[position];
-    if (s === 1) {
-      const gallery = entry as GalleryEntry;
-      const label = this.optionsLabels()[position];
-      const link = gallery.is_text === true ? LIBRARY_LINK : GALLERY_LINK;
-      await this.myNav.open(link, { sectionIndex: s, galleryIndex: gallery.id, galleryName: label }, 'plain');
-    } else if (entry === undefined) {
-      await this.myNav.open(CONTENT_LINK, { sectionIndex: s, contentId: 0, contentType: 'text_content' }, 'plain');
-    } else if ('type' in entry && entry.type === 'contacts') {
-      await this.myNav.open(CONTACTS_LINK, s, 'plain');
-    } else if ('type' in entry && entry.type === 'reviews') {
-      await this.myNav.open(REVIEWS_LINK, { sectionIndex: s }, 'plain');
-    } else {
-      const content = entry as ContentReference;
-      const payload = { sectionIndex: s, contentId: content.id, contentType: content.type };
-      const link = CONTENT_LINKS.get(this.pages.resolve(content.page));
-      // A page that names no screen opens nothing; its payload is written all the same.
-      if (link) await this.myNav.open(link, payload, 'plain');
-      else this.myNav.write(payload);
-    }
+  protected async navigate(position: number): Promise<void> {
+    await this.taps[position]?.();
   }
 
   protected back(): void {
@@ -169,13 +174,24 @@ export class MenuPage extends BackgroundPage implements OnInit {
 
   /** A content record the entry needs; one the data document lacks ends the loading sequence. */
   private async contentRecord(id: Id): Promise<ContentRecord> {
-    const record = await this.provider.getContentData(id);
-    if (!record) throw `No content ${String(id)}`;
-    return record;
+    return required(await this.provider.getContentData(id), `No content ${String(id)}`);
+  }
+
+  private opens<P>(link: ScreenLink<P>, payload: P): MenuTap {
+    return () => this.myNav.open(link, payload, 'plain');
+  }
+
+  private contentTap(content: ContentEntry): MenuTap {
+    const payload = { sectionIndex: this.sectionIndex, contentId: content.id, contentType: content.type };
+    const route = this.pages.resolve(content.page);
+    const link = CONTENT_SCREENS.find((screen) => routeName(screen) === route);
+    // A page that names no screen opens nothing; its payload is written all the same.
+    return link ? this.opens(link, payload) : async () => this.myNav.write(payload);
   }
 
   /** The entry at this position, its label, then its colour: the drawn order, repeating every four. */
-  private async addEntry(position: number, record: MenuEntry, label: string | undefined): Promise<void> {
+  private async addEntry(position: number, record: MenuEntry, label: string | undefined, tap: MenuTap): Promise<void> {
+    this.taps[position] = tap;
     put(this.optionsData, position, record);
     put(this.optionsLabels, position, label);
     const colour = await this.provider.getTopBarColor(this.unique_random_numbers[position % 4]);

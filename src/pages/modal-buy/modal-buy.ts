@@ -71,12 +71,12 @@ export class ModalBuyPage {
   /** Set by the opener through the sheet's properties. */
   data: BuyInput = { app_id: undefined, work_id: undefined };
 
-  readonly form = inquiryForm();
+  protected readonly form = inquiryForm();
   private readonly view = signal<View>('form');
-  readonly showContent = computed(() => this.view() === 'form');
-  readonly showLoading = computed(() => this.view() === 'sending');
-  readonly showSuccess = computed(() => this.view() === 'success');
-  readonly showError = computed(() => this.view() === 'error');
+  protected readonly showContent = computed(() => this.view() === 'form');
+  protected readonly showLoading = computed(() => this.view() === 'sending');
+  protected readonly showSuccess = computed(() => this.view() === 'success');
+  protected readonly showError = computed(() => this.view() === 'error');
   /** Whether closing the sheet now would lose what the visitor typed, or a message on its way. */
   readonly holdsWork = computed(() => this.form.holdsText() || this.showLoading());
   /** A restart for a publish would lose the same; once the inquiry is answered there is nothing left to lose. */
@@ -141,7 +141,7 @@ export class ModalBuyPage {
     void this.send();
   }
 
-  async send(): Promise<void> {
+  protected async send(): Promise<void> {
     // The form is gone at the first tap, so one opening sends at most once.
     if (!this.showContent() || !this.form.valid()) return;
     this.view.set('sending');
@@ -158,7 +158,7 @@ export class ModalBuyPage {
     this.view.set(isAccepted(response.status) ? 'success' : 'error');
   }
 
-  close(): void {
+  protected close(): void {
     void this.modals.dismiss();
   }
 }

@@ -1,8 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataProvider, required } from '../../app/data.provider';
+import { required } from '../../app/basics/required';
+import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
-import { LinkedPage } from '../backgroundPage';
+import { MyNavService } from '../../app/mynav.service';
+import { BackgroundPage } from '../backgroundPage';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { Review, groupReviews } from './group-reviews';
 import { ReviewsPayload } from './reviews-link';
 
@@ -17,18 +20,28 @@ export interface ReviewedWork {
   imports: [IonContent],
   templateUrl: 'reviews.html',
   styleUrl: 'reviews.scss',
+  providers: [ScreenLoading, BackgroundPage],
 })
-export class ReviewsPage extends LinkedPage<ReviewsPayload> {
-  protected readonly screenName = 'Reviews';
+export class ReviewsPage implements OnInit {
+  protected readonly sequence = inject(ScreenLoading);
+  protected readonly background = inject(BackgroundPage);
+  private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
 
+  /** The address's payload, bound by the router. */
+  readonly address = input<ReviewsPayload>();
+
   sectionIndex = 0;
-  readonly reviews = signal(new Map<unknown, Review[]>());
-  readonly works = signal<ReviewedWork[]>([]);
+  protected readonly reviews = signal(new Map<unknown, Review[]>());
+  protected readonly works = signal<ReviewedWork[]>([]);
+
+  ngOnInit(): void {
+    void this.sequence.start('Reviews', () => this.init(this.myNav.payload(this.address())));
+  }
 
   async init({ sectionIndex }: ReviewsPayload): Promise<void> {
     this.sectionIndex = sectionIndex;
-    await this.initBackground(this.provider);
+    await this.background.initBackground(this.provider);
     const { workIds, reviews } = groupReviews(required(await this.provider.getReviews(), 'No review list'));
     this.reviews.set(reviews);
     const works: ReviewedWork[] = [];

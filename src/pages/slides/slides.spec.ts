@@ -2,12 +2,12 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer } from '../../app/shared/rich-text';
 import { RenderOptions, renderScreen } from '../../testing/render-screen';
-import { SwiperElement } from '../../app/shared/load-swiper';
+import { SwiperElement } from '../../app/pictures/pager';
 import { worksDocuments } from '../gallery/works.fixture';
 import { ModalBuyPage } from '../modal-buy/modal-buy';
 import { SlidesPage } from './slides';
 
-vi.mock('../../app/shared/load-swiper', async () => (await import('../../testing/fake-pager')).fakeSwiperModule());
+vi.mock('../../app/pictures/load-swiper', async () => (await import('../../testing/fake-pager')).fakeSwiperModule());
 
 const slot = (galleryId: number, openIndex = 2) => ({ sectionIndex: 1, openIndex, galleryName: 'Oli', galleryId });
 const open = (options: RenderOptions) => renderScreen(SlidesPage, { ...worksDocuments(), ...options });

@@ -2,12 +2,13 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
-  Input,
   OnDestroy,
   OnInit,
-  ViewChild,
+  effect,
   inject,
+  input,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,10 +25,12 @@ import { PhotoViewer } from '../../app/pictures/photo-viewer';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
-import { SwiperElement, loadSwiper } from '../../app/shared/load-swiper';
-import { LoadingPage } from '../backgroundPage';
+import { loadSwiper } from '../../app/pictures/load-swiper';
+import { SwiperElement } from '../../app/pictures/pager';
+import { ScreenLoading } from '../../app/shared/screen-loading';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 import { SlidesPayload } from './slides-link';
+import { required } from '../../app/basics/required';
 
 /** Slides this far from the one on display, or nearer, carry their full-size picture. */
 const LOADED_NEIGHBOURS = 1;
@@ -45,8 +48,10 @@ interface Pager extends SwiperElement {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: 'slides.html',
   styleUrl: 'slides.scss',
+  providers: [ScreenLoading],
 })
-export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
+export class SlidesPage implements OnInit, OnDestroy {
+  protected readonly sequence = inject(ScreenLoading);
   private readonly provider = inject(DataProvider);
   private readonly myNav = inject(MyNavService);
   private readonly modals = inject(Modals);
@@ -54,26 +59,34 @@ export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
   private pager?: Pager;
 
   /** The address's payload, bound by the router. */
-  @Input() address?: SlidesPayload;
+  readonly address = input<SlidesPayload>();
   sectionIndex = 0;
   openIndex = 0;
   galleryId: Id = 0;
-  readonly title = signal('');
+  protected readonly title = signal('');
   userData?: UserRecord;
-  readonly imagesData = signal<SlideRecord[]>([]);
-  readonly imageLoaded = signal<Record<number, boolean>>({});
+  protected readonly imagesData = signal<SlideRecord[]>([]);
+  protected readonly imageLoaded = signal<Record<number, boolean>>({});
   /** The slide on display; only it and its neighbours load their picture. */
   readonly activeIndex = signal(0);
 
   protected readonly hasDescription = hasDescription;
 
+  /** The pager appears with the data, after the view's own start. */
+  private readonly pagerRef = viewChild<ElementRef<Pager>>('pager');
+
   constructor() {
-    super();
     addIcons({ cart });
+    effect(() => {
+      const element = this.pagerRef()?.nativeElement;
+      if (!element || element === this.pager) return;
+      this.pager = element;
+      void this.startPager(element);
+    });
   }
 
   ngOnInit(): void {
-    this.load('Slides', () => this.init(this.myNav.payload(this.address)));
+    void this.sequence.start('Slides', () => this.init(this.myNav.payload(this.address())));
   }
 
   async init(payload: SlidesPayload): Promise<void> {
@@ -84,23 +97,13 @@ export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
     this.title.set(payload.galleryName);
     this.activeIndex.set(payload.openIndex);
     this.userData = await this.provider.getUserData();
-    const worksIds = await this.provider.getGalleryWorks(galleryId);
-    if (!worksIds) throw `No gallery ${galleryId}`;
+    const worksIds = required(await this.provider.getGalleryWorks(galleryId), `No gallery ${galleryId}`);
     const slides: SlideRecord[] = [];
     for (const id of worksIds) {
-      const work = await this.provider.getWorkData(id);
-      if (!work) throw `No work ${id}`;
+      const work = required(await this.provider.getWorkData(id), `No work ${id}`);
       slides.push(slideRecord(work, await this.provider.getImageData(work.image, 'src')));
     }
     this.imagesData.set(slides);
-  }
-
-  /** The pager appears with the data, after the view's own start; it starts Swiper when it does. */
-  @ViewChild('pager')
-  protected set pagerElement(ref: ElementRef<Pager> | undefined) {
-    if (!ref || ref.nativeElement === this.pager) return;
-    this.pager = ref.nativeElement;
-    void this.startPager(this.pager);
   }
 
   ngOnDestroy(): void {
@@ -120,21 +123,21 @@ export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
     if (index !== undefined) this.activeIndex.set(index);
   }
 
-  imageLoadedCallback(position: number): void {
+  protected imageLoadedCallback(position: number): void {
     this.imageLoaded.update((loaded) => ({ ...loaded, [position]: true }));
   }
 
-  showImage(position: number): void {
+  protected showImage(position: number): void {
     const slide = this.imagesData()[position];
     void this.photoViewer.show(String(slide.src), slide.title ?? '');
   }
 
-  toogleDetails(position: number): void {
+  protected toogleDetails(position: number): void {
     this.imagesData.update((slides) => slides.map((slide, i) => (i === position ? toggledDetails(slide) : slide)));
   }
 
   /** Resolves when the sheet is closed again. */
-  acquista(position: number): Promise<void> {
+  protected acquista(position: number): Promise<void> {
     return presentAlone(async () => {
       // A chunk of its own, fetched during the start (StartSequence): this import finds it at hand.
       const { INQUIRY_TITLE, ModalBuyPage } = await import('../modal-buy/modal-buy');

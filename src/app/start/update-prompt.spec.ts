@@ -1,9 +1,9 @@
 import { Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { DataProvider } from '../../app/data.provider';
-import { AppInfo } from '../../app/platform/app-info';
-import { SystemBrowser } from '../../app/platform/system-browser';
+import { DataProvider } from '../data.provider';
+import { AppInfo } from '../platform/app-info';
+import { SystemBrowser } from '../platform/system-browser';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';

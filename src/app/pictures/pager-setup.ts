@@ -1,6 +1,6 @@
 import { register } from 'swiper/element';
 import { A11y, Keyboard, Zoom } from 'swiper/modules';
-import type { PagerSetup } from './load-swiper';
+import type { PagerSetup } from './pager';
 
 register();
 

@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { DataProvider } from '../../app/data.provider';
-import { errorText } from '../../app/shared/error-text';
-import { AppInfo } from '../../app/platform/app-info';
-import { SystemBrowser } from '../../app/platform/system-browser';
+import { DataProvider } from '../data.provider';
+import { errorText } from '../basics/error-text';
+import { AppInfo } from '../platform/app-info';
+import { SystemBrowser } from '../platform/system-browser';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
