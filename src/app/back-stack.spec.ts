@@ -13,7 +13,7 @@ interface Options {
 }
 
 function stack({ url, canGoBack, overlay }: Options) {
-  const nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true), setDirection: vi.fn() };
+  const nav = { back: vi.fn(), navigateRoot: vi.fn(async (_address: string) => true), setDirection: vi.fn() };
   const dismiss = vi.fn(async () => true);
   // What the page holds presented: the sheet, the viewer or the update prompt.
   const presented = overlay ? [{ dismiss }] : [];

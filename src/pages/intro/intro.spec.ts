@@ -87,7 +87,7 @@ describe('IntroPage', () => {
     expect(screen.browser.open).toHaveBeenCalledExactlyOnceWith(environment.storeUrlPrefix + 'com.galvoria/artist 1');
   });
 
-  it.each([
+  it.each<[string, AppConfigResponse, () => Promise<string>]>([
     ['the same build', { version_code: 5, package: 'com.x' }, async () => '5'],
     ['a failed request', {}, async () => '5'],
     [
