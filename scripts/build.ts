@@ -3,7 +3,7 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writ
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { contentSecurityPolicy, withPolicy } from './csp.ts';
-import { carriedArtist, withFirstFrame, writeFirstFrameScript } from './first-frame.ts';
+import { carriedArtist, withFirstFrame, writeFirstFrameScript } from './first-frame-build.ts';
 import {
   FIRST_START_LAZY_INPUTS,
   START_MODULE_INPUTS,

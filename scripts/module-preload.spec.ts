@@ -26,7 +26,7 @@ const stats: BuildStats = {
       imports: [{ path: 'chunk-CORE.js', kind: 'import-statement' }],
     },
     'chunk-CORE.js': {},
-    'chunk-SWIPER.js': { entryPoint: 'src/app/swiper/pager-setup.ts' },
+    'chunk-SWIPER.js': { entryPoint: 'src/app/shared/pager-setup.ts' },
     'chunk-ICONS.js': { entryPoint: 'node_modules/ionicons/dist/esm/ion-icon.entry.js' },
     'styles-S.css': { entryPoint: 'angular:styles/global:styles' },
   },
@@ -37,7 +37,7 @@ const page = `<html><head><link rel="stylesheet" href="styles-S.css"><link rel="
 
 describe('module preloads of the host page', () => {
   it('names the entry, all it imports statically, and the chunks the start asks for, with their imports; no other lazy chunk', () => {
-    const lazy = [...FIRST_START_LAZY_INPUTS, 'src/app/swiper/pager-setup.ts'];
+    const lazy = [...FIRST_START_LAZY_INPUTS, 'src/app/shared/pager-setup.ts'];
     expect(firstStartModules(stats, 'src/main.ts', lazy)).toEqual([
       'main-M.js',
       'chunk-A.js',

@@ -10,13 +10,13 @@ export interface BuildStats {
 export const FIRST_START_LAZY_INPUTS = ['@capacitor/preferences/dist/esm/web.js'];
 
 /**
- * The chunks the start fetches for the screens past the intro (src/app/start-modules.ts), which the home
+ * The chunks the start fetches for the screens past the intro (src/app/start/start-modules.ts), which the home
  * waits for: named with the others, they arrive while the app starts instead of one round trip after it.
  */
 export const START_MODULE_INPUTS = [
-  'src/app/swiper/pager-setup.ts',
+  'src/app/shared/pager-setup.ts',
   '@ionic/angular/dist/standalone/providers/modal-controller.js',
-  'src/app/photo-viewer/photo-viewer.modal.ts',
+  'src/app/pictures/photo-viewer.modal.ts',
   'src/pages/modal-buy/modal-buy.ts',
   'dompurify/dist/purify.es.mjs',
   '@ionic/angular/dist/standalone/providers/alert-controller.js',

@@ -5,13 +5,13 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { MyApp } from './app.component';
-import { BackStack } from './back-stack';
+import { BackStack } from './navigation/back-stack';
 import { DataProvider } from './data.provider';
-import { FirstFrame } from './platform/first-frame';
+import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
-import { StartModules } from './start-modules';
-import { settle } from './testing/fakes';
+import { StartModules } from './start/start-modules';
+import { settle } from '../testing/fakes';
 
 interface Shell {
   app: MyApp;

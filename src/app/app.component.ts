@@ -3,13 +3,13 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { BackStack, ROOT_ADDRESSES } from './back-stack';
+import { BackStack, ROOT_ADDRESSES } from './navigation/back-stack';
 import { DataProvider } from './data.provider';
-import { errorText } from './error-text';
-import { FirstFrame } from './platform/first-frame';
+import { errorText } from './shared/error-text';
+import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { SocketService } from './socket.service';
-import { StartModules } from './start-modules';
+import { StartModules } from './start/start-modules';
 
 /** Above the router outlet's own handler, below the one that closes overlays. */
 export const BACK_BUTTON_PRIORITY = 10;

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
-import { followsStack } from './back-stack';
+import { followsStack } from './navigation/back-stack';
 import { BiographyPage } from '../pages/biography/biography';
 import { BIOGRAPHY_LINK } from '../pages/biography/biography-link';
 import { BlockPage } from '../pages/block/block';
@@ -22,9 +22,9 @@ import { SlidesPage } from '../pages/slides/slides';
 import { SLIDES_LINK } from '../pages/slides/slides-link';
 import { VideoPage } from '../pages/video/video';
 import { VIDEO_LINK } from '../pages/video/video-link';
-import { linkRoute } from './screen-link';
-import { loadSanitizer } from './rich-text/rich-text';
-import { StartModules } from './start-modules';
+import { linkRoute } from './navigation/screen-link';
+import { loadSanitizer } from './shared/rich-text';
+import { StartModules } from './start/start-modules';
 
 /**
  * Every screen is part of the app from the start; none is loaded on demand. The home opens once the start has

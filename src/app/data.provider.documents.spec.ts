@@ -3,9 +3,9 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from './data.provider';
-import { DataDocument, GuiDocument } from './documents';
+import { DataDocument, GuiDocument } from './documents/documents';
 import { DownloadService } from './download.service';
-import { fakePlatform, injectorFor } from './testing/fakes';
+import { fakePlatform, injectorFor } from '../testing/fakes';
 
 const sampleGui = JSON.parse(readFileSync('sample/apps/1/gui.json', 'utf8')) as GuiDocument;
 const sampleData = JSON.parse(readFileSync('sample/apps/1/data.json', 'utf8')) as DataDocument;

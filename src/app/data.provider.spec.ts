@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { AVATAR_PLACEHOLDER, DataProvider, INTRO_PLACEHOLDER, APP_PLACEHOLDER } from './data.provider';
-import { DataDocument, GuiDocument } from './documents';
+import { DataDocument, GuiDocument } from './documents/documents';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
-import { dataFixture, guiFixture, text } from './testing/documents.fixture';
-import { FakeAddress, FakeStore, Platform, fakePlatform, injectorFor, settle } from './testing/fakes';
+import { dataFixture, guiFixture, text } from '../testing/documents.fixture';
+import { FakeAddress, FakeStore, Platform, fakePlatform, injectorFor, settle } from '../testing/fakes';
 
 const bucket = (name: string) => `${environment.contentBucketUrl}apps/1/${name}-1.json`;
 const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;

@@ -22,9 +22,9 @@ import {
   WorksSection,
   checkKind,
   parseDocument,
-} from './documents';
+} from './documents/documents';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
-import { errorText } from './error-text';
+import { errorText } from './shared/error-text';
 import { ContentStore } from './platform/content-store';
 import { LaunchAddress } from './platform/launch-address';
 import { PhoneContainer } from './platform/phone-container';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
-import { dataFixture, guiFixture, text } from './testing/documents.fixture';
-import { FakeStore, Platform, fakePlatform, injectorFor } from './testing/fakes';
+import { dataFixture, guiFixture, text } from '../testing/documents.fixture';
+import { FakeStore, Platform, fakePlatform, injectorFor } from '../testing/fakes';
 
 const bucket = (name: string) => `${environment.contentBucketUrl}apps/1/${name}-1.json`;
 const previous = () => new FakeStore({ gui: 'old gui', data: 'old data' });

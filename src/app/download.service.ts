@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
-import { checkKind, parseDocument } from './documents';
-import { errorText } from './error-text';
+import { checkKind, parseDocument } from './documents/documents';
+import { errorText } from './shared/error-text';
 import { ContentStore } from './platform/content-store';
-import { mirrorStoredPair } from './platform/first-frame';
+import { mirrorStoredPair } from './start/first-frame';
 import { LaunchAddress } from './platform/launch-address';
 import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';

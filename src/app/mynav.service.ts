@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ScreenLink } from './screen-link';
+import { ScreenLink } from './navigation/screen-link';
 
 /** Forward places the screen on top of the stack; plain is the router's own navigation. */
 export type Navigation = 'forward' | 'plain';

@@ -4,7 +4,7 @@ import { DataProvider } from './data.provider';
 import { DownloadService } from './download.service';
 import { SocketConnector } from './platform/socket-connector';
 import { SocketService } from './socket.service';
-import { fakePlatform, injectorFor } from './testing/fakes';
+import { fakePlatform, injectorFor } from '../testing/fakes';
 
 function channel() {
   const handlers = new Map<string, (...args: unknown[]) => void>();

@@ -3,7 +3,7 @@ import { environment } from '../environments/environment';
 import { AppId } from './appID';
 import { DataProvider } from './data.provider';
 import { DownloadService } from './download.service';
-import { errorText } from './error-text';
+import { errorText } from './shared/error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
 
 /** Listens for the platform's announcement that the app's documents changed. */

@@ -1,8 +1,8 @@
 import { DestroyRef, Directive, Input, OnInit, inject, signal } from '@angular/core';
 import { DataProvider } from '../app/data.provider';
-import { errorText } from '../app/error-text';
+import { errorText } from '../app/shared/error-text';
 import { MyNavService } from '../app/mynav.service';
-import { PictureCache, releaseWith } from '../app/platform/picture-cache';
+import { PictureCache, releaseWith } from '../app/pictures/picture-cache';
 
 /** A CSS url() for any address; JSON quoting keeps quotes and backslashes in the address inert. */
 export function cssUrl(address: string): string {

@@ -5,13 +5,13 @@ import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from '../app/data.provider';
-import { DataDocument, GuiDocument } from '../app/documents';
+import { DataDocument, GuiDocument } from '../app/documents/documents';
 import { AppInfo } from '../app/platform/app-info';
-import { loadSanitizer } from '../app/rich-text/rich-text';
-import { FirstFrame } from '../app/platform/first-frame';
-import { StartModules } from '../app/start-modules';
-import { fakePlatform } from '../app/testing/fakes';
-import { RenderOptions, renderScreen } from '../app/testing/render-screen';
+import { loadSanitizer } from '../app/shared/rich-text';
+import { FirstFrame } from '../app/start/first-frame';
+import { StartModules } from '../app/start/start-modules';
+import { fakePlatform } from '../testing/fakes';
+import { RenderOptions, renderScreen } from '../testing/render-screen';
 import { GalvoriaArtistApiProvider } from '../provider/galvoria-artist-api/galvoria-artist-api';
 import { LoadingPage } from './backgroundPage';
 import { BiographyPage } from './biography/biography';
@@ -29,7 +29,7 @@ import { ReviewsPage } from './reviews/reviews';
 import { SlidesPage } from './slides/slides';
 import { VideoPage } from './video/video';
 
-vi.mock('../app/swiper/load-swiper', async () => (await import('../app/testing/fake-pager')).fakeSwiperModule());
+vi.mock('../app/shared/load-swiper', async () => (await import('../testing/fake-pager')).fakeSwiperModule());
 
 const sampleGui = JSON.parse(readFileSync('sample/apps/1/gui.json', 'utf8')) as GuiDocument;
 const sampleData = JSON.parse(readFileSync('sample/apps/1/data.json', 'utf8')) as DataDocument;

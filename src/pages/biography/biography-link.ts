@@ -1,5 +1,5 @@
-import { Id } from '../../app/documents';
-import { ScreenLink, numberParam } from '../../app/screen-link';
+import { Id } from '../../app/documents/documents';
+import { ScreenLink, numberParam } from '../../app/navigation/screen-link';
 
 /** The biography entry is a content record without a type, so its payload has no "contentType". */
 export interface BiographyPayload {

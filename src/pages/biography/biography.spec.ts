@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSanitizer } from '../../app/rich-text/rich-text';
-import { dataFixture } from '../../app/testing/documents.fixture';
-import { RenderedScreen, renderScreen } from '../../app/testing/render-screen';
+import { loadSanitizer } from '../../app/shared/rich-text';
+import { dataFixture } from '../../testing/documents.fixture';
+import { RenderedScreen, renderScreen } from '../../testing/render-screen';
 import { BiographyPage } from './biography';
 
 const shown = (screen: RenderedScreen<BiographyPage>) => ({

@@ -1,10 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ArtistHeading } from '../../app/artist-heading/artist-heading';
-import { ContentPicture } from '../../app/content-picture/content-picture';
+import { ArtistHeading } from '../../app/shared/artist-heading';
+import { ContentPicture } from '../../app/pictures/content-picture';
 import { DataProvider } from '../../app/data.provider';
-import { RichTextDirective } from '../../app/rich-text/rich-text.directive';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { RichTextDirective } from '../../app/shared/rich-text.directive';
+import { ScreenHeader } from '../../app/shared/screen-header';
 import { LinkedPage } from '../backgroundPage';
 import { BiographyPayload } from './biography-link';
 

@@ -1,4 +1,4 @@
-import { ScreenLink, numberParam } from '../../app/screen-link';
+import { ScreenLink, numberParam } from '../../app/navigation/screen-link';
 
 /** The contacts' payload is the bare section index. */
 export const CONTACTS_LINK: ScreenLink<number> = {

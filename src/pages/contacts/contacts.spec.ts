@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { guiFixture } from '../../app/testing/documents.fixture';
-import { renderScreen } from '../../app/testing/render-screen';
+import { guiFixture } from '../../testing/documents.fixture';
+import { renderScreen } from '../../testing/render-screen';
 import { ContactsPage } from './contacts';
 
 function gui() {

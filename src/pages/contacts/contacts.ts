@@ -1,14 +1,14 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ArtistHeading } from '../../app/artist-heading/artist-heading';
+import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
-import { ContactEntry } from '../../app/documents';
-import { IconSet, iconSource } from '../../app/icon-set/icon-set';
+import { ContactEntry } from '../../app/documents/documents';
+import { IconSet, iconSource } from '../../app/shared/icon-set';
 import { SystemBrowser } from '../../app/platform/system-browser';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ScreenHeader } from '../../app/shared/screen-header';
 import { LinkedPage } from '../backgroundPage';
-import { isWebAddress } from '../web-address';
+import { isWebAddress } from '../../app/shared/web-address';
 import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-view';
 
 /** The artist's contacts, each with its icon; web, mail and phone contacts open in the system browser. */

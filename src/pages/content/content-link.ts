@@ -1,5 +1,5 @@
-import { Id } from '../../app/documents';
-import { ScreenLink, numberParam, textParam } from '../../app/screen-link';
+import { Id } from '../../app/documents/documents';
+import { ScreenLink, numberParam, textParam } from '../../app/navigation/screen-link';
 
 /** What opens a text or a video: a content of the documents, or a work ("work"). */
 export interface ContentPayload {

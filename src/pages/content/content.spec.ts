@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSanitizer } from '../../app/rich-text/rich-text';
-import { DataDocument } from '../../app/documents';
-import { dataFixture } from '../../app/testing/documents.fixture';
-import { RenderedScreen, renderScreen } from '../../app/testing/render-screen';
+import { loadSanitizer } from '../../app/shared/rich-text';
+import { DataDocument } from '../../app/documents/documents';
+import { dataFixture } from '../../testing/documents.fixture';
+import { RenderedScreen, renderScreen } from '../../testing/render-screen';
 import { ContentPage } from './content';
 
 function documents(): DataDocument {

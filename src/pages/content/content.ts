@@ -1,10 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ContentPicture } from '../../app/content-picture/content-picture';
+import { ContentPicture } from '../../app/pictures/content-picture';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents';
-import { RichTextDirective } from '../../app/rich-text/rich-text.directive';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { Id } from '../../app/documents/documents';
+import { RichTextDirective } from '../../app/shared/rich-text.directive';
+import { ScreenHeader } from '../../app/shared/screen-header';
 import { LinkedPage } from '../backgroundPage';
 import { ContentPayload } from './content-link';
 

@@ -1,4 +1,4 @@
-import { WorkRecord } from '../../app/documents';
+import { WorkRecord } from '../../app/documents/documents';
 
 /** One square of the grid, as the template reads it. */
 export interface GallerySquare {

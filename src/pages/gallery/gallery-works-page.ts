@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents';
+import { Id } from '../../app/documents/documents';
 import { LinkedPage } from '../backgroundPage';
 import { GalleryPayload } from './gallery-link';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { RenderOptions, renderScreen } from '../../app/testing/render-screen';
+import { RenderOptions, renderScreen } from '../../testing/render-screen';
 import { GalleryPage } from './gallery';
 import { worksDocuments } from './works.fixture';
 

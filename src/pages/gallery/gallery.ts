@@ -1,8 +1,8 @@
 import { Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LazySrcDirective } from '../../app/lazy-src/lazy-src.directive';
-import { Id } from '../../app/documents';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { LazySrcDirective } from '../../app/pictures/lazy-src.directive';
+import { Id } from '../../app/documents/documents';
+import { ScreenHeader } from '../../app/shared/screen-header';
 import { SLIDES_LINK } from '../slides/slides-link';
 import { GallerySquare, gallerySquare, withLoaded } from './gallery-square';
 import { GalleryWorksPage } from './gallery-works-page';

@@ -1,5 +1,5 @@
-import { WorkRecord } from '../../app/documents';
-import { FixtureData, FixtureGui, dataFixture, guiFixture } from '../../app/testing/documents.fixture';
+import { WorkRecord } from '../../app/documents/documents';
+import { FixtureData, FixtureGui, dataFixture, guiFixture } from '../../testing/documents.fixture';
 
 const work = (id: number, fields: Partial<WorkRecord> = {}): WorkRecord => ({
   id,

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { AVATAR_PLACEHOLDER, DataProvider } from '../../app/data.provider';
-import { DataDocument, GuiDocument } from '../../app/documents';
-import { dataFixture, guiFixture } from '../../app/testing/documents.fixture';
-import { settle } from '../../app/testing/fakes';
-import { renderScreen } from '../../app/testing/render-screen';
+import { DataDocument, GuiDocument } from '../../app/documents/documents';
+import { dataFixture, guiFixture } from '../../testing/documents.fixture';
+import { settle } from '../../testing/fakes';
+import { renderScreen } from '../../testing/render-screen';
 import { HomePage } from './home';
 
 const home = (gui: GuiDocument = guiFixture(), data: DataDocument = dataFixture()) =>

@@ -2,11 +2,11 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ArtistHeading } from '../../app/artist-heading/artist-heading';
+import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
-import { PhotoViewer } from '../../app/photo-viewer/photo-viewer';
+import { PhotoViewer } from '../../app/pictures/photo-viewer';
 import { SECTION_WORDS } from '../../theme/section-colours';
-import { PictureDirective } from '../../app/picture/picture.directive';
+import { PictureDirective } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
 import { MENU_LINK } from '../menu/menu-link';
 

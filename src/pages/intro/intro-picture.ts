@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { errorText } from '../../app/error-text';
+import { errorText } from '../../app/shared/error-text';
 import { REENCODING_MEASURE, ReencodeAnswer } from './reencoding';
 
 export interface LoadedPicture {

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { required } from '../../app/data.provider';
-import { DataDocument } from '../../app/documents';
+import { DataDocument } from '../../app/documents/documents';
 import { AppInfo } from '../../app/platform/app-info';
-import { FirstFrame } from '../../app/platform/first-frame';
-import { StartModules } from '../../app/start-modules';
-import { dataFixture } from '../../app/testing/documents.fixture';
-import { settle } from '../../app/testing/fakes';
-import { renderScreen } from '../../app/testing/render-screen';
+import { FirstFrame } from '../../app/start/first-frame';
+import { StartModules } from '../../app/start/start-modules';
+import { dataFixture } from '../../testing/documents.fixture';
+import { settle } from '../../testing/fakes';
+import { renderScreen } from '../../testing/render-screen';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../web-address';
+import { isWebAddress } from '../../app/shared/web-address';
 
 /**
  * Whether the store holds a newer build than the installed one. A number is compared as a number,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { required } from '../../app/data.provider';
-import { RenderOptions, renderScreen } from '../../app/testing/render-screen';
+import { RenderOptions, renderScreen } from '../../testing/render-screen';
 import { worksDocuments } from '../gallery/works.fixture';
 import { LibraryPage } from './library';
 

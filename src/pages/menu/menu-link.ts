@@ -1,4 +1,4 @@
-import { ScreenLink, textParam } from '../../app/screen-link';
+import { ScreenLink, textParam } from '../../app/navigation/screen-link';
 
 /** The section menu is opened without a payload: its section index comes from the address alone. */
 export const MENU_LINK: ScreenLink<number> = {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { DataDocument, GuiDocument } from '../../app/documents';
-import { FixtureData, FixtureGui, dataFixture, guiFixture } from '../../app/testing/documents.fixture';
-import { renderScreen } from '../../app/testing/render-screen';
+import { DataDocument, GuiDocument } from '../../app/documents/documents';
+import { FixtureData, FixtureGui, dataFixture, guiFixture } from '../../testing/documents.fixture';
+import { renderScreen } from '../../testing/render-screen';
 import { RANDOM_SOURCE, RandomSource } from './colour-draw';
 import { MenuPage } from './menu';
 import { seeded, sequence } from './menu.fixture';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { RenderedScreen, renderScreen } from '../../app/testing/render-screen';
+import { RenderedScreen, renderScreen } from '../../testing/render-screen';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { ContactResponse } from '../../provider/galvoria-artist-api/model/contact-response';

@@ -1,4 +1,4 @@
-import { ReviewRecord } from '../../app/documents';
+import { ReviewRecord } from '../../app/documents/documents';
 
 export interface Review {
   author?: string;

@@ -1,4 +1,4 @@
-import { ScreenLink, numberParam } from '../../app/screen-link';
+import { ScreenLink, numberParam } from '../../app/navigation/screen-link';
 
 export interface ReviewsPayload {
   sectionIndex: number;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { DataDocument, ReviewRecord } from '../../app/documents';
-import { dataFixture } from '../../app/testing/documents.fixture';
-import { renderScreen } from '../../app/testing/render-screen';
+import { DataDocument, ReviewRecord } from '../../app/documents/documents';
+import { dataFixture } from '../../testing/documents.fixture';
+import { renderScreen } from '../../testing/render-screen';
 import { groupReviews } from './group-reviews';
 import { ReviewsPage } from './reviews';
 

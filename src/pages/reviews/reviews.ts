@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents';
+import { Id } from '../../app/documents/documents';
 import { LinkedPage } from '../backgroundPage';
 import { Review, groupReviews } from './group-reviews';
 import { ReviewsPayload } from './reviews-link';

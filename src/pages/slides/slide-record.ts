@@ -1,4 +1,4 @@
-import { Id, WorkRecord } from '../../app/documents';
+import { Id, WorkRecord } from '../../app/documents/documents';
 
 export type DetailsButton = 'open' | 'close';
 

@@ -1,5 +1,5 @@
-import { Id } from '../../app/documents';
-import { ScreenLink, labelParam, labelSegment, numberParam } from '../../app/screen-link';
+import { Id } from '../../app/documents/documents';
+import { ScreenLink, labelParam, labelSegment, numberParam } from '../../app/navigation/screen-link';
 
 export interface SlidesPayload {
   sectionIndex: number;

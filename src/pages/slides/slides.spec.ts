@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadSanitizer } from '../../app/rich-text/rich-text';
-import { RenderOptions, renderScreen } from '../../app/testing/render-screen';
-import { SwiperElement } from '../../app/swiper/load-swiper';
+import { loadSanitizer } from '../../app/shared/rich-text';
+import { RenderOptions, renderScreen } from '../../testing/render-screen';
+import { SwiperElement } from '../../app/shared/load-swiper';
 import { worksDocuments } from '../gallery/works.fixture';
 import { ModalBuyPage } from '../modal-buy/modal-buy';
 import { SlidesPage } from './slides';
 
-vi.mock('../../app/swiper/load-swiper', async () => (await import('../../app/testing/fake-pager')).fakeSwiperModule());
+vi.mock('../../app/shared/load-swiper', async () => (await import('../../testing/fake-pager')).fakeSwiperModule());
 
 const slot = (galleryId: number, openIndex = 2) => ({ sectionIndex: 1, openIndex, galleryName: 'Oli', galleryId });
 const open = (options: RenderOptions) => renderScreen(SlidesPage, { ...worksDocuments(), ...options });

@@ -1,4 +1,4 @@
-import { ScreenLink, numberParam, textParam } from '../../app/screen-link';
+import { ScreenLink, numberParam, textParam } from '../../app/navigation/screen-link';
 import { ContentPayload } from '../content/content-link';
 
 export const VIDEO_LINK: ScreenLink<ContentPayload> = {

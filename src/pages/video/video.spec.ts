@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { dataFixture } from '../../app/testing/documents.fixture';
-import { renderScreen } from '../../app/testing/render-screen';
+import { dataFixture } from '../../testing/documents.fixture';
+import { renderScreen } from '../../testing/render-screen';
 import { environment } from '../../environments/environment';
 import { videoIdOf } from './video-id';
 import { VideoPage } from './video';

@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataProvider } from '../../app/data.provider';
 import { SystemBrowser } from '../../app/platform/system-browser';
-import { ScreenHeader } from '../../app/screen-header/screen-header';
+import { ScreenHeader } from '../../app/shared/screen-header';
 import { environment } from '../../environments/environment';
 import { LinkedPage } from '../backgroundPage';
-import { playerAddress } from '../web-address';
+import { playerAddress } from '../../app/shared/web-address';
 import { ContentPayload } from '../content/content-link';
 import { videoIdOf } from './video-id';
 

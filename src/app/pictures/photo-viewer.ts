@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Modals } from '../modals';
-import { presentAlone } from '../one-overlay';
+import { Modals } from '../navigation/modals';
+import { presentAlone } from '../navigation/one-overlay';
 
 /** The app's full-screen photo viewer; sharing is never offered. */
 @Injectable({ providedIn: 'root' })

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { SwiperElement } from '../swiper/load-swiper';
-import { renderScreen } from '../testing/render-screen';
+import { SwiperElement } from '../shared/load-swiper';
+import { renderScreen } from '../../testing/render-screen';
 import { PhotoViewerModal } from './photo-viewer.modal';
 
-vi.mock('../swiper/load-swiper', async () => (await import('../testing/fake-pager')).fakeSwiperModule());
+vi.mock('../shared/load-swiper', async () => (await import('../../testing/fake-pager')).fakeSwiperModule());
 
 async function viewer() {
   const screen = await renderScreen(PhotoViewerModal, { props: { src: 'http://cdn.test/7.png', title: 'Alba' } });

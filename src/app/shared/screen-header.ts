@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BackStack } from '../back-stack';
+import { BackStack } from '../navigation/back-stack';
 
 /** Back, title, home: the header row of the works and content screens. */
 @Component({

@@ -1,6 +1,6 @@
 import type { DOMPurify } from 'dompurify';
-import { playerAddress } from '../../pages/web-address';
-import { loadOnce } from '../load-once';
+import { playerAddress } from './web-address';
+import { loadOnce } from './load-once';
 
 let purify: DOMPurify | undefined;
 

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, ElementRef, effect, inject, input } from '@angular/core';
-import { PictureCache, ShownPicture } from '../platform/picture-cache';
+import { PictureCache, ShownPicture } from './picture-cache';
 
 /** Addresses of pictures: the web's, the app's own files, embedded pictures; never a script's. */
 const PICTURE_ADDRESS = /^(https?:|blob:|data:image\/)|^[^:]*$/i;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { playerAddress } from '../../pages/web-address';
+import { playerAddress } from './web-address';
 import { loadSanitizer, sanitizeRichText } from './rich-text';
 
 describe('sanitizeRichText', () => {

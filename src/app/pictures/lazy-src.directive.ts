@@ -1,6 +1,6 @@
 import { Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
-import { drawPicture } from '../picture/picture.directive';
-import { PictureCache } from '../platform/picture-cache';
+import { drawPicture } from './picture.directive';
+import { PictureCache } from './picture-cache';
 
 /** How far ahead of the screen a picture starts loading: about two rows of a gallery. */
 const AHEAD = '300px';

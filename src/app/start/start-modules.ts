@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { errorText } from './error-text';
-import { Modals } from './modals';
-import { FirstFrame } from './platform/first-frame';
-import { loadSanitizer } from './rich-text/rich-text';
-import { loadSwiper } from './swiper/load-swiper';
+import { errorText } from '../shared/error-text';
+import { Modals } from '../navigation/modals';
+import { FirstFrame } from './first-frame';
+import { loadSanitizer } from '../shared/rich-text';
+import { loadSwiper } from '../shared/load-swiper';
 
 /**
  * Code a visitor reaches only past the first screen: the slide pager, the modal controller, the photo viewer,
@@ -31,8 +31,8 @@ export class StartModules {
       loadSwiper(),
       this.modals.load(),
       loadSanitizer(),
-      import('./photo-viewer/photo-viewer.modal'),
-      import('../pages/modal-buy/modal-buy'),
+      import('../pictures/photo-viewer.modal'),
+      import('../../pages/modal-buy/modal-buy'),
       import('@ionic/angular/alert-controller'),
       import('@ionic/angular/toast-controller'),
     ]).then(

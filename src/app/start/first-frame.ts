@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { MIRROR_KEY, MODULES_FETCHED, MODULES_FETCHED_EVENT, mirrorOfPair } from '../../first-frame/frame-artist';
-import { errorText } from '../error-text';
+import { errorText } from '../shared/error-text';
 
 /** The intro's first frame, painted by the host page: it stands over the app until the intro is drawn. */
 @Injectable({ providedIn: 'root' })

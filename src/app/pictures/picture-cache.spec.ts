@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../testing/fakes';
+import { settle } from '../../testing/fakes';
 import { PICTURE_CACHE_BYTES, PictureCache } from './picture-cache';
 import { PICTURE_SHELF, PictureShelf, ShelvedPicture } from './picture-shelf';
 

@@ -1,6 +1,6 @@
 import { Component, inject, input } from '@angular/core';
-import { PhotoViewer } from '../photo-viewer/photo-viewer';
-import { PictureDirective } from '../picture/picture.directive';
+import { PhotoViewer } from './photo-viewer';
+import { PictureDirective } from './picture.directive';
 
 /** A text's picture across the panel; a tap opens it in the viewer. "false" stands for no picture. */
 @Component({

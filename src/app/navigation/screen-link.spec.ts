@@ -1,15 +1,15 @@
 import { convertToParamMap } from '@angular/router';
 import { describe, expect, it } from 'vitest';
-import { BIOGRAPHY_LINK } from '../pages/biography/biography-link';
-import { CONTACTS_LINK } from '../pages/contacts/contacts-link';
-import { CONTENT_LINK } from '../pages/content/content-link';
-import { GALLERY_LINK } from '../pages/gallery/gallery-link';
-import { LIBRARY_LINK } from '../pages/library/library-link';
-import { MENU_LINK } from '../pages/menu/menu-link';
-import { REVIEWS_LINK } from '../pages/reviews/reviews-link';
-import { SLIDES_LINK } from '../pages/slides/slides-link';
-import { VIDEO_LINK } from '../pages/video/video-link';
-import { routes } from './app.routes';
+import { BIOGRAPHY_LINK } from '../../pages/biography/biography-link';
+import { CONTACTS_LINK } from '../../pages/contacts/contacts-link';
+import { CONTENT_LINK } from '../../pages/content/content-link';
+import { GALLERY_LINK } from '../../pages/gallery/gallery-link';
+import { LIBRARY_LINK } from '../../pages/library/library-link';
+import { MENU_LINK } from '../../pages/menu/menu-link';
+import { REVIEWS_LINK } from '../../pages/reviews/reviews-link';
+import { SLIDES_LINK } from '../../pages/slides/slides-link';
+import { VIDEO_LINK } from '../../pages/video/video-link';
+import { routes } from '../app.routes';
 import { ScreenLink } from './screen-link';
 
 /** The parameters the router gives the route for these commands, or undefined where the path does not match. */

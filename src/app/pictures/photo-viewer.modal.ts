@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Modals } from '../modals';
-import { PictureDirective } from '../picture/picture.directive';
-import { SwiperElement, loadSwiper } from '../swiper/load-swiper';
+import { Modals } from '../navigation/modals';
+import { PictureDirective } from './picture.directive';
+import { SwiperElement, loadSwiper } from '../shared/load-swiper';
 
 /** A pull of this many pixels downwards closes the viewer when the picture is not zoomed. */
 const SWIPE_TO_CLOSE_PX = 80;

@@ -16,7 +16,7 @@ export function carriedArtist(carriedDir: string): FrameArtist | null {
  */
 export function writeFirstFrameScript(outDir: string): string {
   const { outputFiles } = buildSync({
-    entryPoints: ['src/first-frame/first-frame.ts'],
+    entryPoints: ['src/first-frame/paint-first-frame.ts'],
     bundle: true,
     minify: true,
     format: 'iife',

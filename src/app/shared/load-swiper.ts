@@ -1,5 +1,5 @@
 import type { SwiperModule } from 'swiper/types';
-import { loadOnce } from '../load-once';
+import { loadOnce } from './load-once';
 
 /** What every pager of the app is given besides its own parameters. */
 export interface PagerSetup {

@@ -1,11 +1,11 @@
 import { Injector, Provider, StaticProvider, Type } from '@angular/core';
 import { Router } from '@angular/router';
 import { vi } from 'vitest';
-import { ContentStore } from '../platform/content-store';
-import { LaunchAddress } from '../platform/launch-address';
-import { PhoneContainer } from '../platform/phone-container';
-import { PictureCache, ShownPicture } from '../platform/picture-cache';
-import { TextHttp, TextRequest } from '../platform/text-http';
+import { ContentStore } from '../app/platform/content-store';
+import { LaunchAddress } from '../app/platform/launch-address';
+import { PhoneContainer } from '../app/platform/phone-container';
+import { PictureCache, ShownPicture } from '../app/pictures/picture-cache';
+import { TextHttp, TextRequest } from '../app/platform/text-http';
 
 /** Content store fake: answers null for any key it was not given; a write can be made to fail. */
 export class FakeStore {

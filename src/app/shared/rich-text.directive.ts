@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, effect, inject, input } from '@angular/core';
-import { drawPicture } from '../picture/picture.directive';
-import { PictureCache } from '../platform/picture-cache';
+import { drawPicture } from '../pictures/picture.directive';
+import { PictureCache } from '../pictures/picture-cache';
 import { sanitizeRichText } from './rich-text';
 
 /**

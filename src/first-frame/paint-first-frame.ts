@@ -1,4 +1,4 @@
-import { keptPictureUrl } from '../app/platform/kept-pictures';
+import { keptPictureUrl } from '../app/pictures/kept-pictures';
 import { MODULES_FETCHED, MODULES_FETCHED_EVENT, chooseFrame, readCarried } from './frame-artist';
 
 /**

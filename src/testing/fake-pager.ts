@@ -1,4 +1,4 @@
-import { SwiperElement } from '../swiper/load-swiper';
+import { SwiperElement } from '../app/shared/load-swiper';
 
 /**
  * Stands in for Swiper's element, which jsdom cannot draw: it starts at its `initialSlide` and a swipe
