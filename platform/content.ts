@@ -70,7 +70,8 @@ async function readDocument(path: string): Promise<string | undefined> {
 
 /**
  * What the platform currently publishes: the content folder's copy with every publish since over it.
- * A change is answered only once it is on disk; `reset` goes back to the content folder's copy.
+ * A change is answered only once it is on disk, and is served only then. Changes are made one at a
+ * time (the admin's queue): each starts from what the last one left.
  */
 export class ContentState {
   private apps: Map<number, AppContent>;
@@ -103,9 +104,19 @@ export class ContentState {
     return config;
   }
 
-  async reset(): Promise<void> {
+  /**
+   * Back to the content folder's copy, together with `alongside` (the rest of a reset): when either
+   * fails, what is served and what is on disk stay as they were.
+   */
+  async reset(alongside: () => Promise<void>): Promise<void> {
+    const undo = await this.store.clear();
+    try {
+      await alongside();
+    } catch (err) {
+      await undo();
+      throw err;
+    }
     this.apps = cloneApps(this.initial);
-    await this.store.clear();
   }
 
   private current(id: number): AppContent {

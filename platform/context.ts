@@ -2,7 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ContentState } from './content';
 import type { Faults } from './faults';
 import type { InquiryLog } from './inquiries';
+import type { PlatformLimits } from './limits';
+import type { RateLimit } from './rate-limit';
 import type { RequestLog } from './request-log';
+import type { SerialQueue } from './serial-queue';
 import type { UpdateChannel } from './update-channel';
 
 export interface PlatformState {
@@ -15,6 +18,10 @@ export interface PlatformState {
   requests: RequestLog;
   inquiries: InquiryLog;
   channel: UpdateChannel;
+  limits: PlatformLimits;
+  /** Admin changes (publish, configuration, faults, reset), one at a time in the order they arrive. */
+  changes: SerialQueue;
+  inquiryRate: RateLimit;
 }
 
 export interface RequestContext {

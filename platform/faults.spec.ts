@@ -68,9 +68,27 @@ describe('faults', () => {
     expect(await hangs('/media/1/avatar.png')).toBe(false);
   });
 
-  it('refuses unknown faults and values without changing anything', async () => {
-    for (const body of [{ bucket: 'slow' }, { disk: 'down' }, { api: 'error', socket: 'off' }, 'down']) {
-      expect((await platform.admin('/admin/faults', body)).status).toBe(400);
+  it('refuses unknown faults and values, prototype keys included, without changing anything', async () => {
+    const bodies = [
+      '{"bucket":"slow"}',
+      '{"disk":"down"}',
+      '{"api":"error","socket":"off"}',
+      '"down"',
+      '{"__proto__":{"bucket":"down"}}',
+      '{"api":"error","constructor":"ok"}',
+      '{"hasOwnProperty":"ok"}',
+    ];
+    for (const body of bodies) {
+      const res = await fetch(`${platform.url}/admin/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect([body, res.status, typeof ((await res.json()) as { error?: unknown }).error]).toEqual([
+        body,
+        400,
+        'string',
+      ]);
     }
     expect(await (await platform.admin('/admin/faults')).json()).toEqual({
       bucket: 'ok',

@@ -21,8 +21,9 @@ export function parseFaultChange(body: unknown): Partial<Faults> | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
   const change: Record<string, string> = {};
   for (const [key, value] of Object.entries(body)) {
-    const allowed = (ALLOWED as Record<string, readonly string[] | undefined>)[key];
-    if (!allowed) return `unknown fault "${key}"`;
+    // An own member only: "__proto__" or "constructor" name no fault.
+    if (!Object.hasOwn(ALLOWED, key)) return `unknown fault "${key.slice(0, 40)}"`;
+    const allowed = (ALLOWED as Record<string, readonly string[]>)[key];
     if (typeof value !== 'string' || !allowed.includes(value)) {
       return `fault "${key}" must be one of ${allowed.join(', ')}`;
     }

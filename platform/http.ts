@@ -61,6 +61,8 @@ export function readBody(req: IncomingMessage, limitBytes = 1024 * 1024): Promis
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
+    // Cut off before its end (the request time-out): settled, so whatever waits on it goes on.
+    req.on('close', () => reject(new Error('the connection closed before the body ended')));
   });
 }
 

@@ -96,6 +96,15 @@ describe('inquiry log on disk', () => {
     expect(kept.slice(whole.length)).toMatch(/^\{"received_at":"[^"]+","app_id":1,"work_id":105,[^\n]*\}\n$/);
   });
 
+  it("lists only the app's own inquiries, whatever the members' order or spacing", async () => {
+    const forApp2 = JSON.stringify({ ...JSON.parse(line(201, '"app_id":1,')), app_id: 2 }) + '\n';
+    const spaced = JSON.stringify({ ...GOOD, work_id: 102, received_at: '2026-01-02T10:00:00.000Z' }, null, 1);
+    const { app_id, ...rest } = GOOD;
+    const reordered = JSON.stringify({ received_at: '2026-01-02T10:00:00.000Z', ...rest, app_id }) + '\n';
+    await writeFile(logFile, line(101) + forApp2 + spaced.replace(/\n/g, '') + '\n' + reordered);
+    await withPlatform(async (url) => expect(await listed(url)).toEqual([101, 102, 103]));
+  });
+
   it.each<[string, () => Promise<void>, RegExp]>([
     ['a damaged line before the last', () => writeFile(logFile, line(101) + '{"app_id":\n' + line(103)), /line 2/],
     ['a log that cannot be read', () => mkdir(logFile), /cannot read the inquiries/],

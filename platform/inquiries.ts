@@ -3,40 +3,46 @@ import { mkdir, open, truncate, writeFile, type FileHandle } from 'node:fs/promi
 import { join } from 'node:path';
 import type { ContactRequest } from './contact-request';
 import { isPlainObject } from './http';
+import { SerialQueue } from './serial-queue';
 
 export interface Inquiry extends ContactRequest {
   received_at: string;
 }
 
+export class InquiryStoreFullError extends Error {}
+
 const NEWLINE = 0x0a;
+const COMMA = Buffer.from(',');
+/** How much of a listing is gathered before it is written out. */
+const LISTING_CHUNK_BYTES = 1024 * 1024;
 
 /**
- * Purchase inquiries, one JSON line each. An inquiry is on disk before the visitor is told it
- * was sent, so a crash right after the answer loses nothing; a line is never left half written
- * under a later one.
+ * Purchase inquiries, one JSON line each, kept on disk only. An inquiry is on disk before the visitor
+ * is told it was sent, so a crash right after the answer loses nothing; a line is never left half
+ * written under a later one. The file grows to `maxBytes` at most; what it holds is never dropped.
  */
 export class InquiryLog {
-  private inquiries: Inquiry[] = [];
-  private startInquiries: Inquiry[] = [];
   private startSize = 0;
   /** Bytes of whole lines on disk: where the next line starts. */
   private size = 0;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
 
-  private constructor(private readonly file: string) {}
+  private constructor(
+    private readonly file: string,
+    private readonly maxBytes: number,
+  ) {}
 
   /**
    * Reads the log line by line, so any size opens. Only a missing file counts as empty; a last line
    * cut short by a crash is moved to a side file; any other fault stops the start and touches nothing.
    */
-  static async open(dataDir: string): Promise<InquiryLog> {
+  static async open(dataDir: string, maxBytes: number): Promise<InquiryLog> {
     await mkdir(dataDir, { recursive: true });
-    const log = new InquiryLog(join(dataDir, 'inquiries.jsonl'));
-    let lines: Inquiry[];
+    const log = new InquiryLog(join(dataDir, 'inquiries.jsonl'), maxBytes);
     let goodSize: number;
     let torn: Buffer | undefined;
     try {
-      ({ lines, goodSize, torn } = await readLines(log.file));
+      ({ goodSize, torn } = await checkLines(log.file));
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return log;
       throw new Error(`cannot read the inquiries in ${log.file}: ${(err as Error).message}`);
@@ -47,18 +53,22 @@ export class InquiryLog {
       await truncate(log.file, goodSize);
       console.warn(`Inquiries: an unfinished last line of ${log.file} was moved to ${side}`);
     }
-    log.startInquiries = lines;
-    log.inquiries = [...lines];
     log.startSize = goodSize;
     log.size = goodSize;
     return log;
   }
 
-  /** Writes the whole line or, failing, leaves the file as it was and rejects. */
+  /**
+   * Writes the whole line or, failing, leaves the file as it was and rejects; rejects with
+   * InquiryStoreFullError when the line would take the file past its bound.
+   */
   append(request: ContactRequest, now = new Date()): Promise<Inquiry> {
     const inquiry: Inquiry = { received_at: now.toISOString(), ...request };
     const line = Buffer.from(JSON.stringify(inquiry) + '\n', 'utf8');
-    return this.serialised(async () => {
+    return this.queue.run(async () => {
+      if (this.size + line.length > this.maxBytes) {
+        throw new InquiryStoreFullError(`the inquiries kept have reached ${this.maxBytes} bytes`);
+      }
       // Written where the whole lines end, not appended: a failed write's leftovers are written over.
       const handle = await open(this.file, constants.O_WRONLY | constants.O_CREAT);
       try {
@@ -73,29 +83,40 @@ export class InquiryLog {
         await handle.close();
       }
       this.size += line.length;
-      this.inquiries.push(inquiry);
       return inquiry;
     });
   }
 
-  /** Oldest first. */
-  forApp(appId: number): Inquiry[] {
-    return this.inquiries.filter((i) => i.app_id === appId);
+  /**
+   * The app's inquiries, oldest first, as the pieces of one JSON array: read from disk a little at a
+   * time, so a log of any size is listed in bounded memory.
+   */
+  async *listForApp(appId: number): AsyncGenerator<Buffer> {
+    let pieces: Buffer[] = [Buffer.from('[')];
+    let size = 0;
+    let first = true;
+    if (this.size > 0) {
+      for await (const { bytes } of lines(this.file, this.size)) {
+        if (appIdOf(bytes) !== appId) continue;
+        if (!first) pieces.push(COMMA);
+        first = false;
+        pieces.push(bytes);
+        size += bytes.length;
+        if (size < LISTING_CHUNK_BYTES) continue;
+        yield Buffer.concat(pieces);
+        pieces = [];
+        size = 0;
+      }
+    }
+    yield Buffer.concat([...pieces, Buffer.from(']')]);
   }
 
   /** Drops what arrived since start, on disk too. */
   reset(): Promise<void> {
-    return this.serialised(async () => {
+    return this.queue.run(async () => {
       if (this.size !== this.startSize) await truncate(this.file, this.startSize);
       this.size = this.startSize;
-      this.inquiries = [...this.startInquiries];
     });
-  }
-
-  private serialised<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(task);
-    this.queue = result.catch(() => undefined);
-    return result;
   }
 }
 
@@ -107,44 +128,54 @@ async function writeAt(handle: FileHandle, bytes: Buffer, position: number): Pro
 }
 
 /**
- * Whole lines as inquiries, the byte length they take, and a last line without its newline or not
- * JSON (a write cut short). A damaged line before the last is not guessed at: it stops the start.
+ * The lines of the first `length` bytes of `file` (all of it when absent), without their newlines;
+ * a last line without its newline comes last.
  */
-async function readLines(file: string): Promise<{ lines: Inquiry[]; goodSize: number; torn?: Buffer }> {
-  const lines: Inquiry[] = [];
-  let goodSize = 0;
-  let lineNumber = 0;
+async function* lines(file: string, length?: number): AsyncGenerator<{ bytes: Buffer; unfinished?: true }> {
   let pending: Buffer[] = [];
-  let bad: { line: number; bytes: Buffer } | undefined;
-  const take = (bytes: Buffer) => {
-    lineNumber++;
-    if (bad) throw new Error(`line ${bad.line} is not an inquiry`);
-    const text = bytes.toString('utf8');
-    if (text.trim() === '') {
-      goodSize += bytes.length + 1;
-      return;
-    }
-    const inquiry = parseLine(text);
-    if (inquiry) {
-      lines.push(inquiry);
-      goodSize += bytes.length + 1;
-    } else {
-      bad = { line: lineNumber, bytes: Buffer.concat([bytes, Buffer.of(NEWLINE)]) };
-    }
-  };
-  for await (const chunk of createReadStream(file) as AsyncIterable<Buffer>) {
+  // Large reads: at the default 64 KiB a log of hundreds of megabytes takes seconds more.
+  const stream = createReadStream(file, {
+    highWaterMark: 1024 * 1024,
+    ...(length !== undefined && { end: length - 1 }),
+  });
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
     let start = 0;
     for (let end = chunk.indexOf(NEWLINE); end !== -1; end = chunk.indexOf(NEWLINE, start)) {
       pending.push(chunk.subarray(start, end));
-      take(pending.length === 1 ? pending[0] : Buffer.concat(pending));
+      yield { bytes: pending.length === 1 ? pending[0] : Buffer.concat(pending) };
       pending = [];
       start = end + 1;
     }
     if (start < chunk.length) pending.push(chunk.subarray(start));
   }
-  const rest = Buffer.concat(pending);
-  if (bad) return { lines, goodSize, torn: Buffer.concat([bad.bytes, rest]) };
-  return { lines, goodSize, torn: rest.length > 0 ? rest : undefined };
+  if (pending.length > 0) yield { bytes: Buffer.concat(pending), unfinished: true };
+}
+
+/**
+ * The byte length the whole lines take, and a last line without its newline or not JSON (a write cut
+ * short). A damaged line before the last is not guessed at: it stops the start.
+ */
+async function checkLines(file: string): Promise<{ goodSize: number; torn?: Buffer }> {
+  let goodSize = 0;
+  let lineNumber = 0;
+  let bad: { line: number; bytes: Buffer } | undefined;
+  for await (const { bytes, unfinished } of lines(file)) {
+    lineNumber++;
+    if (bad && unfinished) return { goodSize, torn: Buffer.concat([bad.bytes, bytes]) };
+    if (bad) throw new Error(`line ${bad.line} is not an inquiry`);
+    const text = bytes.toString('utf8');
+    if (!unfinished && (text.trim() === '' || parseLine(text))) goodSize += bytes.length + 1;
+    else bad = { line: lineNumber, bytes: unfinished ? bytes : Buffer.concat([bytes, Buffer.of(NEWLINE)]) };
+  }
+  return { goodSize, torn: bad?.bytes };
+}
+
+/** The lines this log writes start alike: their app is read without parsing the whole line. */
+const OWN_LINE_START = /^\{"received_at":"[^"\\]*","app_id":(\d+),/;
+
+function appIdOf(line: Buffer): number | undefined {
+  const own = OWN_LINE_START.exec(line.subarray(0, 80).toString('latin1'));
+  return own ? Number(own[1]) : parseLine(line.toString('utf8'))?.app_id;
 }
 
 function parseLine(text: string): Inquiry | undefined {

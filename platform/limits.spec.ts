@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'socket.io';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from './limits';
 import { MAX_LOGGED_ADDRESS, MAX_LOGGED_REQUESTS, RequestLog } from './request-log';
 import { startTestPlatform, type TestPlatform, SAMPLE_INQUIRY } from './test-platform';
 import { UpdateChannel } from './update-channel';
@@ -91,7 +92,7 @@ describe('memory a remote client can take', () => {
 
   it("an app's namespace is dropped when its last client leaves", async () => {
     const server = createServer();
-    const channel = new UpdateChannel(server);
+    const channel = new UpdateChannel(server, DEFAULT_LIMITS);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     // The server's own table of namespaces: what stays in memory.
@@ -187,6 +188,13 @@ describe('answers to odd requests', () => {
     ['an unknown app', JSON.stringify({ ...INQUIRY, app_id: 99 })],
     ['a fractional app_id', JSON.stringify({ ...INQUIRY, app_id: 1.5 })],
     ['a fractional work_id', JSON.stringify({ ...INQUIRY, work_id: 103.25 })],
+    ['work_id 0', JSON.stringify({ ...INQUIRY, work_id: 0 })],
+    ['a negative work_id', JSON.stringify({ ...INQUIRY, work_id: -103 })],
+    ['a work_id sent as text', JSON.stringify({ ...INQUIRY, work_id: '103' })],
+    [
+      'no name, e-mail or phone',
+      JSON.stringify({ ...INQUIRY, first_name: '', last_name: ' ', email: '', phone: '', message: 'Quanto costa?' }),
+    ],
     ['a body sent as text/plain', JSON.stringify(INQUIRY), { 'Content-Type': 'text/plain' }],
     ['a body sent as a form', JSON.stringify(INQUIRY), { 'Content-Type': 'application/x-www-form-urlencoded' }],
   ])('an inquiry for %s answers 400 and is not stored', async (_case, body, headers) => {

@@ -1,71 +1,167 @@
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { link, mkdir, open, readdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { APP_ID_NAME } from './app-id';
 import { AUTHORED_ORIGIN, rewriteOrigin, type AppConfig, type AppContent } from './content';
 
+type Part = keyof AppContent;
+const PARTS: readonly Part[] = ['gui', 'data', 'config'];
+const POINTER = 'current';
+const GENERATION_NAME = /^gen-(\d+)$/;
+
 /**
  * What has been published since the content folder was read, kept in the data folder so a restart
- * serves it: `published/apps/<id>/gui.json`, `data.json` and `config.json`, each written whole to a
- * temporary file and renamed over the last. Addresses are kept as the content folder writes them, so
- * a start on another port serves its own.
+ * serves it. Every change writes a new generation, `published/gen-<n>/apps/<id>/gui.json`, `data.json`
+ * and `config.json`, and then renames one pointer, `published/current`, to name it: a crash or a full
+ * disk leaves the last generation in force, never the gui of one beside the data of another. A part
+ * never published stays the content folder's. Addresses are kept as the content folder writes them,
+ * so a start on another port serves its own. Its changes are made one at a time (the admin's queue).
  */
 export class PublishedStore {
-  private readonly appsDir: string;
-  private queue: Promise<unknown> = Promise.resolve();
-  private writes = 0;
+  private readonly root: string;
+  private generation: string | undefined;
+  private counter = 0;
+  /** The parts each app's folder holds in the generation in force. */
+  private parts = new Map<number, Set<Part>>();
 
   constructor(
     dataDir: string,
     private readonly origin: string,
   ) {
-    this.appsDir = join(dataDir, 'published', 'apps');
+    this.root = join(dataDir, 'published');
   }
 
-  /** The apps published before, over `content`: the documents they hold replace the content folder's. */
+  /**
+   * The apps published before, over `content`. Whatever else lies in `published/` (the generation of
+   * a publish cut short, its temporary files) is removed.
+   */
   async load(content: ReadonlyMap<number, AppContent>): Promise<Map<number, AppContent>> {
     const apps = new Map(content);
-    const names = await readdir(this.appsDir).catch((err: NodeJS.ErrnoException) => {
-      if (err.code === 'ENOENT') return [];
-      throw err;
-    });
-    for (const name of names.filter((n) => APP_ID_NAME.test(n))) {
-      const dir = join(this.appsDir, name);
-      const id = Number(name);
-      const base = apps.get(id) ?? { gui: '{}', data: '{}', config: undefined };
-      try {
-        const gui = await this.read(join(dir, 'gui.json'));
-        const data = await this.read(join(dir, 'data.json'));
-        const config = await this.read(join(dir, 'config.json'));
-        apps.set(id, {
-          gui: gui ?? base.gui,
-          data: data ?? base.data,
-          config: config === undefined ? base.config : (JSON.parse(config) as AppConfig),
-        });
-      } catch (err) {
-        throw new Error(`cannot read what was published in ${dir} (--fresh drops it): ${(err as Error).message}`);
+    this.generation = await this.readPointer();
+    await this.removeLeftovers();
+    if (this.generation === undefined) return apps;
+    this.counter = Number(GENERATION_NAME.exec(this.generation)?.[1] ?? 0);
+    const appsDir = join(this.root, this.generation, 'apps');
+    try {
+      for (const name of (await readdir(appsDir)).filter((n) => APP_ID_NAME.test(n))) {
+        const id = Number(name);
+        const base = apps.get(id) ?? { gui: '{}', data: '{}', config: undefined };
+        const app = { ...base };
+        const held = new Set<Part>();
+        for (const part of PARTS) {
+          const text = await this.read(join(appsDir, name, `${part}.json`));
+          if (text === undefined) continue;
+          held.add(part);
+          if (part === 'config') app.config = JSON.parse(text) as AppConfig;
+          else app[part] = text;
+        }
+        this.parts.set(id, held);
+        apps.set(id, app);
       }
+    } catch (err) {
+      throw new Error(`cannot read what was published in ${appsDir} (--fresh drops it): ${(err as Error).message}`);
     }
     return apps;
   }
 
   /**
-   * Resolves once the changed parts of the app are on disk; a failure leaves the last whole copy of
-   * each. A part never written stays the content folder's.
+   * Resolves once a generation holding the changed parts of the app, and every part published before,
+   * is in force on disk; a failure leaves the last one in force.
    */
-  save(id: number, app: AppContent, changed: readonly (keyof AppContent)[]): Promise<void> {
-    return this.serialised(async () => {
-      const dir = join(this.appsDir, String(id));
-      await mkdir(dir, { recursive: true });
-      for (const part of changed) {
-        const text = part === 'config' ? JSON.stringify(app.config) : app[part];
-        await this.write(join(dir, `${part}.json`), text);
+  async save(id: number, app: AppContent, changed: readonly Part[]): Promise<void> {
+    const next = `gen-${++this.counter}`;
+    const nextDir = join(this.root, next);
+    const parts = new Map([...this.parts].map(([appId, held]) => [appId, new Set(held)]));
+    parts.set(id, new Set([...(parts.get(id) ?? []), ...changed]));
+    try {
+      await rm(nextDir, { recursive: true, force: true });
+      for (const [appId, held] of parts) {
+        const dir = join(nextDir, 'apps', String(appId));
+        await mkdir(dir, { recursive: true });
+        for (const part of held) {
+          const file = join(dir, `${part}.json`);
+          if (appId !== id || !changed.includes(part)) {
+            // Unchanged parts are shared with the last generation, not copied: a large document costs nothing.
+            await link(join(this.root, this.generation!, 'apps', String(appId), `${part}.json`), file);
+          } else {
+            const text = part === 'config' ? JSON.stringify(app.config) : app[part];
+            await writeFile(file, text.split(this.origin).join(AUTHORED_ORIGIN), { flush: true });
+          }
+        }
       }
-    });
+      await this.point(next);
+    } catch (err) {
+      await rm(nextDir, { recursive: true, force: true }).catch(() => undefined);
+      throw err;
+    }
+    this.generation = next;
+    this.parts = parts;
+    await this.removeLeftovers().catch((err: unknown) => console.warn('Could not remove an old publish:', err));
   }
 
-  /** Back to the content folder's copy. */
-  clear(): Promise<void> {
-    return this.serialised(() => rm(join(this.appsDir, '..'), { recursive: true, force: true }));
+  /**
+   * Back to the content folder's copy, on disk too; resolves to what puts the last generation back in
+   * force, for a reset that fails further on.
+   */
+  async clear(): Promise<() => Promise<void>> {
+    const { generation, parts } = this;
+    if (generation === undefined) return async () => undefined;
+    await this.point(undefined);
+    this.generation = undefined;
+    this.parts = new Map();
+    return async () => {
+      await this.point(generation);
+      this.generation = generation;
+      this.parts = parts;
+    };
+  }
+
+  /** Drops everything published, for a start with `--fresh`. */
+  async drop(): Promise<void> {
+    await rm(this.root, { recursive: true, force: true });
+  }
+
+  /** One rename (or the pointer's removal) switches every document and configuration at once. */
+  private async point(generation: string | undefined): Promise<void> {
+    if (generation === undefined) {
+      await unlink(join(this.root, POINTER)).catch((err: NodeJS.ErrnoException) => {
+        if (err.code !== 'ENOENT') throw err;
+      });
+    } else {
+      const temporary = join(this.root, `${POINTER}.${process.pid}.tmp`);
+      try {
+        await writeFile(temporary, generation, { flush: true });
+        await rename(temporary, join(this.root, POINTER));
+      } catch (err) {
+        await rm(temporary, { force: true });
+        throw err;
+      }
+    }
+    await syncFolder(this.root);
+  }
+
+  private async readPointer(): Promise<string | undefined> {
+    let name: string;
+    try {
+      name = (await readFile(join(this.root, POINTER), 'utf8')).trim();
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw err;
+    }
+    if (!GENERATION_NAME.test(name)) {
+      throw new Error(`${join(this.root, POINTER)} names no publish (--fresh drops it): "${name.slice(0, 40)}"`);
+    }
+    return name;
+  }
+
+  private async removeLeftovers(): Promise<void> {
+    const names = await readdir(this.root).catch((err: NodeJS.ErrnoException) => {
+      if (err.code === 'ENOENT') return [];
+      throw err;
+    });
+    const kept = new Set([POINTER, this.generation]);
+    for (const name of names.filter((n) => !kept.has(n))) {
+      await rm(join(this.root, name), { recursive: true, force: true });
+    }
   }
 
   private async read(path: string): Promise<string | undefined> {
@@ -76,21 +172,14 @@ export class PublishedStore {
       throw err;
     }
   }
+}
 
-  private async write(path: string, text: string): Promise<void> {
-    const temporary = `${path}.${process.pid}-${++this.writes}.tmp`;
-    try {
-      await writeFile(temporary, text.split(this.origin).join(AUTHORED_ORIGIN), { flush: true });
-      await rename(temporary, path);
-    } catch (err) {
-      await rm(temporary, { force: true });
-      throw err;
-    }
-  }
-
-  private serialised<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(task);
-    this.queue = result.catch(() => undefined);
-    return result;
+/** A rename is kept through a power cut only once its folder is synced. */
+async function syncFolder(path: string): Promise<void> {
+  const handle = await open(path, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }

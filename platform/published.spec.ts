@@ -96,6 +96,9 @@ describe('published documents across restarts', () => {
     } finally {
       socket.close();
     }
-    expect((await readdir(join(dataDir, 'published', 'apps', '1'))).sort()).toEqual(['gui.json']);
+    const published = join(dataDir, 'published');
+    const [generation] = (await readdir(published)).filter((name) => name !== 'current');
+    expect((await readdir(published)).sort()).toEqual(['current', generation]);
+    expect(await readdir(join(published, generation, 'apps', '1'))).toEqual(['gui.json']);
   });
 });

@@ -1,11 +1,13 @@
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ContentState, loadContent } from './content';
 import type { PlatformState, RequestContext, Route } from './context';
 import { healthyFaults } from './faults';
 import { sendText } from './http';
 import { InquiryLog } from './inquiries';
+import { DEFAULT_LIMITS, type PlatformLimits } from './limits';
 import { PublishedStore } from './published-store';
+import { RateLimit } from './rate-limit';
 import { RequestLog } from './request-log';
 import { adminRoute } from './routes/admin-routes';
 import { apiRoute } from './routes/api-routes';
@@ -15,12 +17,11 @@ import { mediaRoute } from './routes/media-routes';
 import { privacyRoute } from './routes/privacy-routes';
 import { previewRoute } from './routes/preview-routes';
 import { createWwwRoute } from './routes/www-routes';
+import { SerialQueue } from './serial-queue';
 import { UpdateChannel } from './update-channel';
 
 /** Headers come in one packet from any real client. */
 export const HEADERS_TIMEOUT_MS = 5000;
-/** Room for the largest publish from a test over loopback, or an inquiry over a slow phone line. */
-const REQUEST_TIMEOUT_MS = 120_000;
 
 export interface PlatformOptions {
   /** 0 picks a free port. */
@@ -33,6 +34,8 @@ export interface PlatformOptions {
   quiet?: boolean;
   /** Drops what was published before and starts from the content folder's copy. */
   fresh?: boolean;
+  /** Any of the limits on what one client can make the platform hold; the rest keep their defaults. */
+  limits?: Partial<PlatformLimits>;
 }
 
 export interface RunningPlatform {
@@ -45,7 +48,8 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const contentDir = options.contentDir ?? 'sample';
   const wwwDir = options.wwwDir ?? 'www';
   const dataDir = options.dataDir ?? '.platform-data';
-  const inquiries = await InquiryLog.open(dataDir);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const inquiries = await InquiryLog.open(dataDir, limits.inquiryStoreBytes);
 
   let state: PlatformState | undefined;
   const routes: Route[] = [
@@ -61,8 +65,9 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
   const server = createServer(
     {
       // A client that never finishes its headers is cut off, so slow sockets cannot use up the descriptors.
-      headersTimeout: HEADERS_TIMEOUT_MS,
-      requestTimeout: REQUEST_TIMEOUT_MS,
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, limits.requestTimeoutMs),
+      // A body must keep arriving: one dripped a byte at a time is cut off like slow headers.
+      requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: 1000,
     },
     (req, res) => {
@@ -73,8 +78,9 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       void handle(routes, { req, res, url: requestUrl(req), method: req.method ?? 'GET', state });
     },
   );
+  limitConnectionsPerAddress(server, limits.connectionsPerAddress);
   // Socket.IO takes /socket.io/ requests before the routes above see them.
-  const channel = new UpdateChannel(server);
+  const channel = new UpdateChannel(server, limits);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -88,7 +94,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
 
   try {
     const store = new PublishedStore(dataDir, origin);
-    if (options.fresh) await store.clear();
+    if (options.fresh) await store.drop();
     const initial = await loadContent(contentDir, origin);
     const content = new ContentState(initial, await store.load(initial), store);
     state = {
@@ -101,6 +107,9 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       requests: new RequestLog(),
       inquiries,
       channel,
+      limits,
+      changes: new SerialQueue(),
+      inquiryRate: new RateLimit(limits.inquiriesPerAddress, limits.inquiryWindowMs),
     };
   } catch (err) {
     await channel.close();
@@ -132,6 +141,25 @@ async function handle(routes: readonly Route[], ctx: RequestContext): Promise<vo
     if (!ctx.res.headersSent) sendText(ctx.res, 500, 'Internal server error');
     else ctx.res.destroy();
   }
+}
+
+/** One client cannot take every descriptor: past its share, its new connections are closed at once. */
+function limitConnectionsPerAddress(server: Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = open.get(address)! - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }
 
 function requestUrl(req: IncomingMessage): URL {

@@ -1,34 +1,66 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Namespace } from 'socket.io';
+import { Decoder, Encoder } from 'socket.io-parser';
 import { APP_ID } from './app-id';
+import type { PlatformLimits } from './limits';
 
 export const APP_NAMESPACE = new RegExp(`^/app-${APP_ID}$`);
 
 /** How long a polling client that went away is waited for before its transport closes (engine.io: 30 s). */
 const POLL_GOODBYE_MS = 1_000;
 
+const MESSAGE_LIMIT_BYTES = 16 * 1024;
+
+/** A Socket.IO packet asking to join a namespace starts with its type, 0. */
+const JOIN_PACKET = '0';
+
+type ChannelLimits = Pick<PlatformLimits, 'channelsPerAddress' | 'namespacesPerChannel'>;
+
 /** The "/app-<id>" namespaces on which the platform announces new documents. */
 export class UpdateChannel {
   private readonly io: Server;
   private readonly namespaces = new Map<string, Namespace>();
+  /** Open engine connections (WebSocket or polling) per client address. */
+  private readonly open = new Map<string, number>();
   private down = false;
 
-  constructor(httpServer: HttpServer) {
+  constructor(httpServer: HttpServer, limits: ChannelLimits) {
     this.io = new Server(httpServer, {
       cors: { origin: true, credentials: true },
       // A namespace per app id a client names: held only while a client is on it.
       cleanupEmptyChildNamespaces: true,
-      // Refusing the handshake, not the namespace, keeps the client's own reconnection going,
-      // as it would while the real server is unreachable.
-      allowRequest: (_req, callback) => callback(this.down ? 'update channel down' : null, !this.down),
+      // An app's client sends nothing but its join: a message of 1 MB (the default) is no client's.
+      maxHttpBufferSize: MESSAGE_LIMIT_BYTES,
+      // Counted as the packets arrive, before a namespace is made for them: an app's client joins one.
+      parser: { Encoder, Decoder: joinLimitedDecoder(limits.namespacesPerChannel) },
+      allowRequest: (req, callback) => {
+        // Refusing the handshake, not the namespace, keeps the client's own reconnection going,
+        // as it would while the real server is unreachable.
+        if (this.down) return callback('update channel down', false);
+        const held = this.open.get(req.socket.remoteAddress ?? '') ?? 0;
+        if (held >= limits.channelsPerAddress) return callback('too many update channels from this address', false);
+        callback(null, true);
+      },
     });
-    // The wait is a timer of its own: a page closed between two polls would hold the process open for it.
-    this.io.engine.on('connection', (client: { transport: { closeTimeout: number } }) => {
-      client.transport.closeTimeout = POLL_GOODBYE_MS;
-    });
+    this.io.engine.on(
+      'connection',
+      (client: { remoteAddress: string; transport: { closeTimeout: number } } & NodeJS.EventEmitter) => {
+        // The wait is a timer of its own: a page closed between two polls would hold the process open for it.
+        client.transport.closeTimeout = POLL_GOODBYE_MS;
+        const address = client.remoteAddress;
+        this.open.set(address, (this.open.get(address) ?? 0) + 1);
+        client.once('close', () => {
+          const left = this.open.get(address)! - 1;
+          if (left === 0) this.open.delete(address);
+          else this.open.set(address, left);
+        });
+      },
+    );
     this.io.of(APP_NAMESPACE).on('connection', (socket) => {
       const nsp = socket.nsp;
       this.namespaces.set(nsp.name, nsp);
+      // A connection past its joins is closed by the parser's error; the socket needs no word of it.
+      socket.on('error', () => undefined);
       socket.on('disconnect', () => {
         if (nsp.sockets.size === 0) this.namespaces.delete(nsp.name);
       });
@@ -54,4 +86,18 @@ export class UpdateChannel {
       void this.io.close(() => resolve());
     });
   }
+}
+
+/** Socket.IO makes one decoder per connection; a malformed packet's error closes the connection. */
+function joinLimitedDecoder(limit: number): typeof Decoder {
+  return class JoinLimitedDecoder extends Decoder {
+    private joins = 0;
+
+    override add(packet: unknown): void {
+      if (typeof packet === 'string' && packet.startsWith(JOIN_PACKET) && ++this.joins > limit) {
+        throw new Error(`a connection joins at most ${limit} namespaces`);
+      }
+      super.add(packet);
+    }
+  };
 }

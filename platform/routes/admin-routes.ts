@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { APP_ID } from '../app-id';
 import type { AppConfig, DocumentName } from '../content';
 import type { RequestContext, Route } from '../context';
@@ -43,37 +45,72 @@ export const adminRoute: Route = async (ctx) => {
 async function dispatch(ctx: RequestContext, path: string): Promise<void> {
   const { method, state } = ctx;
   const app = APP_PATH.exec(path);
-  if (app) {
-    const id = Number(app[1]);
-    const action = app[2];
-    if (action === 'publish' && method === 'POST') return publish(ctx, id);
-    if (action === 'config' && method === 'POST') return setConfig(ctx, id);
-    if (action === 'inquiries' && method === 'GET') return sendJson(ctx.res, 200, state.inquiries.forApp(id));
-  } else if (path === '/admin/requests' && method === 'GET') {
+  const id = Number(app?.[1]);
+  const action = app?.[2];
+  if (action === 'inquiries' && method === 'GET') return listInquiries(ctx, id);
+  if (path === '/admin/requests' && method === 'GET') {
     const since = Number(ctx.url.searchParams.get('since') ?? 0);
     return sendJson(ctx.res, 200, state.requests.since(Number.isFinite(since) ? since : 0));
-  } else if (path === '/admin/faults' && method === 'GET') {
-    return sendJson(ctx.res, 200, state.faults);
-  } else if (path === '/admin/faults' && method === 'POST') {
-    const change = parseFaultChange(await readJsonBody(ctx.req));
-    if (typeof change === 'string') return sendJson(ctx.res, 400, { error: change });
-    Object.assign(state.faults, change);
-    state.channel.setDown(state.faults.socket === 'down');
-    return sendJson(ctx.res, 200, state.faults);
-  } else if (path === '/admin/reset' && method === 'POST') {
-    await state.content.reset();
-    Object.assign(state.faults, healthyFaults());
-    state.channel.setDown(false);
-    state.requests.clear();
-    await state.inquiries.reset();
-    return sendJson(ctx.res, 200, { status: true });
   }
-  sendJson(ctx.res, 404, { error: `no admin route ${method} ${path}` });
+  if (path === '/admin/faults' && method === 'GET') return sendJson(ctx.res, 200, state.faults);
+  const change = changeOf(ctx, path, action, id);
+  if (!change) return sendJson(ctx.res, 404, { error: `no admin route ${method} ${path}` });
+  // The body is read at once, and the change waits for those that arrived before it.
+  const body = readJsonBody(ctx.req, PUBLISH_LIMIT_BYTES);
+  body.catch(() => undefined);
+  return state.changes.run(async () => change(await body));
+}
+
+function changeOf(
+  ctx: RequestContext,
+  path: string,
+  action: string | undefined,
+  id: number,
+): ((body: unknown) => Promise<void>) | undefined {
+  if (ctx.method !== 'POST') return undefined;
+  if (action === 'publish') return (body) => publish(ctx, id, body);
+  if (action === 'config') return (body) => setConfig(ctx, id, body);
+  if (path === '/admin/faults') return async (body) => setFaults(ctx, body);
+  if (path === '/admin/reset') return () => reset(ctx);
+  return undefined;
+}
+
+function setFaults(ctx: RequestContext, body: unknown): void {
+  const { state } = ctx;
+  const change = parseFaultChange(body);
+  if (typeof change === 'string') return sendJson(ctx.res, 400, { error: change });
+  Object.assign(state.faults, change);
+  state.channel.setDown(state.faults.socket === 'down');
+  sendJson(ctx.res, 200, state.faults);
+}
+
+/** What cannot be undone (the inquiries' file, the memory) changes only once the rest is on disk. */
+async function reset(ctx: RequestContext): Promise<void> {
+  const { state } = ctx;
+  try {
+    await state.content.reset(() => state.inquiries.reset());
+  } catch (err) {
+    console.error('Could not reset:', err);
+    return sendJson(ctx.res, 500, { error: `reset not done, nothing changed: ${(err as Error).message}` });
+  }
+  Object.assign(state.faults, healthyFaults());
+  state.channel.setDown(false);
+  state.requests.clear();
+  state.inquiryRate.clear();
+  sendJson(ctx.res, 200, { status: true });
+}
+
+/** Streamed as it is read from disk: the list may be far larger than what one string can hold. */
+async function listInquiries(ctx: RequestContext, id: number): Promise<void> {
+  ctx.res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  await pipeline(Readable.from(ctx.state.inquiries.listForApp(id)), ctx.res).catch((err: unknown) => {
+    console.error(`Could not list the inquiries of app ${id}:`, err);
+    ctx.res.destroy();
+  });
 }
 
 /** Objects are published as their JSON text; `guiText`/`dataText` go out byte for byte, garbage included. */
-async function publish(ctx: RequestContext, id: number): Promise<void> {
-  const body = await readJsonBody(ctx.req, PUBLISH_LIMIT_BYTES);
+async function publish(ctx: RequestContext, id: number, body: unknown): Promise<void> {
   if (!isPlainObject(body)) return sendJson(ctx.res, 400, { error: 'body must be a JSON object' });
   const change: Partial<Record<DocumentName, string>> = {};
   for (const name of ['gui', 'data'] as const) {
@@ -109,8 +146,7 @@ async function publish(ctx: RequestContext, id: number): Promise<void> {
   sendJson(ctx.res, 200, { status: true, app_id: id, published: Object.keys(change) });
 }
 
-async function setConfig(ctx: RequestContext, id: number): Promise<void> {
-  const body = await readJsonBody(ctx.req, PUBLISH_LIMIT_BYTES);
+async function setConfig(ctx: RequestContext, id: number, body: unknown): Promise<void> {
   if (!isPlainObject(body)) return sendJson(ctx.res, 400, { error: 'body must be a JSON object' });
   const change: Partial<AppConfig> = {};
   const versionCode = body['version_code'];

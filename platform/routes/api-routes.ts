@@ -13,6 +13,7 @@ import {
   sendTooLarge,
   type Headers,
 } from '../http';
+import { InquiryStoreFullError } from '../inquiries';
 
 const DOCUMENT_PATH = new RegExp(`^/app/json/(gui|data)(?:/(${APP_ID}))?$`);
 const CONFIG_PATH = new RegExp(`^/app/json/config/(${APP_ID})$`);
@@ -80,9 +81,18 @@ async function receiveContact(ctx: RequestContext, cors: Headers): Promise<void>
     sendJson(ctx.res, 400, { status: false }, cors);
     return;
   }
+  const wait = ctx.state.inquiryRate.take(ctx.req.socket.remoteAddress ?? '');
+  if (wait > 0) {
+    sendJson(ctx.res, 429, { status: false }, { ...cors, 'Retry-After': Math.ceil(wait / 1000) });
+    return;
+  }
   try {
     await ctx.state.inquiries.append(request);
   } catch (err) {
+    if (err instanceof InquiryStoreFullError) {
+      sendJson(ctx.res, 507, { status: false, error: err.message }, cors);
+      return;
+    }
     console.error('Could not store an inquiry:', err);
     sendJson(ctx.res, 500, { status: false }, cors);
     return;
