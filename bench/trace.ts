@@ -1,4 +1,5 @@
-// One traced cold start of the intro: npx tsx bench/trace.ts [--runs 3] [--www DIR --port N] [--out PREFIX]
+// One traced cold start of the intro: npx tsx bench/trace.ts [--runs 3] [--tap] [--www DIR --port N] [--out PREFIX]
+// With --tap, the first frame is tapped as soon as it shows, and the trace runs until the home's buttons show.
 // Builds the app (or takes a built DIR whose settings point at the port it was built for), starts the
 // local platform and prints, for each run at 4× CPU: the requests with their start and end, the paint
 // and user-timing marks, and the main thread's tasks of 15 ms or more with what ran in them; --out also
@@ -12,10 +13,10 @@ import type { CDPSession } from 'playwright-core';
 import { startPlatform } from '../platform/server.ts';
 import { findChromium, launchChromium } from '../scripts/chromium.ts';
 import { REPO, WORK, buildApp } from './lib/builds.ts';
-import { installProbe, waitMark } from './lib/probe.ts';
-import { artistOf, introShown } from './lib/visitor.ts';
+import { phone, tapScreenCentre, whenMarked } from './lib/phone.ts';
+import { waitMark, type Condition } from './lib/probe.ts';
+import { artistOf, homeShown, introShown } from './lib/visitor.ts';
 
-const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 15;
 
 interface TraceEvent {
@@ -90,7 +91,13 @@ function inside(task: TraceEvent, events: TraceEvent[]): string {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { runs: { type: 'string' }, www: { type: 'string' }, port: { type: 'string' }, out: { type: 'string' } },
+    options: {
+      runs: { type: 'string' },
+      tap: { type: 'boolean' },
+      www: { type: 'string' },
+      port: { type: 'string' },
+      out: { type: 'string' },
+    },
   });
   const runs = Number(values.runs ?? 3);
   const port = Number(values.port ?? 0) || (await freePort());
@@ -105,20 +112,18 @@ async function main(): Promise<void> {
   const browser = await launchChromium(executable);
   try {
     for (let run = 0; run <= runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        deviceScaleFactor: 2.625,
-        isMobile: true,
-        hasTouch: true,
-      });
-      await installProbe(context, introShown(artistOf(sampleGui, sampleData)));
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const artist = artistOf(sampleGui, sampleData);
+      const frame: Condition = { kind: 'text', root: '#first-frame', text: artist.name };
+      const p = values.tap
+        ? await phone(browser, frame, { key: 'home', condition: homeShown(artist) })
+        : await phone(browser, introShown(artist));
+      const { context, page, cdp } = p;
+      const tapped = values.tap ? (await whenMarked(p, 'first', () => tapScreenCentre(page))).acted : undefined;
       let shown = 0;
       const events = await recordTrace(cdp, async () => {
         await page.goto(`${origin}/`, { waitUntil: 'commit' });
-        shown = await waitMark(page, 'first', 'the intro', 45_000);
+        await tapped;
+        shown = await waitMark(page, values.tap ? 'home' : 'first', values.tap ? 'the home' : 'the intro', 45_000);
         await page.waitForTimeout(300);
       });
       const timeline = (await page.evaluate(`performance.getEntries().map((e) => ({
@@ -131,7 +136,7 @@ async function main(): Promise<void> {
       await context.close();
       if (run === 0) continue; // warm-up: fills the platform's compressed-file cache
       if (values.out) writeFileSync(`${values.out}-${run}.json`, JSON.stringify({ traceEvents: events }));
-      console.log(`\n--- run ${run}: intro shown at ${shown.toFixed(0)} ms`);
+      console.log(`\n--- run ${run}: ${values.tap ? 'home' : 'intro'} shown at ${shown.toFixed(0)} ms`);
       for (const e of timeline.sort((a, b) => a.start - b.start)) {
         if (!['resource', 'paint', 'mark', 'largest-contentful-paint'].includes(e.type)) continue;
         const name = e.name.replace(origin, '').slice(0, 70);

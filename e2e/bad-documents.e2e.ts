@@ -67,7 +67,8 @@ const shown = (page: PhonePage, selectors: string[]) =>
   );
 
 describe('bad documents', () => {
-  it('opens every screen on 30 mutated document pairs without an uncaught error', { timeout: 180_000 }, async () => {
+  // Thirty walks of every route: on a machine loaded three times over its cores a walk has taken 6 s.
+  it('opens every screen on 30 mutated document pairs without an uncaught error', { timeout: 300_000 }, async () => {
     const gui: unknown = JSON.parse(await admin.document('gui'));
     const data: unknown = JSON.parse(await admin.document('data'));
     const pairs = fc.sample(fc.tuple(documentArb(gui), documentArb(data)), { seed: 20240611, numRuns: PAIRS });

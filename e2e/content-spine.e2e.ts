@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admin, openApp, phonePage, stored, logLine } from './support/app';
+import { admin, checkedOnConnect, openApp, phonePage, stored, logLine } from './support/app';
 
 const bothStored = async (page: Awaited<ReturnType<typeof phonePage>>) => {
   await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
@@ -7,23 +7,22 @@ const bothStored = async (page: Awaited<ReturnType<typeof phonePage>>) => {
 };
 
 describe('content download and store', () => {
-  it('stores the published documents exactly as served, each request with a fresh v', async () => {
+  it('stores the published documents exactly as served, each request with a fresh v; each start checks them again once its channel connects', async () => {
     const page = await phonePage();
+    let atRest = checkedOnConnect(page);
     await openApp(page);
+    await atRest;
     expect(await bothStored(page)).toEqual({ gui: await admin.document('gui'), data: await admin.document('data') });
 
+    atRest = checkedOnConnect(page);
     await page.reload();
-    await expect.poll(async () => (await admin.requests('bucket')).length).toBe(4);
+    await atRest;
     const requests = await admin.requests('bucket');
-    expect(requests.map((r) => r.path)).toEqual([
-      '/bucket/apps/1/gui-1.json',
-      '/bucket/apps/1/data-1.json',
-      '/bucket/apps/1/gui-1.json',
-      '/bucket/apps/1/data-1.json',
-    ]);
+    const pair = ['/bucket/apps/1/gui-1.json', '/bucket/apps/1/data-1.json'];
+    expect(requests.map((r) => r.path)).toEqual([...pair, ...pair, ...pair, ...pair]);
     const stamps = requests.map((r) => new URLSearchParams(r.query).get('v'));
     expect(stamps.every((v) => /^\d{13}$/.test(v ?? ''))).toBe(true);
-    expect(new Set(stamps).size).toBe(4);
+    expect(new Set(stamps).size).toBe(8);
     expect(page.errors).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_DOCUMENT_TIMEOUT_MS } from './support/global-setup';
-import { admin, channelOpened, frames, logLine, openApp, phonePage, screen, stored } from './support/app';
+import { admin, checkedOnConnect, frames, logLine, openApp, phonePage, screen, stored } from './support/app';
 
 type Documents = { gui: Record<string, any>; data: Record<string, any> };
 
@@ -34,13 +34,16 @@ const mark = (page: Page) => page.evaluate(() => ((window as unknown as { notRel
 const stillMarked = (page: Page) =>
   page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded === true);
 
-/** A first start that has stored the published pair and listens on its channel. */
+/** A first start that has stored the published pair, and checked it again once its channel connected. */
 async function firstStart(page: Page, route = '/intro'): Promise<void> {
-  const listening = channelOpened(page);
+  const atRest = checkedOnConnect(page);
   await openApp(page, route);
   await expect.poll(() => storedName(page), { timeout: 15_000 }).toBe('Lucia Ferraris');
-  await listening;
+  await atRest;
 }
+
+/** The first start's download and its check on connect: two pairs. */
+const FIRST_START_REQUESTS = 4;
 
 const bucketRequests = async () => (await admin.requests('bucket')).length;
 
@@ -75,7 +78,7 @@ describe('faults', () => {
     const failed = logLine(page, 'Update download failed');
     await admin.publish(1, await renamed('Altro Nome'));
     await failed;
-    expect(await bucketRequests()).toBe(4);
+    expect(await bucketRequests()).toBe(FIRST_START_REQUESTS + 2);
     expect(await stillMarked(page)).toBe(true);
     expect(await stored(page)).toEqual(before);
   });
@@ -89,7 +92,7 @@ describe('faults', () => {
     const failed = logLine(page, 'Update download failed');
     await admin.publish(1, await renamed('Altro Nome'));
     await failed;
-    expect(await bucketRequests()).toBe(3);
+    expect(await bucketRequests()).toBe(FIRST_START_REQUESTS + 1);
     expect(await stillMarked(page)).toBe(true);
     expect(await stored(page)).toEqual(before);
   });
@@ -231,7 +234,7 @@ describe('faults', () => {
     const failed = logLine(page, 'Update download failed');
     await admin.publish(1, await renamed('Mai Scritto'));
     await failed;
-    expect(await bucketRequests()).toBe(4);
+    expect(await bucketRequests()).toBe(FIRST_START_REQUESTS + 2);
     expect(await stored(page)).toEqual(before);
     expect(await stillMarked(page)).toBe(true);
   });

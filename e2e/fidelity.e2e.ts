@@ -121,10 +121,10 @@ async function openInquiry(page: PhonePage): Promise<void> {
 
 async function fillInquiry(page: PhonePage, email = 'mario.rossi@example.it'): Promise<void> {
   const form = sheet(page);
-  await form.locator('ion-input[formcontrolname="nome"] input').fill('Mario');
-  await form.locator('ion-input[formcontrolname="cognome"] input').fill('Rossi');
-  await form.locator('ion-input[formcontrolname="email"] input').fill(email);
-  await form.locator('ion-input[formcontrolname="telefono"] input').fill('+393331234');
+  await form.locator('ion-input[name="nome"] input').fill('Mario');
+  await form.locator('ion-input[name="cognome"] input').fill('Rossi');
+  await form.locator('ion-input[name="email"] input').fill(email);
+  await form.locator('ion-input[name="telefono"] input').fill('+393331234');
   await form.locator('ion-checkbox').click();
 }
 
@@ -132,7 +132,7 @@ describe('inquiry form', () => {
   it.each([' mario.rossi@example.it ', 'mario@exämple.it'])('judges the e-mail "%s" as typed', async (email) => {
     const page = await phonePage();
     await openInquiry(page);
-    const field = sheet(page).locator('ion-input[formcontrolname="email"]');
+    const field = sheet(page).locator('ion-input[name="email"]');
     expect(await field.getAttribute('inputmode')).toBe('email');
     await fillInquiry(page, email);
     await expect.poll(() => sheet(page).locator('.error').allInnerTexts()).toEqual(['Formato Email non valido']);

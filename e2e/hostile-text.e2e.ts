@@ -146,6 +146,8 @@ const unsafeMarkup = (page: PhonePage): Promise<string[]> =>
       if (tag === 'iframe' && !(element as HTMLIFrameElement).src.startsWith('https://www.youtube.com/'))
         found.push('frame: ' + element.outerHTML.slice(0, 80));
       for (const { name, value } of element.attributes) {
+        // A name for assistive technology is read out, never followed or run.
+        if (name === 'aria-label') continue;
         const address = value.trim().toLowerCase();
         const followed = /^(href|xlink:href|action|formaction)$/.test(name) || (name === 'src' && tag !== 'img');
         if (
@@ -251,9 +253,12 @@ describe('hostile text', () => {
     ]);
 
     const viewer = watch.page.locator('ion-modal.photo-viewer-modal');
+    // The biography's picture has a script for an address: no picture at all, nothing to tap.
+    const biography = await go(watch, '/biography/0/201', 'page-biography');
+    await biography.locator('.panel').waitFor();
+    expect(await biography.getByRole('button', { name: 'Ingrandisci immagine' }).count()).toBe(0);
     for (const [route, selector, button] of [
       ['/home', 'page-home', 'Ingrandisci ritratto'],
-      ['/biography/0/201', 'page-biography', 'Ingrandisci immagine'],
       ['/content/0/203/image_content', 'page-content', 'Ingrandisci immagine'],
     ]) {
       const view = await go(watch, route, selector);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type PhonePage, admin, backButton, channelOpened, openApp, phonePage, screen } from './support/app';
+import { type PhonePage, admin, backButton, channelOpened, logLine, openApp, phonePage, screen } from './support/app';
 
 /*
  * Journeys over the sample artist, driven by a model: the stack of routes a visitor has built.
@@ -385,6 +385,37 @@ class Publish implements Cmd {
 }
 
 /**
+ * A publish while the visitor is typing an inquiry: the text stays and the app waits; the restart comes, on the
+ * same screen, once the visitor closes the sheet (with its own button or a back).
+ */
+class PublishWhileTyping implements Cmd {
+  constructor(readonly close: 'Chiudi' | 'hardware back') {}
+  check = (model: Readonly<Model>) => model.overlay === 'sheet';
+  async run(model: Model, real: Real) {
+    const name = real.page.locator('ion-modal.select-modal page-modal-buy ion-input[name="nome"] input');
+    await name.fill('Mario');
+    const data = JSON.parse(await admin.document('data')) as Record<string, unknown>;
+    data['revision'] = ++real.publishes;
+    const waits = logLine(real.page, 'Restart waits for the visitor', 20_000);
+    await admin.publish(1, { data });
+    await waits;
+    await checkJourney(model, real, this);
+    expect(await name.inputValue()).toBe('Mario');
+
+    const reloaded = real.page.waitForEvent('load', { timeout: 20_000 });
+    const listening = channelOpened(real.page, 20_000);
+    if (this.close === 'Chiudi') await real.page.locator('ion-modal.select-modal ion-header ion-button').click();
+    else await backButton(real.page);
+    await reloaded;
+    await listening;
+    model.stack = [top(model)];
+    model.overlay = undefined;
+    await checkJourney(model, real, this);
+  }
+  toString = () => `publish while the inquiry sheet has text, closed by ${this.close}`;
+}
+
+/**
  * A journey of a fixed length; a command that does not apply where the visitor is, is skipped, so the acts
  * of a few screens weigh more.
  */
@@ -400,6 +431,7 @@ const journeys = fc.array(
     { weight: 3, arbitrary: fc.constant(new OpenViewer()) },
     { weight: 3, arbitrary: fc.constant(new OpenSheet()) },
     { weight: 1, arbitrary: fc.constant(new Publish()) },
+    { weight: 3, arbitrary: fc.constantFrom('Chiudi', 'hardware back').map((close) => new PublishWhileTyping(close)) },
   ),
   { minLength: JOURNEY_LENGTH, maxLength: JOURNEY_LENGTH },
 );

@@ -35,6 +35,8 @@ declare global {
     firstFrame?: { artist: string | null; picture: string | null };
     /** Layout shifts the page has seen. */
     shifts: string[];
+    /** Whether the intro screen was ever put on the page. */
+    introSeen?: boolean;
   }
 }
 
@@ -170,8 +172,16 @@ describe('first frame', () => {
     await page.locator('ion-app').waitFor({ state: 'attached', timeout: 15_000 });
   });
 
-  it("takes a tap made before the app runs as the intro's tap, and ends on the home", async () => {
+  it('carries a tap made before the app runs straight to the home, and a newer version prompts over it', async () => {
+    await admin.config(1, { version_code: 99, package: 'com.galvoria.artist1' });
     const page = await phonePage();
+    await page.addInitScript(() => {
+      window.introSeen = false;
+      new MutationObserver(() => (window.introSeen ||= !!document.querySelector('page-intro'))).observe(document, {
+        childList: true,
+        subtree: true,
+      });
+    });
     const held: Route[] = [];
     await page.route(/\/main-[A-Z0-9]+\.js$/, (route) => void held.push(route));
     await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
@@ -180,7 +190,9 @@ describe('first frame', () => {
     await page.locator('#first-frame').click();
     await Promise.all(held.splice(0).map((route) => route.continue()));
     await home(page).locator('ion-button.section').nth(3).waitFor({ timeout: 15_000 });
+    await page.locator('ion-alert').getByRole('button', { name: 'Aggiorna' }).waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).hash).toBe('#/home');
+    expect(await page.evaluate(() => window.introSeen)).toBe(false);
     expect(await page.locator('#first-frame').count()).toBe(0);
     expect(page.errors).toEqual([]);
   });
@@ -216,8 +228,8 @@ describe('start-up', () => {
       .toBe('Girasoli');
     await slides.locator('swiper-slide.swiper-slide-active').getByText('Acquista').click();
     const form = page.locator('ion-modal.select-modal page-modal-buy');
-    await form.locator('ion-input[formcontrolname="nome"] input').fill('Mario');
-    expect(await form.locator('ion-input[formcontrolname="nome"] input').inputValue()).toBe('Mario');
+    await form.locator('ion-input[name="nome"] input').fill('Mario');
+    expect(await form.locator('ion-input[name="nome"] input').inputValue()).toBe('Mario');
     await backButton(page);
     await expect.poll(() => page.locator('ion-modal.select-modal').count()).toBe(0);
     await homeButton(page, 'page-slides');

@@ -5,12 +5,12 @@ import {
   type PhonePage,
   admin,
   backButton,
+  checkedOnConnect,
   frames,
   openApp,
   phonePage,
   platformUrl,
   screen,
-  stored,
 } from './support/app';
 
 const gallery = (page: PhonePage) => screen(page, 'page-gallery');
@@ -48,10 +48,10 @@ async function openThirdLandscape(page: PhonePage): Promise<void> {
 
 async function fillInquiry(page: PhonePage): Promise<void> {
   const form = sheet(page);
-  await form.locator('ion-input[formcontrolname="nome"] input').fill('Mario');
-  await form.locator('ion-input[formcontrolname="cognome"] input').fill('Rossi');
-  await form.locator('ion-input[formcontrolname="email"] input').fill('mario.rossi@example.it');
-  await form.locator('ion-input[formcontrolname="telefono"] input').fill('+393331234');
+  await form.locator('ion-input[name="nome"] input').fill('Mario');
+  await form.locator('ion-input[name="cognome"] input').fill('Rossi');
+  await form.locator('ion-input[name="email"] input').fill('mario.rossi@example.it');
+  await form.locator('ion-input[name="telefono"] input').fill('+393331234');
   await form.locator('textarea').fill('Vorrei acquistare');
   await form.locator('ion-checkbox').click();
 }
@@ -152,21 +152,15 @@ describe('gallery and slides', () => {
     'shows the same $name again after a publish restarts the app on its address',
     async ({ reach, address, shows }) => {
       const page = await phonePage();
+      const atRest = checkedOnConnect(page);
       await reach(page);
-      await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
-      const documents = {
-        gui: JSON.parse(await admin.document('gui')),
-        data: JSON.parse(await admin.document('data')),
-      };
+      await atRest;
+      // A change the app must restart for: the same documents again would not be one.
+      const data = JSON.parse(await admin.document('data'));
+      data.revision = Date.now();
       const reloaded = page.waitForEvent('load', { timeout: 20_000 });
-      // Publish until the app hears it: its update channel opens a moment after the screen shows.
-      const publishing = setInterval(() => void admin.publish(1, documents), 1000);
-      try {
-        await admin.publish(1, documents);
-        await reloaded;
-      } finally {
-        clearInterval(publishing);
-      }
+      await admin.publish(1, { data });
+      await reloaded;
       expect(page.url()).toMatch(address);
       await shows(page);
       expect(page.errors).toEqual([]);

@@ -79,6 +79,21 @@ describe('publish and the update channel', () => {
     await platform.admin('/admin/apps/1/publish', { guiText: '{}' });
     expect(await announced).toEqual({ app_id: 1 });
   });
+
+  it('while held, leaves a connecting client waiting, so it misses a publish; released, it connects', async () => {
+    await platform.admin('/admin/faults', { socket: 'hold' });
+    const connecting = connect(1);
+    let connected = false;
+    void connecting.then(() => (connected = true));
+    // The publish is answered only once announced, and the held client hears none of it.
+    await platform.admin('/admin/apps/1/publish', { guiText: '{}' });
+    expect(connected).toBe(false);
+    await platform.admin('/admin/faults', { socket: 'ok' });
+    const socket = await connecting;
+    const announced = nextEvent(socket, 'config_updated');
+    await platform.admin('/admin/apps/1/publish', { guiText: '{}' });
+    expect(await announced).toEqual({ app_id: 1 });
+  });
 });
 
 describe('a polling client dropped between two polls', () => {

@@ -2,14 +2,14 @@ export interface Faults {
   bucket: 'ok' | 'down' | 'hang' | 'garbage';
   data: 'ok' | 'fail';
   api: 'ok' | 'error' | 'hang';
-  socket: 'ok' | 'down';
+  socket: 'ok' | 'down' | 'hold';
 }
 
 const ALLOWED: { [K in keyof Faults]: readonly Faults[K][] } = {
   bucket: ['ok', 'down', 'hang', 'garbage'],
   data: ['ok', 'fail'],
   api: ['ok', 'error', 'hang'],
-  socket: ['ok', 'down'],
+  socket: ['ok', 'down', 'hold'],
 };
 
 export function healthyFaults(): Faults {

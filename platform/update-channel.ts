@@ -23,6 +23,8 @@ export class UpdateChannel {
   /** Open engine connections (WebSocket or polling) per client address. */
   private readonly open = new Map<string, number>();
   private down = false;
+  private held = false;
+  private readonly heldHandshakes: (() => void)[] = [];
 
   constructor(httpServer: HttpServer, limits: ChannelLimits) {
     this.io = new Server(httpServer, {
@@ -34,12 +36,17 @@ export class UpdateChannel {
       // Counted as the packets arrive, before a namespace is made for them: an app's client joins one.
       parser: { Encoder, Decoder: joinLimitedDecoder(limits.namespacesPerChannel) },
       allowRequest: (req, callback) => {
-        // Refusing the handshake, not the namespace, keeps the client's own reconnection going,
-        // as it would while the real server is unreachable.
-        if (this.down) return callback('update channel down', false);
-        const held = this.open.get(req.socket.remoteAddress ?? '') ?? 0;
-        if (held >= limits.channelsPerAddress) return callback('too many update channels from this address', false);
-        callback(null, true);
+        const answer = () => {
+          // Refusing the handshake, not the namespace, keeps the client's own reconnection going,
+          // as it would while the real server is unreachable.
+          if (this.down) return callback('update channel down', false);
+          const channels = this.open.get(req.socket.remoteAddress ?? '') ?? 0;
+          if (channels >= limits.channelsPerAddress)
+            return callback('too many update channels from this address', false);
+          callback(null, true);
+        };
+        if (this.held) this.heldHandshakes.push(answer);
+        else answer();
       },
     });
     this.io.engine.on(
@@ -80,8 +87,18 @@ export class UpdateChannel {
     }
   }
 
+  /**
+   * Leaves new handshakes unanswered until released, as a slow network would: a publish made meanwhile is
+   * announced to no client that is still connecting. Connections already open stay.
+   */
+  setHeld(held: boolean): void {
+    this.held = held;
+    if (!held) for (const answer of this.heldHandshakes.splice(0)) answer();
+  }
+
   /** Also closes the HTTP server it is attached to. */
   close(): Promise<void> {
+    this.setHeld(false);
     return new Promise((resolve) => {
       void this.io.close(() => resolve());
     });

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from './test-platform';
 
@@ -15,6 +15,7 @@ beforeAll(async () => {
   await mkdir(join(www, 'assets'));
   await writeFile(join(www, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(www, 'main-AB12CD34.js'), SCRIPT);
+  await writeFile(join(www, 'chunk-iW7r5_-g.js'), SCRIPT);
   await writeFile(join(www, 'assets', 'gui.json'), '{"carried":true}');
   await writeFile(join(www, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   platform = await startTestPlatform({ wwwDir: www });
@@ -50,16 +51,22 @@ describe('the built app', () => {
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache'],
     ['/main-AB12CD34.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/chunk-iW7r5_-g.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/gui.json', 'application/json; charset=utf-8', 'no-cache'],
-  ])('%s is gzipped for a client that accepts it', async (path, type, cache) => {
-    const res = await get(path, 'gzip, deflate, br');
-    expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toBe(type);
-    expect(res.headers['cache-control']).toBe(cache);
-    expect(res.headers['content-encoding']).toBe('gzip');
+  ])('%s is sent with brotli, or gzip, to a client that accepts it', async (path, type, cache) => {
     const plain = await get(path);
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(gunzipSync(res.body).equals(plain.body)).toBe(true);
+    for (const [accepted, coding, decode] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip, deflate, br;q=0', 'gzip', gunzipSync],
+    ] as const) {
+      const res = await get(path, accepted);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe(type);
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(decode(res.body).equals(plain.body)).toBe(true);
+    }
   });
 
   it('sends pictures as they are, and plain text to a client that refuses gzip', async () => {

@@ -13,8 +13,11 @@ import {
 } from './module-preload.ts';
 import { readSettings, SettingError, settingsDefinition } from './settings.ts';
 
-/** Builds the web app for one artist: settings from the environment, carried documents from CARRIED_DIR. */
-export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env): void {
+/**
+ * Builds the web app for one artist: settings from the environment, carried documents from CARRIED_DIR.
+ * Quiet, the builder's report (its table of chunks) is shown only when the build fails.
+ */
+export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env, { quiet = false } = {}): void {
   const settings = readSettings(env);
   const out = resolve(outputPath);
   const ng = spawnSync(
@@ -26,9 +29,17 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env):
       '--stats-json',
       `--define=APP_SETTINGS=${settingsDefinition(settings)}`,
     ],
-    { stdio: 'inherit', env: { ...env, NG_CLI_ANALYTICS: 'false' } },
+    // The chunk optimizer merges the builder's many small chunks: fewer requests, less repeated glue.
+    {
+      stdio: quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+      env: { ...env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
   );
-  if (ng.status !== 0) throw new Error(`ng build failed with status ${ng.status}`);
+  if (ng.status !== 0) {
+    if (quiet) process.stderr.write(ng.stdout + ng.stderr);
+    throw new Error(`ng build failed with status ${ng.status}`);
+  }
   flattenBrowserFolder(out);
   const statsFile = join(out, 'stats.json');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
@@ -49,7 +60,7 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env):
   for (const name of ['gui.json', 'data.json']) {
     copyFileSync(join(settings.carriedDir, name), join(out, 'assets', name));
   }
-  console.log(`Built app ${settings.appId} into ${out}`);
+  if (!quiet) console.log(`Built app ${settings.appId} into ${out}`);
 }
 
 /** An output path given on the command line brings back the builder's "browser" subfolder. */

@@ -27,6 +27,13 @@ const stats: BuildStats = {
     },
     'chunk-CORE.js': {},
     'chunk-SWIPER.js': { entryPoint: 'src/app/shared/pager-setup.ts' },
+    // Merged by the chunk optimizer: no entry point, the module among its inputs.
+    'chunk-MERGED.js': {
+      inputs: {
+        'src/app/other.ts': {},
+        'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js': {},
+      },
+    },
     'chunk-ICONS.js': { entryPoint: 'node_modules/ionicons/dist/esm/ion-icon.entry.js' },
     'styles-S.css': { entryPoint: 'angular:styles/global:styles' },
   },
@@ -37,7 +44,11 @@ const page = `<html><head><link rel="stylesheet" href="styles-S.css"><link rel="
 
 describe('module preloads of the host page', () => {
   it('names the entry, all it imports statically, and the chunks the start asks for, with their imports; no other lazy chunk', () => {
-    const lazy = [...FIRST_START_LAZY_INPUTS, 'src/app/shared/pager-setup.ts'];
+    const lazy = [
+      ...FIRST_START_LAZY_INPUTS,
+      'src/app/shared/pager-setup.ts',
+      '@ionic/angular/dist/standalone/providers/alert-controller.js',
+    ];
     expect(firstStartModules(stats, 'src/main.ts', lazy)).toEqual([
       'main-M.js',
       'chunk-A.js',
@@ -45,6 +56,7 @@ describe('module preloads of the host page', () => {
       'chunk-STORE.js',
       'chunk-CORE.js',
       'chunk-SWIPER.js',
+      'chunk-MERGED.js',
     ]);
   });
 

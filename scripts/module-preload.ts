@@ -1,6 +1,18 @@
 /** The part of the builder's metafile (--stats-json) that says which chunk imports which. */
 export interface BuildStats {
-  outputs: Record<string, { entryPoint?: string; imports?: { path: string; kind: string }[] }>;
+  outputs: Record<
+    string,
+    { entryPoint?: string; inputs?: Record<string, unknown>; imports?: { path: string; kind: string }[] }
+  >;
+}
+
+/** The chunk that starts with `input`, or, once the chunk optimizer has merged chunks, the script that holds it. */
+function chunkOf(stats: BuildStats, input: string): string | undefined {
+  const files = Object.keys(stats.outputs);
+  return (
+    files.find((f) => stats.outputs[f].entryPoint?.endsWith(input)) ??
+    files.find((f) => f.endsWith('.js') && Object.keys(stats.outputs[f].inputs ?? {}).some((i) => i.endsWith(input)))
+  );
 }
 
 /**
@@ -10,7 +22,7 @@ export interface BuildStats {
 export const FIRST_START_LAZY_INPUTS = ['@capacitor/preferences/dist/esm/web.js'];
 
 /**
- * The chunks the start fetches for the screens past the intro (src/app/start/start-modules.ts), which the home
+ * The chunks the start fetches for the screens past the intro (src/app/start/start-sequence.ts), which the home
  * waits for: named with the others, they arrive while the app starts instead of one round trip after it.
  */
 export const START_MODULE_INPUTS = [
@@ -42,7 +54,7 @@ function withStaticImports(stats: BuildStats, from: string[]): string[] {
 export function firstStartModules(stats: BuildStats, entry: string, lazyInputs: string[]): string[] {
   const startedBy = (inputs: string[]) =>
     inputs.map((input) => {
-      const file = Object.keys(stats.outputs).find((f) => stats.outputs[f].entryPoint?.endsWith(input));
+      const file = chunkOf(stats, input);
       // A renamed module would silently go back to being fetched late.
       if (!file) throw new Error(`The build has no chunk for ${input}`);
       return file;

@@ -28,8 +28,14 @@ interface Shot {
   ready: string;
   /** Taps after the screen is ready, each followed by what it shows. */
   then?: { tap: (page: Page) => Promise<void>; ready: string }[];
+  /** A narrower phone, the iOS look, content scrolled by so many pixels. */
+  width?: number;
+  ios?: boolean;
+  scroll?: number;
 }
 
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 const SLIDES = { route: '/slides/1/2/11/Paesaggi', screen: 'page-slides', ready: '.swiper-slide-active img.loaded' };
 const activeSlide = (page: Page) => page.locator('page-slides:not(.ion-page-hidden) .swiper-slide-active');
 
@@ -81,6 +87,102 @@ const SHOTS: Shot[] = [
   { file: '15-video', caption: 'Video', route: '/video/2/video_content/206', screen: 'page-video', ready: 'iframe' },
   { file: '16-reviews', caption: 'Reviews', route: '/reviews/2', screen: 'page-reviews', ready: '.group' },
 ];
+interface Documents {
+  gui: any;
+  data: any;
+}
+
+const NO_SPACES = 'Supercalifragilistichespiralidoso_senza_spazi_lunghissimo_nome';
+
+/** Values as long or odd as an artist may write them, for the narrowest phone. */
+function oddValues({ gui, data }: Documents): void {
+  gui.user.label = NO_SPACES;
+  gui.works.label = 'Le Opere complete dalla giovinezza alla maturità, i disegni e gli acquerelli di viaggio';
+  gui.works.galleries[0].label = NO_SPACES;
+  gui.works.gallery_works['11'] = Array.from({ length: 42 }, (_, i) => 101 + (i % 7));
+  gui.user.contacts.contacts_list.push({
+    id: 7,
+    type: 'gv-homepage',
+    content: 'https://www.luciaferraris-pittrice-contemporanea.example/opere/paesaggi-piemontesi',
+    order: 7,
+  });
+  data.works['101'].title =
+    "Veduta delle colline del Monferrato all'ultima luce di settembre, con il campanile di Vignale, le vigne in autunno e la nebbia che sale dal Po";
+  data.contents['201'].text +=
+    '<p class="ql-indent-2 ql-direction-rtl">Rientro di due livelli, da destra</p>' +
+    '<p class="ql-align-justify">Straordinariamente particolareggiata rappresentazione paesaggistica piemontese.</p>';
+}
+
+const NARROW = { width: 360 };
+const ODD_SLIDE = {
+  route: `/slides/1/0/11/${NO_SPACES}`,
+  screen: 'page-slides',
+  ready: '.swiper-slide-active img.loaded',
+};
+
+/** The sample with long and odd values at 360 px, in the look where each shows. */
+const ODD_SHOTS: Shot[] = [
+  {
+    file: '18-narrow-home',
+    caption: 'Home, a label without spaces',
+    route: '/home',
+    screen: 'page-home',
+    ready: 'ion-button.section',
+    ...NARROW,
+  },
+  {
+    file: '19-narrow-menu',
+    caption: 'Menu, long labels',
+    route: '/menu/1',
+    screen: 'page-menu',
+    ready: 'ion-button.entry',
+    ...NARROW,
+  },
+  {
+    file: '20-narrow-gallery',
+    caption: 'Gallery scrolled under its header',
+    route: `/gallery/1/11/${NO_SPACES}`,
+    screen: 'page-gallery',
+    ready: '.square',
+    scroll: 300,
+    ...NARROW,
+  },
+  {
+    file: '21-narrow-contacts',
+    caption: 'Contacts, long addresses',
+    route: '/contacts/0',
+    screen: 'page-contacts',
+    ready: '.contacts',
+    ...NARROW,
+  },
+  {
+    file: '22-narrow-biography',
+    caption: 'Biography, right-to-left indent',
+    route: '/biography/0/201',
+    screen: 'page-biography',
+    ready: 'article',
+    scroll: 400,
+    ...NARROW,
+  },
+  { file: '23-narrow-slide', caption: 'Slide, a long title for sale', ...ODD_SLIDE, ...NARROW },
+  {
+    file: '24-narrow-inquiry-ios',
+    caption: 'Purchase inquiry, iOS look',
+    ...ODD_SLIDE,
+    ios: true,
+    then: [{ tap: (page) => activeSlide(page).getByText('Acquista').click(), ready: 'ion-modal.select-modal form' }],
+    ...NARROW,
+  },
+];
+const THEME_5: Shot = {
+  file: '25-narrow-theme-5',
+  caption: 'Home, a theme number without colours',
+  route: '/home',
+  screen: 'page-home',
+  ready: 'ion-button.section',
+  ...NARROW,
+};
+
 const CLOSED: Shot = { file: '17-closed', caption: 'Closed app', route: '', screen: 'page-block', ready: 'h1' };
 
 /** Still: entrance animations over, fonts and the pictures in view loaded. */
@@ -105,7 +207,8 @@ async function settled(page: Page): Promise<void> {
 
 async function shoot(browser: Browser, origin: string, shot: Shot): Promise<void> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: { width: shot.width ?? 412, height: shot.width ? 800 : 915 },
+    ...(shot.ios ? { userAgent: IPHONE } : {}),
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -126,6 +229,18 @@ async function shoot(browser: Browser, origin: string, shot: Shot): Promise<void
       await page.locator(step.ready).first().waitFor();
       await settled(page);
     }
+    if (shot.scroll) {
+      await page.evaluate(
+        (y) =>
+          document
+            .querySelector<HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }>(
+              'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content',
+            )
+            ?.scrollToPoint(0, y),
+        shot.scroll,
+      );
+      await settled(page);
+    }
     const path = join(OUT_DIR, `${shot.file}.png`);
     await page.screenshot({ path });
     const bytes = statSync(path).size;
@@ -134,6 +249,18 @@ async function shoot(browser: Browser, origin: string, shot: Shot): Promise<void
   } finally {
     await context.close();
   }
+}
+
+async function publish(origin: string, change: (documents: Documents) => void): Promise<void> {
+  const read = async (name: string) => (await fetch(`${origin}/app/json/${name}/${APP_ID}`)).json();
+  const documents = { gui: await read('gui'), data: await read('data') };
+  change(documents);
+  const response = await fetch(`${origin}/admin/apps/${APP_ID}/publish`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(documents),
+  });
+  if (!response.ok) throw new Error(`publish: ${response.status}`);
 }
 
 async function publishBlocked(origin: string): Promise<void> {
@@ -147,8 +274,26 @@ async function publishBlocked(origin: string): Promise<void> {
   if (!response.ok) throw new Error(`publish: ${response.status}`);
 }
 
-/** The image table, formatted as the project's Prettier settings have it. */
-async function readme(shots: Shot[]): Promise<string> {
+/** The image tables, formatted as the project's Prettier settings have it. */
+async function readme(shots: Shot[], narrow: Shot[]): Promise<string> {
+  const text = [
+    '# Screens',
+    '',
+    'The sample artist on a 412×915 phone, rendered by `npm run screenshots`.',
+    '',
+    ...table(shots),
+    '',
+    'The sample with long and odd values (a label without spaces, long titles and addresses, a right-to-left',
+    'paragraph, a theme number without colours) on a 360×800 phone, in the Android look unless the caption names iOS.',
+    '',
+    ...table(narrow),
+    '',
+  ].join('\n');
+  const path = join(OUT_DIR, 'README.md');
+  return format(text, { ...(await resolveConfig(path)), filepath: path });
+}
+
+function table(shots: Shot[]): string[] {
   const columns = 3;
   const rows: string[] = [];
   for (let start = 0; start < shots.length; start += columns) {
@@ -161,16 +306,7 @@ async function readme(shots: Shot[]): Promise<string> {
       `| ${pad(row.map((shot) => `<img src="${shot.file}.png" width="220" alt="${shot.caption}">`)).join(' | ')} |`,
     );
   }
-  const text = [
-    '# Screens',
-    '',
-    'The sample artist on a 412×915 phone, rendered by `npm run screenshots`.',
-    '',
-    ...rows,
-    '',
-  ].join('\n');
-  const path = join(OUT_DIR, 'README.md');
-  return format(text, { ...(await resolveConfig(path)), filepath: path });
+  return rows;
 }
 
 async function main(): Promise<void> {
@@ -194,9 +330,13 @@ async function main(): Promise<void> {
   try {
     mkdirSync(OUT_DIR, { recursive: true });
     for (const shot of SHOTS) await shoot(browser, platform.url, shot);
+    await publish(platform.url, oddValues);
+    for (const shot of ODD_SHOTS) await shoot(browser, platform.url, shot);
+    await publish(platform.url, ({ gui }) => (gui.theme.theme_id = 5));
+    await shoot(browser, platform.url, THEME_5);
     await publishBlocked(platform.url);
     await shoot(browser, platform.url, CLOSED);
-    writeFileSync(join(OUT_DIR, 'README.md'), await readme([...SHOTS, CLOSED]));
+    writeFileSync(join(OUT_DIR, 'README.md'), await readme([...SHOTS, CLOSED], [...ODD_SHOTS, THEME_5]));
     console.log(`${join(OUT_DIR, 'README.md')} written`);
   } finally {
     await browser.close();

@@ -17,5 +17,7 @@ try {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
-run([]);
-run(['--config', 'vitest.e2e.config.ts'], { ...process.env, CHROME_BIN: chrome });
+// The test runner colours its report whenever CI is set, a pipe or a log file included.
+const env = process.stdout.isTTY || process.env['FORCE_COLOR'] ? process.env : { ...process.env, NO_COLOR: '1' };
+run([], env);
+run(['--config', 'vitest.e2e.config.ts'], { ...env, CHROME_BIN: chrome });

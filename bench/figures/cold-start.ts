@@ -1,30 +1,22 @@
 // A first start of the sample artist: the host page's first frame and the intro against a floor page and a
 // blank Ionic page, what they loaded first, and the tap on to home.
-import { WAIT_MS, load, tapScreenCentre, withPhone, type Phone } from '../lib/phone.ts';
+import { WAIT_MS, load, tapScreenCentre, whenMarked, withPhone, type Phone } from '../lib/phone.ts';
 import { REENCODING_MEASURE } from '../../src/pages/intro/reencoding.ts';
-import {
-  NotShown,
-  bytesBefore,
-  finishedAt,
-  onScreen,
-  timedTap,
-  until,
-  waitMark,
-  type Condition,
-} from '../lib/probe.ts';
+import { NotShown, bytesBefore, finishedAt, onScreen, until, waitMark, type Condition } from '../lib/probe.ts';
 import { ratio } from '../lib/report.ts';
 import { figure, repeat, type Bench, type Sampler, type Section } from '../lib/section.ts';
 import { homeShown, introShown, tapIntro } from '../lib/visitor.ts';
 
 const COLD = 'Cold start (sample artist)';
-const WEIGHT = 'Weight before the intro shows (gzip)';
+const WEIGHT = 'Weight before the intro shows (as sent: brotli where the browser takes it)';
 const TIMELINE = 'Intro timeline: finished, from navigation';
 
 const F = {
   floor: figure(COLD, 'floor page: name over image', 'ms'),
   blank: figure(COLD, 'blank Ionic page: name', 'ms'),
   frame: figure(COLD, 'first frame: name over the picture', 'ms'),
-  frameHome: figure(COLD, 'tap at the first frame → home buttons', 'ms'),
+  frameHome: figure(COLD, 'tap at the first frame → home buttons, from navigation', 'ms'),
+  frameTouch: figure(COLD, 'tap at the first frame → home buttons, from the touch', 'ms'),
   intro: figure(COLD, 'intro: name painted with its image', 'ms'),
   home: figure(COLD, 'tap on intro → home buttons', 'ms'),
   reencode: figure(COLD, 'intro picture re-encoding, main thread', 'ms', { op: '<=', limit: 16.7 }),
@@ -79,24 +71,34 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
       { kind: 'image', root: '#first-frame', src: '/intro.png' },
     ],
   };
-  await s.attempt([F.frame, F.jsFrame, F.frameHome, F.jsHome], () =>
-    withPhone(bench.browser, shown, async (p) => {
-      await p.page.goto(`${origin}/`, { waitUntil: 'domcontentloaded', timeout: WAIT_MS });
-      // A build from before the host page drew the frame has none to wait for.
-      if ((await p.page.locator('#first-frame').count()) === 0) throw new NotShown('no first frame in this build');
-      const t = await waitMark(p.page, 'first', 'the first frame with the artist name', WAIT_MS);
-      s.add(F.frame, t);
-      s.add(F.jsFrame, (await scriptsRunBefore(p.page, t)) / 1024);
-      const tap = () => tapScreenCentre(p.page);
-      s.add(F.frameHome, await timedTap(p.page, 'home', homeShown(artist), 'the home buttons', tap, WAIT_MS));
-      const home = (await p.page.evaluate('window.__bench.marks.home')) as number;
-      s.add(F.jsHome, (await bytesBefore(p.page, home)).js / 1024);
-    }),
+  await s.attempt([F.frame, F.jsFrame, F.frameHome, F.frameTouch, F.jsHome], () =>
+    withPhone(
+      bench.browser,
+      shown,
+      async (p) => {
+        // The visitor taps as soon as the frame shows, and waits from opening the page.
+        const { acted: tapped } = await whenMarked(p, 'first', () => tapScreenCentre(p.page));
+        await p.page.goto(`${origin}/`, { waitUntil: 'domcontentloaded', timeout: WAIT_MS });
+        // A build from before the host page drew the frame has none to wait for.
+        if ((await p.page.locator('#first-frame').count()) === 0) throw new NotShown('no first frame in this build');
+        const t = await waitMark(p.page, 'first', 'the first frame with the artist name', WAIT_MS);
+        s.add(F.frame, t);
+        s.add(F.jsFrame, (await scriptsRunBefore(p.page, t)) / 1024);
+        await tapped;
+        const home = await waitMark(p.page, 'home', 'the home buttons', WAIT_MS);
+        const touch = (await p.page.evaluate('window.__bench.inputs.home')) as number | undefined;
+        if (touch === undefined) throw new NotShown('the tap at the first frame reached no element');
+        s.add(F.frameHome, home);
+        s.add(F.frameTouch, home - touch);
+        s.add(F.jsHome, (await bytesBefore(p.page, home)).js / 1024);
+      },
+      { key: 'home', condition: homeShown(artist) },
+    ),
   );
 }
 
 /**
- * JS bytes (gzip) of the scripts the page ran by `time`: those of script elements. Modules named by
+ * JS bytes (as sent) of the scripts the page ran by `time`: those of script elements. Modules named by
  * `modulepreload` arrive meanwhile, but none is evaluated before the entry module's script runs.
  */
 async function scriptsRunBefore(page: Phone['page'], time: number): Promise<number> {
@@ -166,7 +168,8 @@ export const coldStart: Section = {
     F.frame,
     ratio(COLD, 'first frame / floor page', F.frame, F.floor, { op: '<=', limit: 2 }),
     F.frameHome,
-    ratio(COLD, 'tap at the first frame → home / floor page', F.frameHome, F.floor, { op: '<=', limit: 4 }),
+    ratio(COLD, 'tap at the first frame → home / floor page', F.frameHome, F.floor, { op: '<=', limit: 3 }),
+    F.frameTouch,
     F.intro,
     ratio(COLD, 'intro / blank Ionic page', F.intro, F.blank, { op: '<=', limit: 1.3 }),
     ratio(COLD, 'intro / floor page', F.intro, F.floor, { op: '<=', limit: 6 }),

@@ -68,8 +68,10 @@ const PROBE = `(() => {
     const step = () => {
       let ok = false;
       try { ok = checks[condition.kind](condition); } catch (e) { ok = false; }
-      if (ok) marks[key] = performance.now();
-      else requestAnimationFrame(step);
+      if (!ok) return void requestAnimationFrame(step);
+      marks[key] = performance.now();
+      // Told from the frame that met it, for a runner that acts at once (phone.ts, whenMarked).
+      if (typeof window.__benchMarked === 'function') window.__benchMarked(key);
     };
     requestAnimationFrame(step);
   };
@@ -85,11 +87,24 @@ const PROBE = `(() => {
   };
   const first = __FIRST__;
   if (first) watch('first', first);
+  const fromStart = __ARMED__;
+  if (fromStart) window.__bench.arm(fromStart.key, fromStart.condition);
 })();`;
 
-/** Installs the probe in every page of the context; `first` is timed from the navigation. */
-export async function installProbe(context: BrowserContext, first?: Condition): Promise<void> {
-  await context.addInitScript({ content: PROBE.replace('__FIRST__', JSON.stringify(first ?? null)) });
+/** A condition timed from the page's first touch, watched from the navigation on. */
+export interface Armed {
+  key: string;
+  condition: Condition;
+}
+
+/** Installs the probe in every page of the context; `first` is timed from the navigation, `armed` from the first touch. */
+export async function installProbe(context: BrowserContext, first?: Condition, armed?: Armed): Promise<void> {
+  await context.addInitScript({
+    content: PROBE.replace('__FIRST__', JSON.stringify(first ?? null)).replace(
+      '__ARMED__',
+      JSON.stringify(armed ?? null),
+    ),
+  });
 }
 
 export class NotShown extends Error {}

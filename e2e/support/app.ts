@@ -78,6 +78,14 @@ export function channelOpened(page: Page, timeout = 15_000): Promise<unknown> {
   return page.waitForEvent('websocket', { predicate: (socket) => socket.url().includes('/socket.io/'), timeout });
 }
 
+/**
+ * Resolves once the page's update channel has connected and found the published pair the one it holds: the app
+ * is at rest, and its next download is the one a publish asks for.
+ */
+export function checkedOnConnect(page: Page, timeout = 20_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === 'Published documents unchanged', timeout });
+}
+
 export const opened = (page: Page): Promise<string[]> => page.evaluate(() => window.openedAddresses);
 
 /** Whether the page listens for the phone's back button: the screen kit starts listening once the page is idle. */

@@ -25,14 +25,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const www = `.e2e/www-${port}`;
   const data = `.e2e/data-${port}`;
   const carried = carriedCopyFor('sample/apps/1', origin, `.e2e/carried-${port}`);
-  build(www, {
-    ...process.env,
-    ...localPlatformSettings(origin, {
-      versionCode: E2E_VERSION_CODE,
-      carriedDir: carried,
-      documentTimeoutMs: E2E_DOCUMENT_TIMEOUT_MS,
-    }),
-  });
+  build(
+    www,
+    {
+      ...process.env,
+      ...localPlatformSettings(origin, {
+        versionCode: E2E_VERSION_CODE,
+        carriedDir: carried,
+        documentTimeoutMs: E2E_DOCUMENT_TIMEOUT_MS,
+      }),
+    },
+    { quiet: true },
+  );
   const platform = await startPlatform({ port, contentDir: 'sample', wwwDir: www, dataDir: data, quiet: true });
   project.provide('platformUrl', platform.url);
   project.provide('versionCode', E2E_VERSION_CODE);

@@ -81,6 +81,7 @@ function setFaults(ctx: RequestContext, body: unknown): void {
   if (typeof change === 'string') return sendJson(ctx.res, 400, { error: change });
   Object.assign(state.faults, change);
   state.channel.setDown(state.faults.socket === 'down');
+  state.channel.setHeld(state.faults.socket === 'hold');
   sendJson(ctx.res, 200, state.faults);
 }
 
@@ -95,6 +96,7 @@ async function reset(ctx: RequestContext): Promise<void> {
   }
   Object.assign(state.faults, healthyFaults());
   state.channel.setDown(false);
+  state.channel.setHeld(false);
   state.requests.clear();
   state.inquiryRate.clear();
   sendJson(ctx.res, 200, { status: true });

@@ -1,25 +1,41 @@
 import { readFile, stat } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Route } from '../context';
 import { sendText } from '../http';
 import { contentTypeOf, isCompressible } from '../mime-types';
 
 const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
 
-// Angular's output names carry a content hash, so those files never change under their name.
-const HASHED_NAME = /-[A-Z0-9]{8}\.(js|css)$/;
+/** What a CDN would send: brotli where the browser takes it, gzip otherwise, each made once per file. */
+const CODINGS = {
+  br: (body: Buffer) =>
+    brotliAsync(body, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  gzip: (body: Buffer) => gzipAsync(body, { level: 9 }),
+};
+type Coding = keyof typeof CODINGS;
+
+// Angular's output names carry a content hash, so those files never change under their name: capitals and digits
+// from the builder, any URL-safe letters from its chunk optimizer.
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 interface CachedFile {
   mtimeMs: number;
   size: number;
-  gzipped: Promise<Buffer>;
+  coded: Map<Coding, Promise<Buffer>>;
 }
 
 /** The built app. Compressed copies are kept per file until the file changes. */
 export function createWwwRoute(): Route {
-  const gzipCache = new Map<string, CachedFile>();
+  const cache = new Map<string, CachedFile>();
 
   return async (ctx) => {
     if (ctx.method !== 'GET' && ctx.method !== 'HEAD') {
@@ -59,18 +75,20 @@ export function createWwwRoute(): Route {
       Vary: 'Accept-Encoding',
     };
     let body: Buffer;
-    if (isCompressible(path) && acceptsGzip(ctx.req.headers['accept-encoding'])) {
-      let cached = gzipCache.get(path);
+    const coding = isCompressible(path) ? preferredCoding(ctx.req.headers['accept-encoding']) : undefined;
+    if (coding) {
+      let cached = cache.get(path);
       if (!cached || cached.mtimeMs !== info.mtimeMs || cached.size !== info.size) {
-        cached = {
-          mtimeMs: info.mtimeMs,
-          size: info.size,
-          gzipped: readFile(path).then((b) => gzipAsync(b, { level: 9 })),
-        };
-        gzipCache.set(path, cached);
+        cached = { mtimeMs: info.mtimeMs, size: info.size, coded: new Map() };
+        cache.set(path, cached);
       }
-      body = await cached.gzipped;
-      headers['Content-Encoding'] = 'gzip';
+      let coded = cached.coded.get(coding);
+      if (!coded) {
+        coded = readFile(path).then(CODINGS[coding]);
+        cached.coded.set(coding, coded);
+      }
+      body = await coded;
+      headers['Content-Encoding'] = coding;
     } else {
       body = await readFile(path);
     }
@@ -81,12 +99,15 @@ export function createWwwRoute(): Route {
   };
 }
 
-function acceptsGzip(header: string | string[] | undefined): boolean {
+/** Brotli when the client takes it, else gzip when it takes that; a coding refused with q=0 is not taken. */
+function preferredCoding(header: string | string[] | undefined): Coding | undefined {
   const value = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return value.split(',').some((part) => {
-    const [coding, ...params] = part.trim().split(';');
-    if (coding.trim().toLowerCase() !== 'gzip') return false;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
+  const taken = new Set(
+    value.split(',').flatMap((part) => {
+      const [coding, ...params] = part.trim().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return q === undefined || Number(q.slice(2)) > 0 ? [coding.trim().toLowerCase()] : [];
+    }),
+  );
+  return (['br', 'gzip'] as const).find((coding) => taken.has(coding));
 }

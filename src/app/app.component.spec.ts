@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -9,8 +9,7 @@ import { BackStack } from './navigation/back-stack';
 import { DataProvider } from './data.provider';
 import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
-import { SocketService } from './socket.service';
-import { StartModules } from './start/start-modules';
+import { StartSequence } from './start/start-sequence';
 import { settle } from '../testing/fakes';
 
 interface Shell {
@@ -20,7 +19,6 @@ interface Shell {
   toast: ReturnType<typeof vi.fn>;
   exitApp: ReturnType<typeof vi.fn>;
   router: { url: string; events: Subject<unknown> };
-  loadModules: ReturnType<typeof vi.fn>;
   /** The phone's back button, as the platform hands it to the app. */
   pressBack: () => unknown;
   /** What each toast said. */
@@ -37,7 +35,6 @@ function shell(url = '/intro', goesBack = false): Shell {
   const toast = vi.fn(async () => undefined);
   const exitApp = vi.fn(async () => undefined);
   const router = { url, events: new Subject<unknown>() };
-  const loadModules = vi.fn(async () => undefined);
   let backHandler: () => unknown = () => undefined;
   const toasts: string[] = [];
   const stack = { back: vi.fn(async () => goesBack) };
@@ -64,14 +61,16 @@ function shell(url = '/intro', goesBack = false): Shell {
           exitApp,
         },
       },
-      { provide: SocketService, useValue: { init: async () => void calls.push('socket') } },
+      {
+        provide: StartSequence,
+        useValue: { run: () => void calls.push('start'), openChannel: async () => void calls.push('channel') },
+      },
       { provide: Router, useValue: router },
       { provide: BackStack, useValue: stack },
       {
         provide: ToastController,
         useValue: { create: async ({ message }: { message: string }) => (toasts.push(message), { present: toast }) },
       },
-      { provide: StartModules, useValue: { load: loadModules } },
       { provide: FirstFrame, useValue: { giveWay: () => undefined, painted: async () => undefined } },
     ],
   });
@@ -83,7 +82,6 @@ function shell(url = '/intro', goesBack = false): Shell {
     toast,
     exitApp,
     router,
-    loadModules,
     pressBack: () => backHandler(),
     toasts,
     stack,
@@ -96,11 +94,11 @@ describe('MyApp start-up', () => {
   it('runs the ready steps without waiting, and opens the channel only after the theme answer', async () => {
     const { app, calls, answerTheme } = shell();
     await settle();
-    expect(calls).toEqual(['getTheme', 'backButton', 'statusBar', 'splash']);
+    expect(calls).toEqual(['start', 'getTheme', 'backButton', 'statusBar', 'splash']);
     expect(themeOf(app)).toBeUndefined();
     answerTheme('theme-3');
     await settle();
-    expect(calls.at(-1)).toBe('socket');
+    expect(calls.at(-1)).toBe('channel');
     expect(themeOf(app)).toBe('theme-3');
   });
 
@@ -108,20 +106,9 @@ describe('MyApp start-up', () => {
     const { app, calls, answerTheme } = shell();
     answerTheme(new Error('No gui document'));
     await settle();
-    expect(calls).not.toContain('socket');
+    expect(calls).not.toContain('channel');
     expect(calls).toContain('splash');
     expect(themeOf(app)).toBeUndefined();
-  });
-});
-
-describe('MyApp start modules', () => {
-  it.each([
-    ['/intro', 0],
-    ['/slides/1/2/11/Paesaggi', 1],
-  ])('a start that lands on %s fetches the rest of the code at once %i times', (url, times) => {
-    const { router, loadModules } = shell(url);
-    router.events.next(new NavigationEnd(1, url, url));
-    expect(loadModules).toHaveBeenCalledTimes(times);
   });
 });
 

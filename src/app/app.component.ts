@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, Injector, QueryList, ViewChildren, inject, signal } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -8,8 +8,10 @@ import { DataProvider } from './data.provider';
 import { errorText } from './shared/error-text';
 import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
-import { SocketService } from './socket.service';
-import { StartModules } from './start/start-modules';
+import { StartSequence } from './start/start-sequence';
+
+/** Where a back that goes nowhere counts towards closing the app: the root screens and the closed-app screen. */
+const EXIT_ADDRESSES: ReadonlySet<string> = new Set([...ROOT_ADDRESSES, '/block']);
 
 /** Above the router outlet's own handler, below the one that closes overlays. */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -24,10 +26,9 @@ export class MyApp implements AfterViewInit {
   private readonly provider = inject(DataProvider);
   private readonly platform = inject(Platform);
   private readonly shell = inject(PhoneShell);
-  private readonly socket = inject(SocketService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
-  private readonly modules = inject(StartModules);
+  private readonly start = inject(StartSequence);
   private readonly firstFrame = inject(FirstFrame);
   private readonly stack = inject(BackStack);
 
@@ -42,20 +43,7 @@ export class MyApp implements AfterViewInit {
       .ready()
       .then(() => this.firstFrame.painted())
       .then(() => this.onReady());
-    this.leaveIntroFrame();
-  }
-
-  /**
-   * The intro takes over from the host page's first frame and fetches the rest of the code once it is drawn;
-   * the first screen other than the intro does both at once.
-   */
-  private leaveIntroFrame(): void {
-    const away = this.router.events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd) || event.urlAfterRedirects === '/intro') return;
-      away.unsubscribe();
-      this.firstFrame.giveWay();
-      void this.modules.load();
-    });
+    this.start.run();
   }
 
   ngAfterViewInit(): void {
@@ -71,12 +59,12 @@ export class MyApp implements AfterViewInit {
 
   async initializeApp(): Promise<void> {
     try {
-      this.theme.set(String(await this.provider.getTheme()));
+      this.theme.set(await this.provider.getTheme());
     } catch (error) {
       console.log('No theme: ' + errorText(error));
       return;
     }
-    void this.socket.init();
+    void this.start.openChannel();
   }
 
   backButtonEvent(): void {
@@ -84,8 +72,8 @@ export class MyApp implements AfterViewInit {
   }
 
   async onBackPress(now = Date.now()): Promise<void> {
-    // Back presses at the root screens count towards closing the app.
-    if (!(await this.stack.back()) && ROOT_ADDRESSES.has(this.router.url)) await this.pressToExit(now);
+    // Back presses at the root screens, and on a closed app, count towards closing the app.
+    if (!(await this.stack.back()) && EXIT_ADDRESSES.has(this.router.url)) await this.pressToExit(now);
   }
 
   private async pressToExit(now: number): Promise<void> {
@@ -94,7 +82,7 @@ export class MyApp implements AfterViewInit {
       return;
     }
     this.lastTimeBackPress = now;
-    // The toast's code is fetched during the start (StartModules), not with the first screen.
+    // The toast's code is fetched during the start (StartSequence), not with the first screen.
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({
       message: 'Premi di nuovo per uscire',

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { followsStack } from './navigation/back-stack';
+import { DataProvider } from './data.provider';
 import { BiographyPage } from '../pages/biography/biography';
 import { BIOGRAPHY_LINK } from '../pages/biography/biography-link';
 import { BlockPage } from '../pages/block/block';
@@ -24,7 +25,7 @@ import { VideoPage } from '../pages/video/video';
 import { VIDEO_LINK } from '../pages/video/video-link';
 import { linkRoute } from './navigation/screen-link';
 import { loadSanitizer } from './shared/rich-text';
-import { StartModules } from './start/start-modules';
+import { StartSequence } from './start/start-sequence';
 
 /**
  * Every screen is part of the app from the start; none is loaded on demand. The home opens once the start has
@@ -32,8 +33,8 @@ import { StartModules } from './start/start-modules';
  * its address does not pass the home). Neither waits for ever on a failed fetch.
  */
 const modulesFetched = () =>
-  inject(StartModules)
-    .load()
+  inject(StartSequence)
+    .codeFetched()
     .then(() => true);
 const sanitizerFetched = () =>
   loadSanitizer().then(
@@ -41,10 +42,15 @@ const sanitizerFetched = () =>
     () => true,
   );
 const withSanitizer = (route: Route): Route => ({ ...route, canActivate: [sanitizerFetched] });
+/** A closed app stays closed: no back, address or link leaves its screen while the held data says so. */
+const staysClosed = () =>
+  inject(DataProvider)
+    .blockedNow()
+    .then((blocked) => !blocked);
 
 const screens: Routes = [
   { path: 'intro', component: IntroPage },
-  { path: 'block', component: BlockPage },
+  { path: 'block', component: BlockPage, canDeactivate: [staysClosed] },
   {
     path: 'home',
     component: HomePage,
@@ -62,6 +68,6 @@ const screens: Routes = [
 ];
 
 export const routes: Routes = [
-  { path: '', redirectTo: 'intro', pathMatch: 'full' },
-  ...screens.map((route) => ({ ...route, canDeactivate: [followsStack] })),
+  { path: '', redirectTo: () => inject(StartSequence).firstScreen(), pathMatch: 'full' },
+  ...screens.map((route) => ({ ...route, canDeactivate: [...(route.canDeactivate ?? []), followsStack] })),
 ];

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from './data.provider';
+import { isPictureAddress } from './documents/document-values';
 import { DataDocument, GuiDocument } from './documents/documents';
 import { DownloadService } from './download.service';
 import { fakePlatform, injectorFor } from '../testing/fakes';
@@ -32,7 +33,15 @@ const recordField =
 const QUERIES: [string, (p: DataProvider) => Promise<unknown>, (gui: Json, data: Json) => Expected][] = [
   ['work title', (p) => p.getWorkData(101, 'title'), recordField('works', '101', 'title')],
   ['content text', (p) => p.getContentData(201, 'text'), recordField('contents', '201', 'text')],
-  ['image thumbnail', (p) => p.getImageData(1, 'thumb'), recordField('images', '1', 'thumb')],
+  [
+    'image thumbnail',
+    (p) => p.getImageData(1, 'thumb'),
+    // A thumbnail is a picture's address, or absent.
+    (gui, data) => {
+      const expected = recordField('images', '1', 'thumb')(gui, data);
+      return expected === 'rejects' || isPictureAddress(expected.value) ? expected : { value: undefined };
+    },
+  ],
   [
     'user name',
     (p) => p.getUserData('name'),

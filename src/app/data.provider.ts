@@ -21,8 +21,8 @@ import {
   WorkRecord,
   WorksSection,
   checkKind,
-  parseDocument,
 } from './documents/documents';
+import { readData, readGui } from './documents/document-values';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
 import { errorText } from './shared/error-text';
 import { ContentStore } from './platform/content-store';
@@ -243,14 +243,13 @@ export class DataProvider {
   /** Without a key: the theme class. */
   getTheme(): Promise<string>;
   getTheme<K extends keyof ThemeAnswers>(key: K): Promise<ThemeAnswers[K]>;
-  getTheme(key: string): Promise<unknown>;
-  async getTheme(key?: string): Promise<unknown> {
+  async getTheme(key?: keyof ThemeAnswers): Promise<unknown> {
     if (key === undefined) return 'theme-' + String(await this.getTheme('theme_id'));
     return this.answer(this.mode === 'device' ? 'data' : 'gui', () => {
       const theme = required(this.guiDocument().theme, 'No theme');
       if (key === 'app_src') return theme.app_src ?? APP_PLACEHOLDER;
       if (key === 'intro_src') return theme.intro_src ?? INTRO_PLACEHOLDER;
-      return theme[key];
+      return theme.theme_id;
     });
   }
 
@@ -269,6 +268,11 @@ export class DataProvider {
 
   isBlocked(): boolean {
     return this.data?.app?.blocked === true;
+  }
+
+  /** Whether the data document says the app is closed, once it is held; a document that cannot be loaded says not. */
+  async blockedNow(): Promise<boolean> {
+    return this.answer('data', () => this.isBlocked()).catch(() => false);
   }
 
   // ---- launch parameters and source mode ----
@@ -343,8 +347,8 @@ export class DataProvider {
     let data: DataDocument;
     let gui: GuiDocument;
     try {
-      data = parseDocument<DataDocument>(dataText);
-      gui = parseDocument<GuiDocument>(guiText);
+      data = readData(dataText);
+      gui = readGui(guiText);
       checkKind(data, 'data');
       checkKind(gui, 'gui');
     } catch (error) {
@@ -363,9 +367,9 @@ export class DataProvider {
   async loadData(): Promise<void> {
     if (!DataProvider.isPreview) await this.loadStored();
     if (this.gui_loaded && this.data_loaded) return;
-    this.gui = await this.loadJSONData<GuiDocument>(required(this.guiJSONPath, 'No gui address'));
+    this.gui = readGui(await this.loadJSONData(required(this.guiJSONPath, 'No gui address')));
     this.gui_loaded = true;
-    this.data = await this.loadJSONData<DataDocument>(required(this.dataJSONPath, 'No data address'));
+    this.data = readData(await this.loadJSONData(required(this.dataJSONPath, 'No data address')));
     this.data_loaded = true;
     this.showBlockedScreen();
   }
@@ -374,9 +378,9 @@ export class DataProvider {
     try {
       await this.loadStored();
       if (this.gui_loaded && this.data_loaded) return;
-      this.gui = await this.loadFileData<GuiDocument>('assets/gui.json');
+      this.gui = readGui(await this.loadFileData('assets/gui.json'));
       this.gui_loaded = true;
-      this.data = await this.loadFileData<DataDocument>('assets/data.json');
+      this.data = readData(await this.loadFileData('assets/data.json'));
       this.data_loaded = true;
     } catch (error) {
       console.log('LoadFiles Err', error);
@@ -384,17 +388,12 @@ export class DataProvider {
     }
   }
 
-  private async loadJSONData<T>(url: string): Promise<T> {
-    const text = await this.http.get(url, {
-      withCredentials: this.getJSONWithCredentials,
-      timeoutMs: DOWNLOAD_TIMEOUT_MS,
-    });
-    return parseDocument<T>(text);
+  private loadJSONData(url: string): Promise<string> {
+    return this.http.get(url, { withCredentials: this.getJSONWithCredentials, timeoutMs: DOWNLOAD_TIMEOUT_MS });
   }
 
-  private async loadFileData<T>(path: string): Promise<T> {
-    const text = await this.http.get(path, { withCredentials: false, timeoutMs: DOWNLOAD_TIMEOUT_MS });
-    return parseDocument<T>(text);
+  private loadFileData(path: string): Promise<string> {
+    return this.http.get(path, { withCredentials: false, timeoutMs: DOWNLOAD_TIMEOUT_MS });
   }
 
   private showBlockedScreen(): void {

@@ -65,14 +65,36 @@ describe('DownloadService', () => {
     expect(store.snapshot()).toEqual({});
   });
 
-  it('restarts the app after an update download, and not after a failed one', async () => {
-    const good = publishing(text(guiFixture()), text(dataFixture()));
-    await service(good).newDownload();
-    expect(good.address.restart).toHaveBeenCalledTimes(1);
+  const gui = text(guiFixture());
+  const data = text(dataFixture());
+  it.each<[string, Record<string, string>, string | Error, boolean | 'rejects', Record<string, string>]>([
+    ['a new pair: stored, a change', { gui: 'old gui', data: 'old data' }, data, true, { gui, data }],
+    ['a new data beside the stored gui: stored, a change', { gui, data: 'old data' }, data, true, { gui, data }],
+    ['the stored pair again: nothing written, no change', { gui, data }, data, false, { gui, data }],
+    [
+      'a failed data request: rejects, store kept',
+      { gui: 'old gui', data: 'old data' },
+      new Error('offline'),
+      'rejects',
+      { gui: 'old gui', data: 'old data' },
+    ],
+  ])('update download, %s', async (_case, before, published, answer, after) => {
+    const store = new FakeStore(before);
+    const writes = vi.spyOn(store, 'set');
+    const download = service(publishing(gui, published, store));
+    if (answer === 'rejects') await expect(download.newDownload()).rejects.toThrow('offline');
+    else expect(await download.newDownload()).toBe(answer);
+    expect(store.snapshot()).toEqual(after);
+    expect(download.hasNewDataToLoad()).toBe(answer === true);
+    expect(writes).toHaveBeenCalledTimes(answer === true ? 2 : 0);
+  });
 
-    const bad = publishing(text(guiFixture()), new Error('offline'));
-    await service(bad).newDownload();
-    expect(bad.address.restart).not.toHaveBeenCalled();
+  it('says when the first download has ended, also when it failed', async () => {
+    const platform = publishing(text(guiFixture()), new Error('offline'));
+    const download = service(platform);
+    await download.firstDownloadEnded();
+    void download.initDownload();
+    await expect(download.firstDownloadEnded()).resolves.toBeUndefined();
   });
 
   describe('the first frame mirror', () => {

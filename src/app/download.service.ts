@@ -5,7 +5,6 @@ import { checkKind, parseDocument } from './documents/documents';
 import { errorText } from './shared/error-text';
 import { ContentStore } from './platform/content-store';
 import { mirrorStoredPair } from './start/first-frame';
-import { LaunchAddress } from './platform/launch-address';
 import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
 
@@ -19,10 +18,10 @@ export const DOWNLOAD_TIMEOUT_MS = environment.documentTimeoutMs;
 export class DownloadService {
   private readonly http = inject(TextHttp);
   private readonly store = inject(ContentStore);
-  private readonly address = inject(LaunchAddress);
   private readonly container = inject(PhoneContainer);
 
   private newDonwload = false;
+  private firstDownload: Promise<void> = Promise.resolve();
 
   documentUrl(fileName: DocumentName, id: number): string {
     return `${environment.contentBucketUrl}apps/${id}/${fileName}-${id}.json?v=${Date.now()}`;
@@ -40,31 +39,35 @@ export class DownloadService {
    * never leaves a new gui beside an old data document in the store.
    */
   async downloadFiles(id: number): Promise<void> {
-    const gui = await this.downloadFile('gui', id);
-    checkKind(parseDocument(gui), 'gui');
-    const data = await this.downloadFile('data', id);
-    checkKind(parseDocument(data), 'data');
+    const { gui, data } = await this.fetchPair(id);
     await this.storePair(gui, data);
   }
 
-  async initDownload(): Promise<void> {
-    try {
-      await this.downloadFiles(AppId.value);
-      this.newDonwload = true;
-    } catch (error) {
-      console.log('First download failed: ' + errorText(error));
-    }
+  initDownload(): Promise<void> {
+    this.firstDownload = this.downloadFiles(AppId.value).then(
+      () => {
+        this.newDonwload = true;
+      },
+      (error: unknown) => console.log('First download failed: ' + errorText(error)),
+    );
+    return this.firstDownload;
   }
 
-  async newDownload(): Promise<void> {
-    try {
-      await this.downloadFiles(AppId.value);
-    } catch (error) {
-      console.log('Update download failed: ' + errorText(error));
-      return;
-    }
+  /** Settles when the first download has ended, stored or given up; at once when none was asked for. */
+  firstDownloadEnded(): Promise<void> {
+    return this.firstDownload;
+  }
+
+  /**
+   * The update download. Answers whether the store changed: a pair that is the one stored is not written
+   * again, and the app need not restart for it. Rejects when a document could not be fetched or stored.
+   */
+  async newDownload(): Promise<boolean> {
+    const { gui, data } = await this.fetchPair(AppId.value);
+    if (gui === (await this.store.get('gui')) && data === (await this.store.get('data'))) return false;
+    await this.storePair(gui, data);
     this.newDonwload = true;
-    this.address.restart();
+    return true;
   }
 
   hasNewDataToLoad(): boolean {
@@ -73,6 +76,14 @@ export class DownloadService {
 
   setNewDataAsLoaded(): void {
     this.newDonwload = false;
+  }
+
+  private async fetchPair(id: number): Promise<{ gui: string; data: string }> {
+    const gui = await this.downloadFile('gui', id);
+    checkKind(parseDocument(gui), 'gui');
+    const data = await this.downloadFile('data', id);
+    checkKind(parseDocument(data), 'data');
+    return { gui, data };
   }
 
   private async storePair(gui: string, data: string): Promise<void> {

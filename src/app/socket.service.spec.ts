@@ -1,26 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { DataProvider } from './data.provider';
-import { DownloadService } from './download.service';
 import { SocketConnector } from './platform/socket-connector';
 import { SocketService } from './socket.service';
 import { fakePlatform, injectorFor } from '../testing/fakes';
+import { UpdateCoordinator } from './update-coordinator';
 
 function channel() {
   const handlers = new Map<string, (...args: unknown[]) => void>();
   const connect = vi.fn(() => ({
     on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler),
   }));
-  const newDownload = vi.fn(async () => undefined);
+  const announce = vi.fn();
   const injector = injectorFor(
     fakePlatform(),
     [SocketService],
     [
       { provide: SocketConnector, useValue: { connect } },
-      { provide: DownloadService, useValue: { newDownload } },
+      { provide: UpdateCoordinator, useValue: { announce } },
     ],
   );
-  return { socket: injector.get(SocketService), connect, newDownload, handlers };
+  return { socket: injector.get(SocketService), connect, announce, handlers };
 }
 
 beforeEach(() => {
@@ -28,13 +28,16 @@ beforeEach(() => {
 });
 
 describe('SocketService', () => {
-  it("listens on the app's namespace and downloads on every config_updated, whatever its payload", async () => {
-    const { socket, connect, newDownload, handlers } = channel();
+  it("listens on the app's namespace and announces every config_updated, whatever its payload, and every connection", async () => {
+    const { socket, connect, announce, handlers } = channel();
     await socket.init();
     expect(connect).toHaveBeenCalledWith(`${environment.apiBaseUrl}/app-${environment.appId}`);
     handlers.get('config_updated')?.({ app_id: 1 });
     handlers.get('config_updated')?.();
-    expect(newDownload).toHaveBeenCalledTimes(2);
+    expect(announce).toHaveBeenCalledTimes(2);
+    handlers.get('connect')?.();
+    handlers.get('connect')?.();
+    expect(announce).toHaveBeenCalledTimes(4);
   });
 
   it('connects once however often it is started', async () => {

@@ -2,14 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
 import { DataProvider } from './data.provider';
-import { DownloadService } from './download.service';
 import { errorText } from './shared/error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
+import { UpdateCoordinator } from './update-coordinator';
 
 /** Listens for the platform's announcement that the app's documents changed. */
 @Injectable({ providedIn: 'root' })
 export class SocketService {
-  private readonly download = inject(DownloadService);
+  private readonly updates = inject(UpdateCoordinator);
   private readonly connector = inject(SocketConnector);
 
   initialized = false;
@@ -24,9 +24,11 @@ export class SocketService {
       console.log('Update channel not opened: ' + errorText(error));
       return;
     }
+    // A publish made while the channel was not open was announced to nobody: each connection checks once.
+    socket.on('connect', () => this.updates.announce());
     socket.on('config_updated', () => {
       console.log('config_updated received');
-      void this.download.newDownload();
+      this.updates.announce();
     });
   }
 }

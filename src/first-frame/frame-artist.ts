@@ -1,3 +1,5 @@
+import { isPictureAddress } from '../app/documents/document-values';
+
 /** The intro's texts and picture, as the host page paints them before the app has started. */
 export interface FrameArtist {
   name: string;
@@ -43,7 +45,7 @@ export function artistOfPair(guiText: string, dataText: string): FrameArtist | n
   if (isRecord(data['app']) && data['app']['blocked'] === true) return null;
   const theme = isRecord(gui['theme']) ? gui['theme'] : {};
   const picture = theme['intro_src'] ?? INTRO_PLACEHOLDER;
-  if (typeof picture !== 'string' || picture === '') return null;
+  if (!isPictureAddress(picture)) return null;
   const user = data['user'];
   return { name: shownText(user['name']), type: shownText(user['type']), picture };
 }

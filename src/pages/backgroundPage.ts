@@ -35,7 +35,7 @@ export abstract class BackgroundPage extends LoadingPage {
 
   /** The picture comes through the picture cache; the loading sequence does not wait for it. */
   async initBackground(provider: DataProvider): Promise<void> {
-    const src = String(await provider.getTheme('app_src'));
+    const src = await provider.getTheme('app_src');
     void this.pictures.show(src).then((picture) => {
       releaseWith(picture, this.screen);
       this.backgroundImage.set(`${cssUrl(picture.url)} center / cover no-repeat`);

@@ -9,7 +9,7 @@ import { DataDocument, GuiDocument } from '../app/documents/documents';
 import { AppInfo } from '../app/platform/app-info';
 import { loadSanitizer } from '../app/shared/rich-text';
 import { FirstFrame } from '../app/start/first-frame';
-import { StartModules } from '../app/start/start-modules';
+import { StartSequence } from '../app/start/start-sequence';
 import { fakePlatform } from '../testing/fakes';
 import { RenderOptions, renderScreen } from '../testing/render-screen';
 import { GalvoriaArtistApiProvider } from '../provider/galvoria-artist-api/galvoria-artist-api';
@@ -104,7 +104,7 @@ async function open(screen: Screen, gui: unknown, data: unknown): Promise<Outcom
     providers: [
       { provide: GalvoriaArtistApiProvider, useValue: { executeAppConfigRequest: async () => ({}) } },
       { provide: AppInfo, useValue: { versionCode: async () => '5' } },
-      { provide: StartModules, useValue: { load: async () => undefined } },
+      { provide: StartSequence, useValue: { screenDrawn: () => undefined } },
       { provide: FirstFrame, useValue: { onTap: () => undefined, panDelay: () => null, giveWay: () => undefined } },
       {
         provide: IntroPicture,

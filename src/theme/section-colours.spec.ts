@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { renderThemeVariables, shade, tint } from './section-colours';
+import { renderThemeVariables, shade, shownColour, tint } from './section-colours';
 
 const scss = readFileSync(fileURLToPath(new URL('./variables.scss', import.meta.url)), 'utf8');
 
@@ -129,5 +129,19 @@ describe('shade and tint', () => {
 
   it('rejects a colour that is not #rrggbb', () => {
     expect(() => shade('#fff')).toThrow();
+  });
+});
+
+describe('shownColour', () => {
+  it.each([
+    ['primo-5', 'primo-1'],
+    ['quarto-12', 'quarto-1'],
+    ['terzo-0', 'terzo-1'],
+    ['secondo-2', 'secondo-2'],
+    ['quarto-4', 'quarto-4'],
+    ['primary', 'primary'],
+    [undefined, undefined],
+  ])('paints %s as %s', (name, shown) => {
+    expect(shownColour(name)).toBe(shown);
   });
 });

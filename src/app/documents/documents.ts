@@ -1,4 +1,7 @@
-/** The two content documents as published by the platform; any field may be missing in a bad copy. */
+/**
+ * The two content documents as published by the platform; any field may be missing in a bad copy. The fields the
+ * screens read as typed are checked where a document is read (`document-values.ts`).
+ */
 
 export type Id = number;
 /** A map of records keyed by the identifier written in decimal. */
@@ -8,7 +11,6 @@ export interface ThemeRecord {
   theme_id?: number;
   intro_src?: string | null;
   app_src?: string | null;
-  [field: string]: unknown;
 }
 
 export interface ContentReference {

@@ -34,7 +34,7 @@ export class BackStack {
   /**
    * The header's back, the menu's back and the hardware back: an open overlay closes first,
    * then the top screen comes off; a bottom screen that is not a root leads to the home screen.
-   * Answers false where there was nothing to go back from.
+   * Answers false where there was nothing to go back from, or nowhere it could go.
    */
   async back(): Promise<boolean> {
     if (await this.closeOverlay()) return true;
@@ -43,8 +43,8 @@ export class BackStack {
       return true;
     }
     if (ROOT_ADDRESSES.has(this.router.url)) return false;
-    await this.nav.navigateRoot('/home');
-    return true;
+    // Refused on a closed app, whose screen nothing leaves.
+    return this.nav.navigateRoot('/home');
   }
 
   /** A history step the browser made: its own back button, or the step that `back()` asked for. */

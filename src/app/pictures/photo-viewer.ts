@@ -10,7 +10,7 @@ export class PhotoViewer {
   /** Resolves when the viewer is closed again. */
   show(src: string, title = ''): Promise<void> {
     return presentAlone(async () => {
-      // A chunk of its own, fetched during the start (StartModules): this import finds it at hand.
+      // A chunk of its own, fetched during the start (StartSequence): this import finds it at hand.
       const { PhotoViewerModal } = await import('./photo-viewer.modal');
       return this.modals.create({
         component: PhotoViewerModal,

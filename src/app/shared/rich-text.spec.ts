@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { playerAddress } from './web-address';
-import { loadSanitizer, sanitizeRichText } from './rich-text';
+import { linkDestination, loadSanitizer, sanitizeRichText } from './rich-text';
 
 describe('sanitizeRichText', () => {
   beforeAll(() => loadSanitizer());
@@ -62,6 +62,15 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText(html)).not.toMatch(tag);
   });
 
+  it('starts no media by themselves', () => {
+    const clean = sanitizeRichText(
+      '<video autoplay src="https://cdn.example/a.mp4"></video><audio autoplay src="https://cdn.example/a.mp3"></audio>' +
+        '<iframe src="https://www.youtube.com/embed/x?autoplay=1&start=5"></iframe>',
+    );
+    expect(clean).not.toMatch(/autoplay/);
+    expect(clean).toContain('src="https://www.youtube.com/embed/x?start=5"');
+  });
+
   it('frames a plain-http player address in its https form', () => {
     expect(sanitizeRichText('<iframe src="http://youtube.com/embed/x"></iframe>')).toBe(
       '<iframe src="https://youtube.com/embed/x"></iframe>',
@@ -87,5 +96,28 @@ describe('playerAddress', () => {
     ['', undefined],
   ])('%s → %s', (address, expected) => {
     expect(playerAddress(address)).toBe(expected);
+  });
+});
+
+describe('linkDestination', () => {
+  const app = 'http://localhost:8100/?appID=1#/content/0';
+  it.each([
+    ['https://www.lucia.example/mostra', 'https://www.lucia.example/mostra'],
+    ['http://www.lucia.example/', 'http://www.lucia.example/'],
+    ['mailto:studio@lucia.example', 'mailto:studio@lucia.example'],
+    ['tel:+39011123456', 'tel:+39011123456'],
+    ['?appID=2&preview=1#/home', undefined],
+    ['#/block', undefined],
+    ['/#/home', undefined],
+    ['http://localhost:8100/?appID=2&preview=1#/home', undefined],
+    ['//evil.example/x', undefined],
+    ['sms:+39123', undefined],
+    ['ftp://files.example/a', undefined],
+    ['xmpp:lucia@example.org', undefined],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j leads to %j', (href, destination) => {
+    expect(linkDestination(href, app)).toBe(destination);
   });
 });

@@ -13,7 +13,7 @@ export const loadSanitizer: () => Promise<void> = loadOnce(async () => {
   loaded.addHook('uponSanitizeElement', (node, data) => {
     if (data.tagName !== 'iframe') return;
     const frame = node as Element;
-    const player = playerAddress(frame.getAttribute('src'));
+    const player = withoutAutoplay(playerAddress(frame.getAttribute('src')));
     if (player) frame.setAttribute('src', player);
     else frame.parentNode?.removeChild(frame);
   });
@@ -30,6 +30,34 @@ export function sanitizeRichText(html: string | null | undefined): string {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allowfullscreen', 'frameborder', 'allow', 'target'],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'object', 'embed'],
-    FORBID_ATTR: ['srcdoc'],
+    // A text's media wait for the visitor's tap.
+    FORBID_ATTR: ['srcdoc', 'autoplay'],
   });
+}
+
+/** A player address without the parameter that would start it by itself. */
+function withoutAutoplay(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  const url = new URL(address);
+  url.searchParams.delete('autoplay');
+  return url.href;
+}
+
+/**
+ * Where a tapped link of a text leads: a web page or a mail or phone address, handed to the phone; nothing
+ * for an address of the app itself (it would switch the running app to another app, mode or screen) or of
+ * any other scheme.
+ */
+export function linkDestination(href: string | null, appAddress: string): string | undefined {
+  if (!href) return undefined;
+  let url: URL;
+  try {
+    // Without a base: a relative address ("#/block", "?appID=2", "//host") is read as the app's own, and leads nowhere.
+    url = new URL(href);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'mailto:' || url.protocol === 'tel:') return url.href;
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  return web && url.origin !== new URL(appAddress).origin ? url.href : undefined;
 }

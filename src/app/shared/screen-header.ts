@@ -6,13 +6,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackStack } from '../navigation/back-stack';
+import { ContentUnder } from './content-under.directive';
 
 /** Back, title, home: the header row of the works and content screens. */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, ContentUnder],
   template: `
-    <ion-header class="ion-no-border screen-header" [class.light]="light()">
+    <ion-header appContentUnder class="ion-no-border screen-header" [class.light]="light()">
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="back" aria-label="Indietro" (click)="back()">
@@ -39,6 +40,13 @@ import { BackStack } from '../navigation/back-stack';
       --background: transparent;
       --border-width: 0;
     }
+    /* Content scrolled under the header would pass behind the title and the buttons. */
+    .content-under ion-toolbar {
+      --background: rgba(255, 255, 255, 0.92);
+    }
+    .light.content-under ion-toolbar {
+      --background: rgba(0, 0, 0, 0.85);
+    }
     ion-button {
       min-width: 44px;
       min-height: 44px;
@@ -59,6 +67,11 @@ import { BackStack } from '../navigation/back-stack';
       overflow-wrap: anywhere;
       line-height: 1.3;
       padding: 6px 0;
+    }
+    /* The iOS look lays the title over the whole bar, where a second line would be cut. */
+    ion-title.ios.title-default {
+      position: static;
+      padding-inline: 8px;
     }
     .light ion-title {
       color: #fff;

@@ -22,11 +22,16 @@ export class FirstFrame {
     );
   }
 
+  /** Whether the visitor has tapped the frame, before the app had started included. */
+  tapped(): boolean {
+    return !!this.frame?.isConnected && this.frame.dataset['tapped'] === 'true';
+  }
+
   /** Calls `go` for a tap on the frame, one made before the app had started included. */
   onTap(go: () => void): void {
     const frame = this.frame;
     if (!frame?.isConnected) return;
-    if (frame.dataset['tapped']) go();
+    if (this.tapped()) go();
     else frame.addEventListener('click', go, { once: true });
   }
 

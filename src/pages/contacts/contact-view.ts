@@ -13,8 +13,8 @@ export type ContactTap = 'openBrowser' | 'openMail' | 'callTo';
 export type ContactPart = 'text' | ContactTap;
 
 export interface ContactView {
-  /** An own mask icon (drawn through the type as class) or an icon of the set by name, if the set holds it. */
-  icon: { own: true } | { own: false; name: string };
+  /** An own mask icon (drawn through its name as class) or an icon of the set by name, if the set holds it. */
+  icon: { own: boolean; name: string };
   type: string;
   content: string;
   parts: ContactPart[];
@@ -46,6 +46,18 @@ function textOf(value: unknown): string {
 }
 
 function iconOf(type: string): ContactView['icon'] {
-  if (OWN_ICONS.some((own) => type.includes(own))) return { own: true };
+  // The class is the app's own icon name, never the type: a type is any text the document holds.
+  const own = OWN_ICONS.find((name) => type.includes(name));
+  if (own) return { own: true, name: own };
   return { own: false, name: ICON_NAME.test(type) ? type : GENERIC_ICON };
+}
+
+/**
+ * An address cut where a line may break: into segments after each "/" (a "//" stays whole) and "@", each
+ * segment into pieces after each "." and "-". A line breaks between segments first, inside one only when the
+ * segment is wider than the line.
+ */
+export function addressSegments(address: string): string[][] {
+  const segments = address.match(/[^/@]*(?:\/+|@|$)/g)?.filter((segment) => segment !== '') ?? [];
+  return segments.map((segment) => segment.match(/[^.-]*(?:[.-]+|$)/g)?.filter((piece) => piece !== '') ?? []);
 }

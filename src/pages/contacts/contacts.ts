@@ -9,7 +9,7 @@ import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { LinkedPage } from '../backgroundPage';
 import { isWebAddress } from '../../app/shared/web-address';
-import { ContactTap, ContactView, GENERIC_ICON, contactView } from './contact-view';
+import { ContactTap, ContactView, GENERIC_ICON, addressSegments, contactView } from './contact-view';
 
 /** The artist's contacts, each with its icon; web, mail and phone contacts open in the system browser. */
 @Component({
@@ -32,14 +32,13 @@ export class ContactsPage extends LinkedPage<number> {
   /** Names that the icon set turned out not to hold: their contacts show the generic icon. */
   private readonly missingIcons = signal<ReadonlySet<string>>(new Set());
   protected readonly iconSource = iconSource;
+  protected readonly segments = addressSegments;
   protected readonly items = computed(() => this.contacts().map((entry) => this.withKnownIcon(contactView(entry))));
 
   async init(sectionIndex: number): Promise<void> {
     this.sectionIndex = sectionIndex;
     await this.initBackground(this.provider);
-    const list = await this.provider.getContactsData('lista_contatti');
-    if (!Array.isArray(list)) throw 'No contact list';
-    this.contacts.set(list);
+    this.contacts.set(await this.provider.getContactsData('lista_contatti'));
     this.checkIcons();
     const artist = await this.provider.getUserData();
     this.nomeArtista.set(artist.name);

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { PhotoViewer } from '../../app/pictures/photo-viewer';
-import { SECTION_WORDS } from '../../theme/section-colours';
+import { SECTION_WORDS, shownColour } from '../../theme/section-colours';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
 import { MENU_LINK } from '../menu/menu-link';
@@ -45,6 +45,7 @@ export class HomePage extends BackgroundPage {
   readonly avatar = signal<string | undefined>(undefined);
 
   protected readonly SECTION_NAMES = SECTION_NAMES;
+  protected readonly shownColour = shownColour;
 
   /** The offered sections in section order, each keeping its own index. */
   protected readonly sections = computed(() => {

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { BackStack } from '../../app/navigation/back-stack';
+import { ContentUnder } from '../../app/shared/content-under.directive';
 import { DataProvider } from '../../app/data.provider';
 import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/documents/documents';
 import { MyNavService } from '../../app/mynav.service';
@@ -22,7 +23,9 @@ import { GALLERY_LINK } from '../gallery/gallery-link';
 import { LIBRARY_LINK } from '../library/library-link';
 import { REVIEWS_LINK } from '../reviews/reviews-link';
 import { VIDEO_LINK } from '../video/video-link';
+import { shownColour } from '../../theme/section-colours';
 import { RANDOM_SOURCE, drawDistinct } from './colour-draw';
+import { FitCircle } from './fit-circle.directive';
 
 /** What a menu entry leads to; a shop entry has none. */
 export type MenuEntry =
@@ -42,7 +45,7 @@ const CONTENT_LINKS = new Map<string | undefined, ScreenLink<BiographyPayload & 
 /** One section's entries, each painted in one of the four section colours in a freshly drawn order. */
 @Component({
   selector: 'page-menu',
-  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ArtistHeading],
+  imports: [IonContent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, ArtistHeading, FitCircle, ContentUnder],
   templateUrl: 'menu.html',
   styleUrl: 'menu.scss',
 })
@@ -64,6 +67,7 @@ export class MenuPage extends BackgroundPage implements OnInit {
   readonly optionsData = signal<(MenuEntry | undefined)[]>([]);
   readonly optionsLabels = signal<(string | undefined)[]>([]);
   readonly backgroundButtons = signal<(string | undefined)[]>([]);
+  protected readonly shownColour = shownColour;
 
   constructor() {
     super();
@@ -80,9 +84,7 @@ export class MenuPage extends BackgroundPage implements OnInit {
     const user = await this.provider.getUserData();
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
-    const label = await this.provider.getSectionData(this.sectionIndex, 'section_label');
-    // The badge capitalises the label: only a text can be.
-    this.menuName.set(typeof label === 'string' ? label : undefined);
+    this.menuName.set(await this.provider.getSectionData(this.sectionIndex, 'section_label'));
     this.menuNameBackground.set(await this.provider.getSectionData(this.sectionIndex, 'color_class'));
     this.generateBackgroundButton(4, 0, 3);
     if (this.sectionIndex === 0) await this.setupUserMenu();

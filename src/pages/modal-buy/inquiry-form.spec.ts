@@ -5,15 +5,17 @@ const valid = { nome: 'Lucia', cognome: 'Ferraris', email: 'lucia@example.it', t
 
 function filled(changes: Partial<typeof valid> = {}): InquiryForm {
   const form = inquiryForm();
-  form.patchValue({ ...valid, ...changes, termsAccepted: termsValue(true) });
-  form.markAllAsTouched();
+  for (const [name, value] of Object.entries({ ...valid, ...changes }))
+    form.fields[name as keyof typeof valid].value.set(value);
+  form.fields.termsAccepted.value.set(termsValue(true));
+  form.touchAll();
   return form;
 }
 
 describe('inquiry form rules', () => {
   it('starts empty, invalid and silent', () => {
     const form = inquiryForm();
-    expect(form.getRawValue()).toEqual({
+    expect(form.value()).toEqual({
       nome: null,
       cognome: null,
       email: null,
@@ -21,12 +23,12 @@ describe('inquiry form rules', () => {
       messaggio: '',
       termsAccepted: null,
     });
-    expect(form.invalid).toBe(true);
+    expect(form.valid()).toBe(false);
     expect(fieldMessage(form, 'nome')).toBeUndefined();
   });
 
   it('accepts a complete form', () => {
-    expect(filled().valid).toBe(true);
+    expect(filled().valid()).toBe(true);
   });
 
   it.each([
@@ -65,28 +67,40 @@ describe('inquiry form rules', () => {
     ['an empty phone', { telefono: '' }, 'telefono', false, 'Campo Telefono Obbligatorio'],
   ] as const)('%s', (_name, changes, field, valid, message) => {
     const form = filled(changes);
-    expect({ valid: form.valid, message: fieldMessage(form, field) }).toEqual({ valid, message });
+    expect({ valid: form.valid(), message: fieldMessage(form, field) }).toEqual({ valid, message });
   });
 
   it('shows a message only once the field has been left', () => {
     const form = inquiryForm();
-    form.controls.email.setValue('Lucia@example.it');
+    form.fields.email.value.set('Lucia@example.it');
     expect(fieldMessage(form, 'email')).toBeUndefined();
-    form.controls.email.markAsTouched();
+    form.fields.email.touched.set(true);
     expect(fieldMessage(form, 'email')).toBe('Formato Email non valido');
   });
 
   it('keeps the phone as typed, leading "+" or "0" included', () => {
-    expect(filled({ telefono: '+391234567' }).getRawValue().telefono).toBe('+391234567');
+    expect(filled({ telefono: '+391234567' }).value().telefono).toBe('+391234567');
   });
 
   it('clears the consent when the box is unchecked, and the form is invalid again', () => {
     const form = filled();
-    form.controls.termsAccepted.setValue(termsValue(false));
-    expect(form.controls.termsAccepted.value).toBeNull();
-    expect(form.invalid).toBe(true);
-    form.controls.termsAccepted.setValue(termsValue(true));
-    expect(form.valid).toBe(true);
+    form.fields.termsAccepted.value.set(termsValue(false));
+    expect(form.fields.termsAccepted.value()).toBeNull();
+    expect(form.valid()).toBe(false);
+    form.fields.termsAccepted.value.set(termsValue(true));
+    expect(form.valid()).toBe(true);
+  });
+
+  it.each([
+    ['nothing typed', {}, false],
+    ['a name', { nome: 'M' }, true],
+    ['a message', { messaggio: ' ' }, true],
+    ['a name typed and deleted', { nome: '' }, false],
+  ] as const)('holds text with %s: %s', (_case, typed, holds) => {
+    const form = inquiryForm();
+    for (const [name, value] of Object.entries(typed)) form.fields[name as 'nome' | 'messaggio'].value.set(value);
+    form.fields.termsAccepted.value.set(true);
+    expect(form.holdsText()).toBe(holds);
   });
 
   it.each([

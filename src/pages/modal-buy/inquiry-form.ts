@@ -1,4 +1,4 @@
-import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
 
 export const NAME_PATTERN = '[a-zA-Z ]*';
 /** Case-sensitive: an address with capitals is refused. */
@@ -6,28 +6,77 @@ export const EMAIL_PATTERN = '^[a-z0-9._%+-]+@[a-z0-9.-]+\\.[a-z]{2,4}$';
 export const PHONE_PATTERN = '[+ 0-9]{10}';
 export const MESSAGE_MAX_LENGTH = 350;
 
-const nameRules: ValidatorFn[] = [
-  Validators.required,
-  Validators.pattern(NAME_PATTERN),
-  Validators.minLength(4),
-  Validators.maxLength(30),
-];
+type Failure = 'required' | 'pattern' | 'length';
+type Rule = (value: string | true | null) => Failure | undefined;
+
+/** Null and the empty text are the absent value: only `required` refuses it, every other rule lets it pass. */
+const absent = (value: string | true | null): value is null | '' => value === null || value === '';
+
+const required: Rule = (value) => (absent(value) ? 'required' : undefined);
+
+/** The whole value must match: the pattern is anchored at both ends. */
+function pattern(source: string): Rule {
+  const whole = new RegExp(`${source.startsWith('^') ? '' : '^'}${source}${source.endsWith('$') ? '' : '$'}`);
+  return (value) => (absent(value) || whole.test(String(value)) ? undefined : 'pattern');
+}
+
+function length(min: number, max: number): Rule {
+  return (value) =>
+    absent(value) || typeof value !== 'string' || (value.length >= min && value.length <= max) ? undefined : 'length';
+}
+
+/** One field: its value, whether it has been left, and the first rule its value breaks. */
+export interface Field<T extends string | true | null> {
+  readonly value: WritableSignal<T>;
+  readonly touched: WritableSignal<boolean>;
+  readonly failure: Signal<Failure | undefined>;
+}
+
+function field<T extends string | true | null>(initial: T, rules: Rule[] = []): Field<T> {
+  const value = signal(initial);
+  return {
+    value,
+    touched: signal(false),
+    failure: computed(() => rules.map((rule) => rule(value())).find((failure) => failure !== undefined)),
+  };
+}
+
+const nameRules = [required, pattern(NAME_PATTERN), length(4, 30)];
 
 /** A fresh, empty inquiry form: one per opening of the sheet. */
 export function inquiryForm() {
-  return new FormGroup({
-    nome: new FormControl<string | null>(null, nameRules),
-    cognome: new FormControl<string | null>(null, nameRules),
-    email: new FormControl<string | null>(null, [Validators.required, Validators.pattern(EMAIL_PATTERN)]),
+  const fields = {
+    nome: field<string | null>(null, nameRules),
+    cognome: field<string | null>(null, nameRules),
+    email: field<string | null>(null, [required, pattern(EMAIL_PATTERN)]),
     // Held as typed, so a leading "+" or "0" reaches the artist.
-    telefono: new FormControl<string | null>(null, [Validators.required, Validators.pattern(PHONE_PATTERN)]),
-    messaggio: new FormControl('', { nonNullable: true }),
+    telefono: field<string | null>(null, [required, pattern(PHONE_PATTERN)]),
+    messaggio: field<string>(''),
     // Null, the form's absent value, whenever the box is not checked.
-    termsAccepted: new FormControl<true | null>(null, Validators.required),
-  });
+    termsAccepted: field<true | null>(null, [required]),
+  };
+  const all = Object.values(fields) as Field<string | true | null>[];
+  return {
+    fields,
+    valid: computed(() => all.every((f) => f.failure() === undefined)),
+    /** Whether the visitor has typed anything yet: text a restart would lose. */
+    holdsText: computed(() =>
+      (['nome', 'cognome', 'email', 'telefono', 'messaggio'] as const).some((name) => !absent(fields[name].value())),
+    ),
+    value: () => ({
+      nome: fields.nome.value(),
+      cognome: fields.cognome.value(),
+      email: fields.email.value(),
+      telefono: fields.telefono.value(),
+      messaggio: fields.messaggio.value(),
+      termsAccepted: fields.termsAccepted.value(),
+    }),
+    touchAll: () => all.forEach((f) => f.touched.set(true)),
+  };
 }
 
 export type InquiryForm = ReturnType<typeof inquiryForm>;
+
 export type MessageField = 'nome' | 'cognome' | 'email' | 'telefono';
 
 const REQUIRED_MESSAGES: Record<MessageField, string> = {
@@ -43,11 +92,11 @@ const FORMAT_MESSAGES: Partial<Record<MessageField, string>> = {
 };
 
 /** The message under a field, once it has been left; a bad name shows none. */
-export function fieldMessage(form: InquiryForm, field: MessageField): string | undefined {
-  const control = form.controls[field];
-  if (!control.touched) return undefined;
-  if (control.hasError('required')) return REQUIRED_MESSAGES[field];
-  if (control.hasError('pattern')) return FORMAT_MESSAGES[field];
+export function fieldMessage(form: InquiryForm, name: MessageField): string | undefined {
+  const { touched, failure } = form.fields[name];
+  if (!touched()) return undefined;
+  if (failure() === 'required') return REQUIRED_MESSAGES[name];
+  if (failure() === 'pattern') return FORMAT_MESSAGES[name];
   return undefined;
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import { required } from '../../app/data.provider';
 import { RenderedScreen, renderScreen } from '../../testing/render-screen';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
@@ -76,6 +77,35 @@ describe('ModalBuyPage', () => {
       '0612 34567',
       '',
     );
+  });
+
+  it('a field left empty shows its message and turns invalid only once left; a valid one turns valid', async () => {
+    const screen = await renderScreen(ModalBuyPage, { props: { data: { app_id: 1, work_id: 103 } } });
+    const email = required(screen.element.querySelector<HTMLElement>('ion-input[name="email"]'), 'No e-mail field');
+    const state = () => [...email.classList].filter((c) => /^ion-(un)?touched|^ion-(in)?valid/.test(c)).sort();
+    expect([screen.text('.error'), state()]).toEqual(['', ['ion-invalid', 'ion-untouched']]);
+    email.dispatchEvent(new CustomEvent('ionBlur'));
+    await screen.fixture.whenStable();
+    expect([screen.text('.error'), state()]).toEqual(['Campo Email Obbligatorio', ['ion-invalid', 'ion-touched']]);
+    Object.assign(email, { value: 'mario@example.it' });
+    email.dispatchEvent(new CustomEvent('ionInput'));
+    await screen.fixture.whenStable();
+    expect([screen.text('.error'), state()]).toEqual(['', ['ion-touched', 'ion-valid']]);
+  });
+
+  it('counts a message composed with an input method once it is composed, and holds the text from then on', async () => {
+    const screen = await renderScreen(ModalBuyPage, { props: { data: { app_id: 1, work_id: 103 } } });
+    const message = required(screen.element.querySelector('textarea'), 'No message field');
+    const input = async (value: string, event: string) => {
+      message.value = value;
+      message.dispatchEvent(new Event(event));
+      await screen.fixture.whenStable();
+      return [screen.text('.counter'), screen.page.holdsWork()];
+    };
+    message.dispatchEvent(new Event('compositionstart'));
+    expect(await input('ni', 'input')).toEqual(['0/350', false]);
+    expect(await input('你', 'compositionend')).toEqual(['1/350', true]);
+    expect(await input('你好', 'input')).toEqual(['2/350', true]);
   });
 
   it('sends nothing while the privacy box is not ticked', async () => {

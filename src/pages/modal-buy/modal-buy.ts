@@ -1,23 +1,31 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
 import { Id } from '../../app/documents/documents';
 import { Modals } from '../../app/navigation/modals';
 import { SystemBrowser } from '../../app/platform/system-browser';
+import { UpdateCoordinator } from '../../app/update-coordinator';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
+import { InquiryField } from './inquiry-field';
 import {
   MESSAGE_MAX_LENGTH,
   MessageField,
@@ -39,25 +47,18 @@ type View = 'form' | 'sending' | 'success' | 'error';
 /** Extra room under the message text, so the field never shows a scroll bar. */
 const MESSAGE_SLACK_PX = 16;
 
+/** Android keyboards compose every word: there a composed text counts as typed, as in Angular's own text fields. */
+const BUFFERS_COMPOSITION = !/android (\d+)/.test(navigator.userAgent.toLowerCase());
+
 /** The sheet's title, also the name a screen reader gives the sheet. */
 export const INQUIRY_TITLE = "Contatta l'Artista per l'acquisto";
 
 /** The purchase inquiry for one work, in a sheet over the slides. */
 @Component({
   selector: 'page-modal-buy',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonInput,
-    IonCheckbox,
-    IonSpinner,
-  ],
+  // The fields are Ionic's elements bound to the form's signals (InquiryField), without Angular's forms.
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, InquiryField],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: 'modal-buy.html',
   styleUrl: 'modal-buy.scss',
 })
@@ -65,6 +66,7 @@ export class ModalBuyPage {
   private readonly modals = inject(Modals);
   private readonly api = inject(GalvoriaArtistApiProvider);
   private readonly browser = inject(SystemBrowser);
+  private readonly updates = inject(UpdateCoordinator);
 
   /** Set by the opener through the sheet's properties. */
   data: BuyInput = { app_id: undefined, work_id: undefined };
@@ -75,21 +77,44 @@ export class ModalBuyPage {
   readonly showLoading = computed(() => this.view() === 'sending');
   readonly showSuccess = computed(() => this.view() === 'success');
   readonly showError = computed(() => this.view() === 'error');
+  /** Whether closing the sheet now would lose what the visitor typed, or a message on its way. */
+  readonly holdsWork = computed(() => this.form.holdsText() || this.showLoading());
+  /** A restart for a publish would lose the same; once the inquiry is answered there is nothing left to lose. */
+  private readonly holdsRestart = computed(() => this.showLoading() || (this.showContent() && this.form.holdsText()));
 
   protected readonly title = INQUIRY_TITLE;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;
   protected readonly counterText = counterText;
 
   private readonly messageField = viewChild<ElementRef<HTMLTextAreaElement>>('messageField');
+  private composing = false;
 
   constructor() {
     addIcons({ close, checkmarkCircleOutline, alertCircleOutline });
-    // Typed, pasted, dropped or filled in by the browser: every change of the text resizes the field.
-    this.form.controls.messaggio.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.grow());
+    defineCheckbox();
+    effect((onCleanup) => {
+      if (this.holdsRestart()) onCleanup(this.updates.hold());
+    });
   }
 
   protected message(field: MessageField): string | undefined {
     return fieldMessage(this.form, field);
+  }
+
+  /** Typed, pasted, dropped or filled in by the browser: every change of the text resizes the field. */
+  protected messageTyped(text: string): void {
+    if (this.composing && BUFFERS_COMPOSITION) return;
+    this.form.fields.messaggio.value.set(text);
+    this.grow();
+  }
+
+  protected compositionStarted(): void {
+    this.composing = true;
+  }
+
+  protected compositionEnded(text: string): void {
+    this.composing = false;
+    if (BUFFERS_COMPOSITION) this.messageTyped(text);
   }
 
   private grow(): void {
@@ -99,10 +124,10 @@ export class ModalBuyPage {
     field.style.height = `${field.scrollHeight + MESSAGE_SLACK_PX}px`;
   }
 
-  protected termsChanged(checked: boolean): void {
-    const terms = this.form.controls.termsAccepted;
-    terms.setValue(termsValue(checked));
-    terms.markAsTouched();
+  protected termsChanged(event: Event): void {
+    const terms = this.form.fields.termsAccepted;
+    terms.value.set(termsValue((event as CustomEvent<{ checked: boolean }>).detail.checked));
+    terms.touched.set(true);
   }
 
   protected openPrivacy(event: Event): void {
@@ -110,11 +135,17 @@ export class ModalBuyPage {
     void this.browser.open(environment.privacyUrl);
   }
 
+  protected submitted(event: Event): void {
+    // The page itself is never submitted.
+    event.preventDefault();
+    void this.send();
+  }
+
   async send(): Promise<void> {
     // The form is gone at the first tap, so one opening sends at most once.
-    if (!this.showContent() || this.form.invalid) return;
+    if (!this.showContent() || !this.form.valid()) return;
     this.view.set('sending');
-    const { nome, cognome, email, telefono, messaggio } = this.form.getRawValue();
+    const { nome, cognome, email, telefono, messaggio } = this.form.value();
     const response = await this.api.executeSendContactRequest(
       this.data.app_id,
       this.data.work_id,

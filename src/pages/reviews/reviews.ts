@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataProvider } from '../../app/data.provider';
+import { DataProvider, required } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
 import { LinkedPage } from '../backgroundPage';
 import { Review, groupReviews } from './group-reviews';
@@ -29,9 +29,7 @@ export class ReviewsPage extends LinkedPage<ReviewsPayload> {
   async init({ sectionIndex }: ReviewsPayload): Promise<void> {
     this.sectionIndex = sectionIndex;
     await this.initBackground(this.provider);
-    const list = await this.provider.getReviews();
-    if (!Array.isArray(list)) throw 'No review list';
-    const { workIds, reviews } = groupReviews(list);
+    const { workIds, reviews } = groupReviews(required(await this.provider.getReviews(), 'No review list'));
     this.reviews.set(reviews);
     const works: ReviewedWork[] = [];
     for (const id of workIds) works.push({ id, title: await this.provider.getWorkData(id as Id, 'title') });

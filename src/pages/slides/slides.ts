@@ -136,7 +136,7 @@ export class SlidesPage extends LoadingPage implements OnInit, OnDestroy {
   /** Resolves when the sheet is closed again. */
   acquista(position: number): Promise<void> {
     return presentAlone(async () => {
-      // A chunk of its own, fetched during the start (StartModules): this import finds it at hand.
+      // A chunk of its own, fetched during the start (StartSequence): this import finds it at hand.
       const { INQUIRY_TITLE, ModalBuyPage } = await import('../modal-buy/modal-buy');
       return this.modals.create({
         component: ModalBuyPage,

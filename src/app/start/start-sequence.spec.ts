@@ -1,0 +1,88 @@
+import { Injector } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { UpdatePrompt } from '../../pages/intro/update-prompt';
+import { Modals } from '../navigation/modals';
+import { FirstFrame } from './first-frame';
+import { SocketService } from '../socket.service';
+import { StartSequence } from './start-sequence';
+import { settle } from '../../testing/fakes';
+
+function start(tapped = false) {
+  const events = new Subject<unknown>();
+  const calls: string[] = [];
+  let fetched!: (all: boolean) => void;
+  const frame = {
+    tapped: () => tapped,
+    modulesFetched: () => (calls.push('code'), new Promise<boolean>((resolve) => (fetched = resolve))),
+    giveWay: async () => void calls.push('giveWay'),
+    painted: async () => undefined,
+  };
+  const injector = Injector.create({
+    providers: [
+      { provide: StartSequence, useClass: StartSequence, deps: [] },
+      { provide: Router, useValue: { events } },
+      { provide: FirstFrame, useValue: frame },
+      { provide: Modals, useValue: {} },
+      { provide: UpdatePrompt, useValue: { check: async () => void calls.push('check') } },
+      { provide: SocketService, useValue: { init: async () => void calls.push('channel') } },
+    ],
+  });
+  const sequence = injector.get(StartSequence);
+  const land = (url: string) => events.next(new NavigationEnd(1, url, url));
+  return { sequence, calls, land, fetched: (all = true) => fetched(all) };
+}
+
+describe('the start sequence', () => {
+  it.each([
+    [false, 'intro', []],
+    [true, 'home', ['check']],
+  ])(
+    'a tap on the frame before the app ran (%s) opens on the %s, with the version check: %j',
+    (tapped, screen, steps) => {
+      const { sequence, calls } = start(tapped);
+      expect(sequence.firstScreen()).toBe(screen);
+      expect(calls).toEqual(steps);
+    },
+  );
+
+  it.each([
+    ['/intro', []],
+    ['/home', ['giveWay', 'code']],
+    ['/slides/1/2/11/Paesaggi', ['giveWay', 'code']],
+  ])('a start on %s: %j', async (url, steps) => {
+    const { sequence, calls, land } = start();
+    sequence.run();
+    land(url);
+    await settle();
+    expect(calls).toEqual(steps);
+  });
+
+  it('on the intro, waits for it to be drawn; the tap on to the home fetches nothing twice', async () => {
+    const { sequence, calls, land, fetched } = start();
+    sequence.run();
+    land('/intro');
+    await settle();
+    sequence.screenDrawn('blob:intro');
+    land('/home');
+    const guard = sequence.codeFetched();
+    fetched();
+    await guard;
+    expect(calls).toEqual(['giveWay', 'code', 'giveWay']);
+  });
+
+  it('opens the update channel only once the first screen is drawn and the code past it has arrived', async () => {
+    const { sequence, calls, land, fetched } = start(true);
+    sequence.run();
+    const channel = sequence.openChannel();
+    await settle();
+    expect(calls).toEqual([]);
+    land('/home');
+    await settle();
+    expect(calls).not.toContain('channel');
+    fetched();
+    await channel;
+    expect(calls.at(-1)).toBe('channel');
+  });
+});

@@ -1,0 +1,89 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { UpdatePrompt } from '../../pages/intro/update-prompt';
+import { errorText } from '../shared/error-text';
+import { loadOnce } from '../shared/load-once';
+import { Modals } from '../navigation/modals';
+import { FirstFrame } from './first-frame';
+import { loadSanitizer } from '../shared/rich-text';
+import { SocketService } from '../socket.service';
+import { loadSwiper } from '../shared/load-swiper';
+
+/** The screens a start on the empty address opens with. */
+const INTRO = 'intro';
+const HOME = 'home';
+
+/**
+ * The app's start, in order: the first screen (the intro, or the home when the visitor tapped the host page's
+ * frame before the app ran, with the intro's version check beside it); once that screen is drawn, the frame gives
+ * way and the code a visitor can reach past it is fetched (the home waits for it); last, the update channel,
+ * which only a connection makes useful.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartSequence {
+  private readonly router = inject(Router);
+  private readonly firstFrame = inject(FirstFrame);
+  private readonly modals = inject(Modals);
+  private readonly updatePrompt = inject(UpdatePrompt);
+  private readonly socket = inject(SocketService);
+  private drawn!: () => void;
+  private readonly firstScreenDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
+
+  /**
+   * The slide pager, the modal controller, the photo viewer, the inquiry form, the rich-text sanitiser, the update
+   * prompt's alert and the toast of the back button: fetched during the start, so a connection lost once the home
+   * is shown cannot keep them from opening. The host page names these chunks with the app's modules: once it has
+   * fetched them, each is evaluated at its first use, without the network; without its word they are imported here.
+   */
+  private readonly code = loadOnce(async () => {
+    if (await this.firstFrame.modulesFetched()) return;
+    await Promise.all([
+      loadSwiper(),
+      this.modals.load(),
+      loadSanitizer(),
+      import('../pictures/photo-viewer.modal'),
+      import('../../pages/modal-buy/modal-buy'),
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/toast-controller'),
+    ]);
+  });
+
+  /** Where the empty address leads: a tap on the frame before the app ran is carried straight to the home. */
+  firstScreen(): string {
+    if (!this.firstFrame.tapped()) return INTRO;
+    // The intro is passed by, not its version check: the prompt shows over the home.
+    void this.updatePrompt.check();
+    return HOME;
+  }
+
+  /** Called once, by the app's root. */
+  run(): void {
+    const navigations = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      // The intro says itself when it is drawn; any other screen takes over from the frame at once.
+      if (event.urlAfterRedirects === `/${INTRO}`) return;
+      navigations.unsubscribe();
+      this.screenDrawn();
+    });
+  }
+
+  /** The first screen is drawn, its picture, when it has one, at `picture`: the frame gives way, the rest follows. */
+  screenDrawn(picture?: string): void {
+    void this.firstFrame.giveWay(picture);
+    void this.codeFetched();
+    this.drawn();
+  }
+
+  /** Settles once the code past the first screen has arrived, or failed to: the next call then tries again. */
+  codeFetched(): Promise<void> {
+    return this.code().catch((error: unknown) => console.log('Start modules: ' + errorText(error)));
+  }
+
+  /** The update channel, once the first screen has painted its documents and the code past it has arrived. */
+  async openChannel(): Promise<void> {
+    await this.firstScreenDrawn;
+    await this.codeFetched();
+    await this.firstFrame.painted();
+    await this.socket.init();
+  }
+}
