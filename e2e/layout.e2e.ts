@@ -263,10 +263,10 @@ describe.each(LOOKS)('the %s look', (name, look) => {
     });
     expect(focused).toEqual({ outline: 0, line: PRIMARY });
 
-    await sheet.locator('ion-input[formcontrolname="nome"] input').fill('Mario');
-    await sheet.locator('ion-input[formcontrolname="cognome"] input').fill('Rossi');
-    await sheet.locator('ion-input[formcontrolname="email"] input').fill('mario.rossi@example.it');
-    await sheet.locator('ion-input[formcontrolname="telefono"] input').fill('+393331234');
+    await sheet.locator('ion-input[name="nome"] input').fill('Mario');
+    await sheet.locator('ion-input[name="cognome"] input').fill('Rossi');
+    await sheet.locator('ion-input[name="email"] input').fill('mario.rossi@example.it');
+    await sheet.locator('ion-input[name="telefono"] input').fill('+393331234');
     await sheet.locator('ion-checkbox').click();
     await sheet.locator('ion-button[type="submit"]').click();
     await asked;
