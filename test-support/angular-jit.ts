@@ -1,2 +1,3 @@
-// Services are built by a real Angular injector in unit tests, compiled just in time.
+// The app's own code arrives compiled ahead of time; Angular's and Ionic's packages ship in partial form,
+// which the compiler finishes when they are first loaded.
 import '@angular/compiler';

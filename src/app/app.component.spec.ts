@@ -113,12 +113,19 @@ describe('MyApp start-up', () => {
 });
 
 describe('MyApp back button', () => {
-  it("leaves the phone's back button to the stack wherever the stack goes back", async () => {
-    const { stack, toast, pressBack } = shell('/gallery/1/11/Paesaggi', true);
+  it.each([
+    ['a screen above another', '/gallery/1/11/Paesaggi'],
+    ['the home, where the back closed the viewer', '/home'],
+  ])("leaves the phone's back button to the stack where it goes back: %s", async (_, url) => {
+    const { stack, toast, pressBack, app, exitApp } = shell(url, true);
     await settle();
     await pressBack();
     expect(stack.back).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
+    // A back the stack took arms nothing: the next press at the bottom only warns.
+    stack.back.mockResolvedValue(false);
+    await app.onBackPress(Date.now() + 1);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it.each(['/intro', '/home'])(

@@ -80,7 +80,14 @@ const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
 
 /** What a screen hands on: navigation, sheets, alerts, the viewer and the system browser, recorded. */
 function recorders() {
-  const sheet = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
+  let dismiss = () => undefined as void;
+  const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
+  // A sheet stays up until it is dismissed, or until its screen goes.
+  const sheet = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(() => dismissed),
+    dismiss: () => dismiss(),
+  };
   const alert = { present: vi.fn(async () => undefined) };
   return {
     nav: {
@@ -184,6 +191,7 @@ export async function renderScreen<T extends object>(
   let fixture: ComponentFixture<T>;
   try {
     fixture = TestBed.createComponent(Page);
+    fixture.componentRef.onDestroy(recorded.sheet.dismiss);
     if (options.params) fixture.componentRef.setInput('address', addressFor(Page, options.params));
     // An overlay's properties, as the modal controller hands them over before the first check.
     Object.assign(fixture.componentInstance, options.props);

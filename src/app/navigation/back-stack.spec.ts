@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { DOCUMENT, Location } from '@angular/common';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { RedirectCommand, Router, UrlTree } from '@angular/router';
@@ -13,19 +14,20 @@ interface Options {
 }
 
 function stack({ url, canGoBack, overlay }: Options) {
-  const nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true), setDirection: vi.fn() };
+  const nav = { back: vi.fn(), navigateRoot: vi.fn(async (_address: string) => true), setDirection: vi.fn() };
   const dismiss = vi.fn(async () => true);
-  // What the page holds presented: the sheet, the viewer or the update prompt.
-  const presented = overlay ? [{ dismiss }] : [];
+  // The page as Ionic leaves it: a closed sheet stays hidden in it; the sheet, the viewer or the update prompt on top.
+  const page = document.implementation.createHTMLDocument();
+  const closed = Object.assign(page.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+  closed.classList.add('overlay-hidden');
+  page.body.append(closed);
+  if (overlay) page.body.append(Object.assign(page.createElement(`ion-${overlay}`), { dismiss }));
   const injector = Injector.create({
     providers: [
       { provide: Router, useValue: { url, parseUrl: (address: string) => ({ address }) as unknown as UrlTree } },
       { provide: NavController, useValue: nav },
       { provide: Location, useValue: { subscribe: vi.fn() } },
-      {
-        provide: DOCUMENT,
-        useValue: { querySelectorAll: () => ({ length: presented.length, item: (i: number) => presented[i] ?? null }) },
-      },
+      { provide: DOCUMENT, useValue: page },
     ],
   });
   const backStack = runInInjectionContext(injector, () => new BackStack());

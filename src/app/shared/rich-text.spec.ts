@@ -48,7 +48,9 @@ describe('sanitizeRichText', () => {
   });
 
   it.each([
-    ['a style sheet', '<style>body{display:none}</style><p>x</p>', /<style/],
+    // After other content, where a sanitiser would otherwise keep it.
+    ['a style sheet', '<p>x</p><style>body{display:none}</style>', /<style/],
+    ['a frame to an unknown host, whole', '<p>x</p><iframe src="https://evil.test/x"></iframe>', /<iframe/],
     [
       'a form with its fields',
       '<form action="https://evil.test"><input name="p"><button>Invia</button></form>',

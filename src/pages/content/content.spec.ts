@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer } from '../../app/shared/rich-text';
 import { DataDocument } from '../../app/documents/documents';
 import { dataFixture } from '../../testing/documents.fixture';
@@ -64,6 +64,20 @@ describe('ContentPage', () => {
     });
     expect(screen.element.querySelector('app-screen-header, article')).toBeNull();
     expect(screen.background()).toContain('http://cdn.test/app.png');
+  });
+
+  it('draws the pictures inside its text from the picture cache', async () => {
+    const data = documents();
+    const text = '<p>Aperto</p><p><img src="http://cdn.test/studio.png" alt="Lo studio"></p>';
+    data.contents = { ...data.contents, '12': { id: 12, title: 'Lo studio', text, url: null, image: 7 } };
+    const screen = await renderScreen(ContentPage, {
+      data,
+      slot: { sectionIndex: 0, contentId: 12, contentType: 'text_content' },
+    });
+    await vi.waitFor(() =>
+      expect(screen.element.querySelector('.text img')?.getAttribute('src')).toBe('http://cdn.test/studio.png'),
+    );
+    expect(screen.platform.pictures.shown).toContain('http://cdn.test/studio.png');
   });
 
   it('rebuilds its entry from the address when the slot is empty after a restart', async () => {

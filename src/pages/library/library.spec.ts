@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import { required } from '../../app/data.provider';
 import { RenderOptions, renderScreen } from '../../testing/render-screen';
 import { worksDocuments } from '../gallery/works.fixture';
 import { LibraryPage } from './library';
@@ -55,12 +56,12 @@ describe('LibraryPage', () => {
 
   it('reads the kind afresh when a work is tapped', async () => {
     const screen = await open({ slot: slot(6) });
-    const fresh = vi.spyOn(screen.provider, 'getWorkData').mockResolvedValueOnce({ id: 301, type: 'video' });
+    // A newer document has made the listed work a video.
+    required(await screen.provider.getWorkData(301), 'work 301').type = 'video';
     await screen.tap('ion-item', 0);
     await vi.waitFor(() =>
       expect(screen.nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['/video', 1, 'work', 301]),
     );
-    expect(fresh).toHaveBeenCalledExactlyOnceWith(301);
   });
 
   it('shows an empty list for an empty gallery, and ends on the background for a broken one', async () => {

@@ -98,7 +98,7 @@ describe('inquiry form rules', () => {
     ['a name typed and deleted', { nome: '' }, false],
   ] as const)('holds text with %s: %s', (_case, typed, holds) => {
     const form = inquiryForm();
-    for (const [name, value] of Object.entries(typed)) form.fields[name as keyof typeof typed].value.set(value);
+    for (const [name, value] of Object.entries(typed)) form.fields[name as 'nome' | 'messaggio'].value.set(value);
     form.fields.termsAccepted.value.set(true);
     expect(form.holdsText()).toBe(holds);
   });

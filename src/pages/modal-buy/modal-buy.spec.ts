@@ -42,9 +42,9 @@ async function sheet(answer: Promise<ContactResponse>, terms = true) {
   return { ...screen, api, send };
 }
 
-/** What the sheet shows: the form, or the outcome's text. */
+/** What the sheet shows: the form and every outcome's text, joined; one of them when all is well. */
 const view = (screen: RenderedScreen<ModalBuyPage>) =>
-  screen.element.querySelector('form.inquiry') ? 'form' : screen.text('.outcome');
+  [...(screen.element.querySelector('form.inquiry') ? ['form'] : []), ...screen.texts('.outcome')].join(' + ');
 
 describe('ModalBuyPage', () => {
   it.each([

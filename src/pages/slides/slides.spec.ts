@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer } from '../../app/shared/rich-text';
+import { settle } from '../../testing/fakes';
 import { RenderOptions, renderScreen } from '../../testing/render-screen';
 import { SwiperElement } from '../../app/pictures/pager';
 import { worksDocuments } from '../gallery/works.fixture';
@@ -44,6 +45,22 @@ describe('SlidesPage', () => {
       [undefined, null],
     ]);
     expect(pager(screen).swiper?.activeIndex).toBe(2);
+  });
+
+  it("shows a slide's picture in place of its spinner once the picture has arrived", async () => {
+    const screen = await open({ slot: slot(5, 0) });
+    await slides(screen);
+    const first = () => screen.element.querySelector('swiper-slide');
+    expect([first()?.querySelector('ion-spinner') !== null, first()?.querySelector('img.loaded') !== null]).toEqual([
+      true,
+      false,
+    ]);
+    first()?.querySelector('img')?.dispatchEvent(new Event('load'));
+    await screen.fixture.whenStable();
+    expect([first()?.querySelector('ion-spinner') !== null, first()?.querySelector('img.loaded') !== null]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it('a swipe loads the new neighbour', async () => {
@@ -99,6 +116,16 @@ describe('SlidesPage', () => {
       htmlAttributes: { 'aria-label': "Contatta l'Artista per l'acquisto" },
       componentProps: { data: { app_id: 42, work_id: 201 } },
     });
+  });
+
+  it('two quick taps on "Acquista" open one sheet', async () => {
+    const screen = await open({ slot: slot(5, 0) });
+    await slides(screen);
+    await screen.tap('swiper-slide .buy ion-button');
+    await screen.tap('swiper-slide .buy ion-button');
+    await vi.waitFor(() => expect(screen.sheet.present).toHaveBeenCalledOnce());
+    await settle();
+    expect(screen.modals.create).toHaveBeenCalledOnce();
   });
 
   it('a tap on the picture opens it in the photo viewer with its title, or an empty one', async () => {
