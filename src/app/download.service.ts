@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
+import { MIRROR_KEY, mirrorOfPair } from '../first-frame/frame-artist';
 import { AppId } from './appID';
 import { checkKind, parseDocument } from './documents/documents';
 import { errorText } from './basics/error-text';
 import { ContentStore } from './platform/content-store';
-import { mirrorStoredPair } from './start/first-frame';
 import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
 
@@ -98,5 +98,18 @@ export class DownloadService {
     }
     // A browser's store is the page's own storage, which the first frame reads as it is.
     if (this.container.isNative()) mirrorStoredPair(gui, data);
+  }
+}
+
+/**
+ * On the phone the content store lives outside the page: after each store the app keeps the artist it shows
+ * beside it, where the host page's first frame can read it before the app starts.
+ */
+function mirrorStoredPair(gui: string, data: string): void {
+  try {
+    localStorage.setItem(MIRROR_KEY, mirrorOfPair(gui, data));
+  } catch (error) {
+    // The frame then falls back on the carried copy.
+    console.log('First frame mirror not written: ' + errorText(error));
   }
 }

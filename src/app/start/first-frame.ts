@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { MIRROR_KEY, MODULES_FETCHED, MODULES_FETCHED_EVENT, mirrorOfPair } from '../../first-frame/frame-artist';
-import { errorText } from '../basics/error-text';
+import { MODULES_FETCHED, MODULES_FETCHED_EVENT } from '../../first-frame/frame-artist';
 
 /** The intro's first frame, painted by the host page: it stands over the app until the intro is drawn. */
 @Injectable({ providedIn: 'root' })
@@ -60,18 +59,5 @@ export class FirstFrame {
   /** Resolves once the page has painted the frame that is being drawn now. */
   painted(): Promise<void> {
     return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-  }
-}
-
-/**
- * On the phone the content store lives outside the page: after each store the app keeps the artist it shows
- * beside it, where the host page's first frame can read it before the app starts.
- */
-export function mirrorStoredPair(gui: string, data: string): void {
-  try {
-    localStorage.setItem(MIRROR_KEY, mirrorOfPair(gui, data));
-  } catch (error) {
-    // The frame then falls back on the carried copy.
-    console.log('First frame mirror not written: ' + errorText(error));
   }
 }
