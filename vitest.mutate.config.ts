@@ -1,12 +1,17 @@
-import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import unit from './vitest.config.ts';
 
 /**
- * The unit suite as the mutation run uses it. The property over damaged documents renders every screen
- * fifteen times: covering nearly every mutant, it would run for each of them and alone take the run past
- * an hour. The browser tests over damaged documents guard the same promise.
+ * The unit suite as the mutation run uses it: the app's own specs only, since the platform's and the scripts'
+ * never load the app's code. The property over damaged documents renders every screen fifteen times: covering
+ * nearly every mutant, it would run for each of them and alone take the run past an hour. The browser tests
+ * over damaged documents guard the same promise.
  */
-export default mergeConfig(
-  unit,
-  defineConfig({ test: { exclude: [...configDefaults.exclude, 'src/pages/screens.documents.spec.ts'] } }),
-);
+export default defineConfig({
+  ...unit,
+  test: {
+    ...unit.test,
+    include: ['src/**/*.spec.ts'],
+    exclude: [...configDefaults.exclude, 'src/pages/screens.documents.spec.ts'],
+  },
+});
