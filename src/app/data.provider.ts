@@ -101,7 +101,7 @@ export class DataProvider {
       if (key === 'lista_contatti') {
         const list = required(contacts.contacts_list, 'No contact list');
         for (const entry of list) {
-          if (entry.type === 'gv-mail' && typeof entry.content === 'string') {
+          if (entry.type === 'gv-mail' && entry.content !== undefined) {
             entry.content = entry.content.toLowerCase();
           }
         }

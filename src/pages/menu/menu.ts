@@ -48,9 +48,6 @@ const CONTENT_SCREENS: ScreenLink<BiographyPayload & Partial<ContentPayload>>[] 
   BIOGRAPHY_LINK,
 ];
 
-/** A content entry: a reference of the documents, or the biography's record. */
-type ContentEntry = Pick<ContentReference, 'id'> & { type?: string; page?: string };
-
 /** One section's entries, each painted in one of the four section colours in a freshly drawn order. */
 @Component({
   selector: 'page-menu',
@@ -181,7 +178,8 @@ export class MenuPage implements OnInit {
     return () => this.myNav.open(link, payload, 'plain');
   }
 
-  private contentTap(content: ContentEntry): MenuTap {
+  /** A content reference of the documents, or the biography's record. */
+  private contentTap(content: ContentReference): MenuTap {
     const payload = { sectionIndex: this.sectionIndex, contentId: content.id, contentType: content.type };
     const route = this.pages.resolve(content.page);
     const link = CONTENT_SCREENS.find((screen) => routeName(screen) === route);
