@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DocumentSource } from './document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from './data.provider';
-import { isPictureAddress } from './documents/document-values';
+import { isPictureAddress } from '../basics/picture-address';
 import { DataDocument, GuiDocument } from './documents/documents';
 import { DownloadService } from './download.service';
 import { fakePlatform, injectorFor } from '../testing/fakes';

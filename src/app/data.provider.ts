@@ -19,8 +19,8 @@ import {
   WorkRecord,
   WorksSection,
 } from './documents/documents';
-import { errorText } from './basics/error-text';
-import { required } from './basics/required';
+import { errorText } from '../basics/error-text';
+import { required } from '../basics/required';
 
 export const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
 export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';

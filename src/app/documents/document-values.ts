@@ -1,4 +1,4 @@
-import { isWebAddress } from '../basics/web-address';
+import { isPictureAddress } from '../../basics/picture-address';
 import { DataDocument, GuiDocument, parseDocument } from './documents';
 import { SECTIONS } from './sections';
 
@@ -11,11 +11,6 @@ import { SECTIONS } from './sections';
 /** A theme is named by its number; the class and the section colours are made from it. */
 export function isThemeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
-
-/** A picture is a web address, or one of the app's own pictures. */
-export function isPictureAddress(value: unknown): value is string {
-  return typeof value === 'string' && (isWebAddress(value) || /^assets\/[\w-]+(\/[\w-]+)*\.\w+$/.test(value));
 }
 
 type Json = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
-import { errorText } from '../basics/error-text';
+import { errorText } from '../../basics/error-text';
 import { PICTURE_SHELF } from './picture-shelf';
 import { PictureShelf, ShelvedPicture } from './shelf';
 

@@ -1,6 +1,6 @@
 import type { DOMPurify } from 'dompurify';
-import { playerAddress } from '../basics/web-address';
-import { loadOnce } from '../basics/load-once';
+import { playerAddress } from '../../basics/web-address';
+import { loadOnce } from '../../basics/load-once';
 
 let purify: DOMPurify | undefined;
 

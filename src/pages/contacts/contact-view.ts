@@ -1,6 +1,6 @@
 import { ContactEntry } from '../../app/documents/documents';
 import { ICON_NAME } from '../../app/shared/icon-set';
-import { isWebAddress } from '../../app/basics/web-address';
+import { isWebAddress } from '../../basics/web-address';
 
 /** The app's own mask icons, chosen by a contact type that contains their name. */
 const OWN_ICONS = ['gv-homepage', 'gv-address', 'gv-mail', 'gv-phone'];

@@ -1,7 +1,7 @@
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
 import { BackgroundPage } from '../backgroundPage';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 
 /**
  * The first steps of both screens of one gallery's works, the grid and the list: the background, then the

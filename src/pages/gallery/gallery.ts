@@ -11,7 +11,7 @@ import { SLIDES_LINK } from '../slides/slides-link';
 import { GallerySquare, gallerySquare, withLoaded } from './gallery-square';
 import { GalleryPayload } from './gallery-link';
 import { galleryWorks } from './gallery-works';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 
 /** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
 const FIRST_SQUARES = 30;

@@ -18,7 +18,7 @@ import { PageResolver } from '../../app/page.resolver';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
 import { ScreenLink, routeName } from '../../app/navigation/screen-link';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 import { BIOGRAPHY_LINK, BiographyPayload } from '../biography/biography-link';
 import { CONTACTS_LINK } from '../contacts/contacts-link';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';

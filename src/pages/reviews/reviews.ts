@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
 import { MyNavService } from '../../app/mynav.service';
