@@ -1,12 +1,17 @@
+/** The address read on its own, without a base: none for a relative address or a text that is no address. */
+export function absoluteAddress(address: string | null | undefined): URL | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Only http and https addresses are handed on or framed; any other scheme could run or reach more than a page. */
 export function isWebAddress(address: string | null | undefined): address is string {
-  if (!address) return false;
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  const protocol = absoluteAddress(address)?.protocol;
+  return protocol === 'http:' || protocol === 'https:';
 }
 
 /** The video players that may be framed, in rich text and on the video screen; the page's policy allows the same. */
@@ -22,14 +27,8 @@ export const VIDEO_PLAYER_HOSTS: readonly string[] = [
  * (plain http would be refused by the page); none for any other address.
  */
 export function playerAddress(address: string | null | undefined): string | undefined {
-  if (!address) return undefined;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (!VIDEO_PLAYER_HOSTS.includes(url.hostname)) return undefined;
+  const url = absoluteAddress(address);
+  if (!url || !VIDEO_PLAYER_HOSTS.includes(url.hostname)) return undefined;
   if (url.protocol === 'http:') url.protocol = 'https:';
   return url.protocol === 'https:' ? url.href : undefined;
 }
