@@ -1,4 +1,4 @@
-import { VIDEO_PLAYER_HOSTS } from '../src/app/basics/web-address.ts';
+import { VIDEO_PLAYER_HOSTS } from '../src/basics/web-address.ts';
 import type { AppSettings } from './settings.ts';
 
 /** The players the app frames, always in their https form. */

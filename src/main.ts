@@ -1,7 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { errorText } from './app/basics/error-text';
+import { errorText } from './basics/error-text';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();

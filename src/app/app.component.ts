@@ -5,7 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { BackStack, ROOT_ADDRESSES } from './navigation/back-stack';
 import { DataProvider } from './data.provider';
-import { errorText } from './basics/error-text';
+import { errorText } from '../basics/error-text';
 import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { StartSequence } from './start/start-sequence';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DocumentSource } from './document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from './data.provider';
-import { isPictureAddress } from './documents/document-values';
+import { isPictureAddress } from '../basics/picture-address';
 import { DataDocument, GuiDocument } from './documents/documents';
 import { DownloadService } from './download.service';
 import { fakePlatform, injectorFor } from '../testing/fakes';
@@ -19,44 +19,50 @@ type Expected = { value: unknown } | 'rejects';
 const has = (map: unknown, id: string): boolean =>
   map !== null && map !== undefined && Object.prototype.hasOwnProperty.call(map, id);
 const at = (value: unknown, key: string): unknown => (Object(value) as Json)[key];
+const isMap = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): boolean => typeof value === 'string';
+const isId = (value: unknown): boolean => Number.isSafeInteger(value);
 
-/** A record's field, looked up by id in a map of the data document: the record must exist. */
+/**
+ * A record's field, looked up by id in a map of the data document: the map and the record must exist (a record
+ * with an id, where `identified`); a field of another form reads as absent.
+ */
 const recordField =
-  (map: string, id: string, key: string) =>
+  (map: string, id: string, key: string, form: (value: unknown) => boolean, identified = true) =>
   (_gui: Json, data: Json): Expected => {
     const records = data[map];
-    if (records === null || records === undefined) return 'rejects';
-    const record = has(Object(records), id) ? at(records, id) : undefined;
-    return record === null || record === undefined ? 'rejects' : { value: at(record, key) };
+    if (!isMap(records)) return 'rejects';
+    const record = has(records, id) ? at(records, id) : undefined;
+    if (!isMap(record) || (identified && !isId(at(record, 'id')))) return 'rejects';
+    const value = at(record, key);
+    return { value: form(value) ? value : undefined };
   };
 
 /** Queries beside the answer the damaged documents hold for them, read independently of the provider. */
 const QUERIES: [string, (p: DataProvider) => Promise<unknown>, (gui: Json, data: Json) => Expected][] = [
-  ['work title', (p) => p.getWorkData(101, 'title'), recordField('works', '101', 'title')],
-  ['content text', (p) => p.getContentData(201, 'text'), recordField('contents', '201', 'text')],
-  [
-    'image thumbnail',
-    (p) => p.getImageData(1, 'thumb'),
-    // A thumbnail is a picture's address, or absent.
-    (gui, data) => {
-      const expected = recordField('images', '1', 'thumb')(gui, data);
-      return expected === 'rejects' || isPictureAddress(expected.value) ? expected : { value: undefined };
-    },
-  ],
+  ['work title', (p) => p.getWorkData(101, 'title'), recordField('works', '101', 'title', isText)],
+  ['content text', (p) => p.getContentData(201, 'text'), recordField('contents', '201', 'text', isText)],
+  // A thumbnail is a picture's address, or absent.
+  ['image thumbnail', (p) => p.getImageData(1, 'thumb'), recordField('images', '1', 'thumb', isPictureAddress, false)],
   [
     'user name',
     (p) => p.getUserData('name'),
-    (_gui, data) =>
-      data['user'] === null || data['user'] === undefined ? 'rejects' : { value: at(data['user'], 'name') },
+    (_gui, data) => {
+      if (!isMap(data['user'])) return 'rejects';
+      const name = at(data['user'], 'name');
+      return { value: isText(name) ? name : undefined };
+    },
   ],
   [
     'gallery works',
     (p) => p.getGalleryWorks(11),
+    // The gallery's works that are identifiers; a list of another form reads as absent.
     (gui) => {
       const works = gui['works'];
-      const lists = works === null || works === undefined ? undefined : at(works, 'gallery_works');
-      if (lists === null || lists === undefined) return 'rejects';
-      return { value: has(Object(lists), '11') ? at(lists, '11') : undefined };
+      const lists = isMap(works) ? at(works, 'gallery_works') : undefined;
+      if (!isMap(lists)) return 'rejects';
+      const list = has(lists, '11') ? at(lists, '11') : undefined;
+      return { value: Array.isArray(list) ? list.filter(isId) : undefined };
     },
   ],
 ];

@@ -19,8 +19,8 @@ import {
   WorkRecord,
   WorksSection,
 } from './documents/documents';
-import { errorText } from './basics/error-text';
-import { required } from './basics/required';
+import { errorText } from '../basics/error-text';
+import { required } from '../basics/required';
 
 export const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
 export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
@@ -101,7 +101,7 @@ export class DataProvider {
       if (key === 'lista_contatti') {
         const list = required(contacts.contacts_list, 'No contact list');
         for (const entry of list) {
-          if (entry.type === 'gv-mail' && typeof entry.content === 'string') {
+          if (entry.type === 'gv-mail' && entry.content !== undefined) {
             entry.content = entry.content.toLowerCase();
           }
         }

@@ -8,8 +8,8 @@ import { ContentStore } from './platform/content-store';
 import { LaunchAddress } from './platform/launch-address';
 import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
-import { errorText } from './basics/error-text';
-import { required } from './basics/required';
+import { errorText } from '../basics/error-text';
+import { required } from '../basics/required';
 import { DataDocument, GuiDocument, checkKind } from './documents/documents';
 import { readData, readGui } from './documents/document-values';
 

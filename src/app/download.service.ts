@@ -3,7 +3,7 @@ import { environment } from '../environments/environment';
 import { MIRROR_KEY, mirrorOfPair } from '../first-frame/frame-artist';
 import { AppId } from './appID';
 import { checkKind, parseDocument } from './documents/documents';
-import { errorText } from './basics/error-text';
+import { errorText } from '../basics/error-text';
 import { ContentStore } from './platform/content-store';
 import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';

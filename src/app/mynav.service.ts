@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ScreenLink } from './navigation/screen-link';
-import { required } from './basics/required';
+import { required } from '../basics/required';
 
 /** Forward places the screen on top of the stack; plain is the router's own navigation. */
 export type Navigation = 'forward' | 'plain';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
 import { DocumentSource } from './document-source';
-import { errorText } from './basics/error-text';
+import { errorText } from '../basics/error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
 import { UpdateCoordinator } from './update-coordinator';
 

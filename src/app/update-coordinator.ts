@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DownloadService } from './download.service';
-import { errorText } from './basics/error-text';
+import { errorText } from '../basics/error-text';
 import { LaunchAddress } from './platform/launch-address';
 
 /**

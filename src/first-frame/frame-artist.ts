@@ -1,4 +1,4 @@
-import { isPictureAddress } from '../app/documents/document-values';
+import { isPictureAddress } from '../basics/picture-address';
 
 /** The intro's texts and picture, as the host page paints them before the app has started. */
 export interface FrameArtist {

@@ -60,7 +60,7 @@ describe('document values', () => {
   it('leaves absent values absent and pictures that are null null', () => {
     expect(gui({ theme_id: 3 })).toEqual({ theme_id: 3 });
     expect(gui({ app_src: null })).toEqual({ app_src: null });
-    expect(data({ images: { '1': null, '2': 7 } })).toEqual({ images: { '1': null, '2': 7 } });
+    expect(data({ images: {} })).toEqual({ images: {} });
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -86,9 +86,115 @@ describe('document values', () => {
   });
 
   it.each<[unknown, unknown]>([
-    [[null, 'x', { author: 'A' }], [{ author: 'A' }]],
+    [[null, 'x', { author: 'A', work_id: 7 }], [{ author: 'A', work_id: 7 }]],
     ['tutte belle', undefined],
   ])('reads the review list %j as %j', (reviews, read) => {
     expect(data({ reviews }).reviews).toEqual(read);
+  });
+
+  // What a screen reads of a section's entries, of its galleries and of the records they point at: a field of
+  // the wrong form reads as absent, an entry that cannot be opened or looked up is no entry.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a biography whose flag and key are of other kinds',
+      { user: { biography: { exist: 'sì', id: '201' } } },
+      { user: { biography: {} } },
+    ],
+    ['a biography that is no record', { user: { biography: [201] } }, { user: {} }],
+    [
+      'section flags that are no flags',
+      { user: { exist: 1, has_contents: 'true' }, press: { has_reviews: null, has_contents: 0 } },
+      { user: {}, press: {} },
+    ],
+    [
+      'content references without an id, or with a type and page of other kinds',
+      {
+        press: {
+          contents: [{ type: 'text_content' }, { id: '204', page: 'ContentPage' }, { id: 204, type: 3, page: {} }],
+        },
+      },
+      { press: { contents: [{ id: 204 }] } },
+    ],
+    ['a content list that is no list', { user: { contents: { 0: { id: 1 } } } }, { user: {} }],
+    [
+      'contact entries of other kinds: a number reads as its digits',
+      {
+        user: {
+          contacts: {
+            contacts_list: [
+              { type: 'gv-phone', content: 3471234567 },
+              { type: 7, content: {} },
+            ],
+          },
+        },
+      },
+      { user: { contacts: { contacts_list: [{ type: 'gv-phone', content: '3471234567' }, {}] } } },
+    ],
+    [
+      'gallery entries without an id, or with a name and kind of other kinds',
+      { works: { galleries: [null, { label: 'Senza' }, { id: 11, label: 11, is_text: 'no' }] } },
+      { works: { galleries: [{ id: 11 }] } },
+    ],
+    [
+      "a gallery's works that are no identifiers",
+      { works: { gallery_works: { 11: [101, '102', 1.5, null, 103], 12: 'tutte', 13: {} } } },
+      { works: { gallery_works: { 11: [101, 103] } } },
+    ],
+    ['gallery works that are no map', { works: { gallery_works: [[101]] } }, { works: {} }],
+  ])('reads %s', (_case, document, read) => {
+    expect(readGui(JSON.stringify({ theme: {}, ...document }))).toEqual({ theme: {}, ...read });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a work whose fields are of other kinds',
+      {
+        works: {
+          101: {
+            id: 101,
+            title: 5,
+            description: ['a'],
+            content: null,
+            type: true,
+            image: '3',
+            url: 7,
+            contactFormEnabled: 'true',
+          },
+        },
+      },
+      { works: { 101: { id: 101 } } },
+    ],
+    [
+      'a work that keeps its nulls',
+      { works: { 101: { id: 101, image: null, url: null, contactFormEnabled: null } } },
+      { works: { 101: { id: 101, image: null, url: null, contactFormEnabled: null } } },
+    ],
+    [
+      'works that are no records, or have no id',
+      { works: { 101: 'Notturno', 102: null, 103: { title: 'Alba' }, 104: { id: '104' } } },
+      { works: {} },
+    ],
+    ['works that are no map', { works: ['Notturno'] }, {}],
+    [
+      'a text whose fields are of other kinds',
+      { contents: { 201: { id: 201, title: {}, text: 9, url: false, image: 2.5 } } },
+      { contents: { 201: { id: 201 } } },
+    ],
+    ['texts without an id', { contents: { 201: { title: 'Bio' }, 202: [] } }, { contents: {} }],
+    ['images that are no records', { images: { 1: 'https://cdn.example/a.png', 2: null } }, { images: {} }],
+    [
+      'an artist whose fields are of other kinds',
+      { user: { id: '1', name: 7, type: null, avatar: null } },
+      { user: { avatar: null } },
+    ],
+    [
+      'reviews with fields of other kinds, or naming their work as text',
+      {
+        reviews: [{ author: 1, text: {}, stars: 'cinque', work_id: 7 }, { author: 'B', work_id: '7' }, { author: 'C' }],
+      },
+      { reviews: [{ stars: 'cinque', work_id: 7 }] },
+    ],
+  ])('reads %s', (_case, document, read) => {
+    expect(data(document)).toEqual(read);
   });
 });

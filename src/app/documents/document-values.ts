@@ -1,10 +1,11 @@
-import { isWebAddress } from '../basics/web-address';
+import { isPictureAddress } from '../../basics/picture-address';
 import { DataDocument, GuiDocument, parseDocument } from './documents';
+import { SECTIONS } from './sections';
 
 /**
- * The document values that the app turns into a class name or a picture's address are checked here, where
- * a document is read, and nowhere else: a value of another form takes the field's default, so that a publish
- * can neither hide the app behind a class nor point a picture at a script.
+ * The records the screens read are checked here, where a document is read, and nowhere else: a value of another
+ * form takes the field's default, and a list or map keeps only its records, so that the screens can trust the
+ * types and a publish can neither hide the app behind a class nor point a picture at a script.
  */
 
 /** A theme is named by its number; the class and the section colours are made from it. */
@@ -12,20 +13,63 @@ export function isThemeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
 
-/** A picture is a web address, or one of the app's own pictures. */
-export function isPictureAddress(value: unknown): value is string {
-  return typeof value === 'string' && (isWebAddress(value) || /^assets\/[\w-]+(\/[\w-]+)*\.\w+$/.test(value));
-}
-
 type Json = Record<string, unknown>;
+type Check = (value: unknown) => boolean;
+/** The form of each checked field of a record; fields the app never reads are left as they are. */
+type Form = Record<string, Check>;
 
 const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const orNull =
+  (check: Check): Check =>
+  (value) =>
+    value === null || check(value);
 
 /** A present value of the wrong form is dropped: the field reads as absent, its default. */
-function dropUnless(owner: Json, key: string, check: (value: unknown) => boolean): void {
+function dropUnless(owner: Json, key: string, check: Check): void {
   if (owner[key] !== undefined && !check(owner[key])) delete owner[key];
+}
+
+function checkFields(record: Json, form: Form): void {
+  for (const [key, check] of Object.entries(form)) dropUnless(record, key, check);
+}
+
+/** The record at `key`, its fields checked; a value that is no record is dropped. */
+function recordAt(owner: Json, key: string, form: Form = {}): Json | undefined {
+  dropUnless(owner, key, isRecord);
+  const record = owner[key];
+  if (!isRecord(record)) return undefined;
+  checkFields(record, form);
+  return record;
+}
+
+/** A record without its identifier can be neither opened nor looked up: it is no record of its list or map. */
+const isIdentified = (record: unknown): boolean => isRecord(record) && isId(record['id']);
+
+/** A list keeps only its records, their fields checked; a value that is no list is dropped. */
+function recordsOf(owner: Json, key: string, form: Form, keeps: Check = isRecord): Json[] {
+  const list = owner[key];
+  if (!Array.isArray(list)) {
+    delete owner[key];
+    return [];
+  }
+  const records = list.filter(keeps) as Json[];
+  for (const record of records) checkFields(record, form);
+  owner[key] = records;
+  return records;
+}
+
+/** A map keeps only its records, their fields checked; a value that is no map is dropped. */
+function mapOf(owner: Json, key: string, form: Form, keeps: Check = isRecord): void {
+  const map = recordAt(owner, key);
+  if (map === undefined) return;
+  for (const [id, record] of Object.entries(map)) {
+    if (keeps(record)) checkFields(record as Json, form);
+    else delete map[id];
+  }
 }
 
 /** A picture that is not an address of a picture becomes null, which the provider answers with its placeholder. */
@@ -33,49 +77,76 @@ function pictureOrNull(owner: Json, key: string): void {
   if (owner[key] !== undefined && owner[key] !== null && !isPictureAddress(owner[key])) owner[key] = null;
 }
 
-/** A list keeps only its records; a value that is no list is dropped. */
-function recordsOf(owner: Json, key: string): void {
-  const list = owner[key];
-  if (list === undefined) return;
-  if (Array.isArray(list)) owner[key] = list.filter(isRecord);
-  else delete owner[key];
+/** A phone number written as a number still reads as its digits. */
+function readContact(entry: Json): void {
+  if (typeof entry['content'] === 'number') entry['content'] = String(entry['content']);
+  checkFields(entry, CONTACT_ENTRY);
 }
 
-const SECTIONS = ['user', 'works', 'press', 'shop'] as const;
+const CONTENT_REFERENCE: Form = { type: isText, page: isText };
+const CONTACT_ENTRY: Form = { type: isText, content: isText };
+const GALLERY_ENTRY: Form = { label: isText, is_text: isFlag };
 
 /**
- * Parses a gui document and checks the records the screens read as typed: the theme, the sections and their
- * labels, the contact list. A value of another form takes the field's default.
+ * Parses a gui document and checks the records the screens read: the theme, the sections and their labels, the
+ * biography, the contacts, the content references, the galleries and the works of each gallery.
  */
 export function readGui(text: string): GuiDocument {
   const gui = parseDocument<Json>(text);
-  dropUnless(gui, 'theme', isRecord);
-  if (isRecord(gui['theme'])) {
-    dropUnless(gui['theme'], 'theme_id', isThemeNumber);
-    pictureOrNull(gui['theme'], 'app_src');
-    pictureOrNull(gui['theme'], 'intro_src');
+  const theme = recordAt(gui, 'theme', { theme_id: isThemeNumber });
+  if (theme) {
+    pictureOrNull(theme, 'app_src');
+    pictureOrNull(theme, 'intro_src');
   }
-  for (const name of SECTIONS) {
-    dropUnless(gui, name, isRecord);
-    const section = gui[name];
-    if (isRecord(section)) dropUnless(section, 'label', isText);
-  }
+  for (const { key } of SECTIONS) recordAt(gui, key, { label: isText, exist: isFlag });
   const user = gui['user'];
-  const contacts = isRecord(user) ? user['contacts'] : undefined;
-  if (isRecord(contacts)) recordsOf(contacts, 'contacts_list');
+  if (isRecord(user)) {
+    recordAt(user, 'biography', { exist: isFlag, id: isId });
+    const contacts = recordAt(user, 'contacts', { exist: isFlag });
+    if (contacts) for (const entry of recordsOf(contacts, 'contacts_list', {})) readContact(entry);
+    checkFields(user, { has_contents: isFlag });
+    recordsOf(user, 'contents', CONTENT_REFERENCE, isIdentified);
+  }
+  const works = gui['works'];
+  if (isRecord(works)) {
+    recordsOf(works, 'galleries', GALLERY_ENTRY, isIdentified);
+    const lists = recordAt(works, 'gallery_works') ?? {};
+    for (const [id, list] of Object.entries(lists)) {
+      if (Array.isArray(list)) lists[id] = list.filter(isId);
+      else delete lists[id];
+    }
+  }
+  const press = gui['press'];
+  if (isRecord(press)) {
+    checkFields(press, { has_reviews: isFlag, has_contents: isFlag });
+    recordsOf(press, 'contents', CONTENT_REFERENCE, isIdentified);
+  }
   return gui as GuiDocument;
 }
 
-/** Parses a data document and checks the artist's portrait, the pictures' addresses and the review list. */
+const WORK: Form = {
+  title: isText,
+  description: isText,
+  content: isText,
+  type: isText,
+  image: orNull(isId),
+  url: orNull(isText),
+  contactFormEnabled: orNull(isFlag),
+};
+const CONTENT: Form = { title: isText, text: isText, url: orNull(isText), image: orNull(isId) };
+const REVIEW: Form = { author: isText, text: isText };
+
+/**
+ * Parses a data document and checks the records the screens read: the artist, the images, the works, the texts
+ * and the reviews; a review names the work it is grouped under, or is no review.
+ */
 export function readData(text: string): DataDocument {
   const data = parseDocument<Json>(text);
-  if (isRecord(data['user'])) pictureOrNull(data['user'], 'avatar');
-  const images = data['images'];
-  for (const image of isRecord(images) ? Object.values(images) : []) {
-    if (!isRecord(image)) continue;
-    dropUnless(image, 'src', isPictureAddress);
-    dropUnless(image, 'thumb', isPictureAddress);
-  }
-  recordsOf(data, 'reviews');
+  const user = recordAt(data, 'user', { id: isId, name: isText, type: isText });
+  if (user) pictureOrNull(user, 'avatar');
+  mapOf(data, 'images', { src: isPictureAddress, thumb: isPictureAddress });
+  mapOf(data, 'works', WORK, isIdentified);
+  mapOf(data, 'contents', CONTENT, isIdentified);
+  recordsOf(data, 'reviews', REVIEW, (review) => isRecord(review) && isId(review['work_id']));
   return data as DataDocument;
 }

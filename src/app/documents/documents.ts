@@ -1,6 +1,6 @@
 /**
- * The two content documents as published by the platform; any field may be missing in a bad copy. The fields the
- * screens read as typed are checked where a document is read (`document-values.ts`).
+ * The two content documents as published by the platform; any field may be missing in a bad copy. Every field
+ * the screens read is checked where a document is read (`document-values.ts`): what these types claim holds.
  */
 
 export type Id = number;
@@ -15,14 +15,14 @@ export interface ThemeRecord {
 
 export interface ContentReference {
   id: Id;
-  type: string;
-  page: string;
+  type?: string;
+  page?: string;
 }
 
 export interface ContactEntry {
   id?: Id;
-  type: string;
-  content: string;
+  type?: string;
+  content?: string;
   order?: number | null;
   gui_user_id?: Id;
 }
@@ -120,8 +120,9 @@ export interface ContentRecord {
 export interface ReviewRecord {
   author?: string;
   text?: string;
+  /** Shown as it is, whatever it holds. */
   stars?: unknown;
-  work_id?: unknown;
+  work_id: Id;
 }
 
 export interface DataDocument {

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { loadOnce } from '../basics/load-once';
+import { loadOnce } from '../../basics/load-once';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 

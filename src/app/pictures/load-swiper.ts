@@ -1,4 +1,4 @@
-import { loadOnce } from '../basics/load-once';
+import { loadOnce } from '../../basics/load-once';
 import { PagerSetup } from './pager';
 
 /** Swiper's elements are registered once, from a chunk of their own that the start fetches after the intro. */

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
-import { errorText } from '../basics/error-text';
+import { errorText } from '../../basics/error-text';
+import { isWebAddress } from '../../basics/web-address';
 import { PICTURE_SHELF } from './picture-shelf';
 import { PictureShelf, ShelvedPicture } from './shelf';
 
@@ -71,6 +72,7 @@ export class PictureCache {
   private dirty = false;
 
   async show(address: string, priority: RequestPriority = 'auto'): Promise<ShownPicture> {
+    // Pictures of the web are kept; the app's own files and embedded pictures are at hand already.
     if (!isWebAddress(address)) return this.fromAddress(address);
     const held = this.held.get(address) ?? (await this.hold(address, priority));
     if (!held) return this.fromAddress(address);
@@ -285,15 +287,6 @@ export class PictureCache {
     } catch (error) {
       console.log('Stray pictures not removed: ' + errorText(error));
     }
-  }
-}
-
-/** Pictures of the web are kept; the app's own files and embedded pictures are at hand already. */
-function isWebAddress(address: string): boolean {
-  try {
-    return /^https?:$/.test(new URL(address).protocol);
-  } catch {
-    return false;
   }
 }
 

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { errorText } from '../basics/error-text';
+import { errorText } from '../../basics/error-text';
 import { CACHE_NAME, INDEX, KEY_BASE } from '../../first-frame/kept-pictures';
 import { PictureShelf, ShelvedPicture } from './shelf';
 

@@ -55,8 +55,8 @@ function clearPicture(image: HTMLImageElement): void {
 export class PictureDirective {
   private readonly image: HTMLImageElement = inject(ElementRef).nativeElement;
   private readonly pictures = inject(PictureCache);
-  /** A document's address, whatever it holds: anything but a non-empty text shows no picture. */
-  readonly appPicture = input<unknown>();
+  /** The picture's address; none, or an empty one, shows no picture. */
+  readonly appPicture = input<string | null | undefined>();
   private letGo = () => undefined as void;
 
   constructor() {
@@ -64,7 +64,7 @@ export class PictureDirective {
       const address = this.appPicture();
       this.letGo();
       this.letGo = () => undefined;
-      if (typeof address === 'string' && address !== '') this.letGo = drawPicture(this.image, address, this.pictures);
+      if (address) this.letGo = drawPicture(this.image, address, this.pictures);
       else clearPicture(this.image);
     });
     inject(DestroyRef).onDestroy(() => this.letGo());

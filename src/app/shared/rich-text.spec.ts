@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { playerAddress } from '../basics/web-address';
+import { playerAddress } from '../../basics/web-address';
 import { linkDestination, loadSanitizer, sanitizeRichText } from './rich-text';
 
 describe('sanitizeRichText', () => {

@@ -1,6 +1,6 @@
 import type { DOMPurify } from 'dompurify';
-import { playerAddress } from '../basics/web-address';
-import { loadOnce } from '../basics/load-once';
+import { absoluteAddress, playerAddress } from '../../basics/web-address';
+import { loadOnce } from '../../basics/load-once';
 
 let purify: DOMPurify | undefined;
 
@@ -49,14 +49,9 @@ function withoutAutoplay(address: string | undefined): string | undefined {
  * any other scheme.
  */
 export function linkDestination(href: string | null, appAddress: string): string | undefined {
-  if (!href) return undefined;
-  let url: URL;
-  try {
-    // Without a base: a relative address ("#/block", "?appID=2", "//host") is read as the app's own, and leads nowhere.
-    url = new URL(href);
-  } catch {
-    return undefined;
-  }
+  // A relative address ("#/block", "?appID=2", "//host") would be read as the app's own: it leads nowhere.
+  const url = absoluteAddress(href);
+  if (!url) return undefined;
   if (url.protocol === 'mailto:' || url.protocol === 'tel:') return url.href;
   const web = url.protocol === 'http:' || url.protocol === 'https:';
   return web && url.origin !== new URL(appAddress).origin ? url.href : undefined;

@@ -1,5 +1,5 @@
 import { Injectable, signal } from '@angular/core';
-import { errorText } from '../basics/error-text';
+import { errorText } from '../../basics/error-text';
 
 /**
  * A screen's loading sequence, one provider query after the other: every screen provides its own and starts it

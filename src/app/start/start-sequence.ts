@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { UpdatePrompt } from './update-prompt';
-import { errorText } from '../basics/error-text';
-import { loadOnce } from '../basics/load-once';
+import { errorText } from '../../basics/error-text';
+import { loadOnce } from '../../basics/load-once';
 import { Modals } from '../navigation/modals';
 import { HOME_LINK, INTRO_LINK } from '../navigation/root-links';
 import { FirstFrame } from './first-frame';

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { DataProvider } from '../data.provider';
-import { errorText } from '../basics/error-text';
+import { errorText } from '../../basics/error-text';
 import { AppInfo } from '../platform/app-info';
 import { SystemBrowser } from '../platform/system-browser';
 import { environment } from '../../environments/environment';

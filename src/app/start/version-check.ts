@@ -1,4 +1,4 @@
-import { isWebAddress } from '../basics/web-address';
+import { isWebAddress } from '../../basics/web-address';
 
 /**
  * Whether the store holds a newer build than the installed one. A number is compared as a number,

@@ -5,7 +5,7 @@ const own = (name: string) => ({ own: true, name }) as const;
 const kit = (name: string) => ({ own: false, name }) as const;
 
 describe('contactView', () => {
-  const cases: [string, string, string, ContactView['icon'], ContactPart[]][] = [
+  const cases: [string, string, string | undefined, ContactView['icon'], ContactPart[]][] = [
     ['a phone', 'gv-phone', '3471234567', own('gv-phone'), ['callTo']],
     ['a mail, lowered by the provider', 'gv-mail', 'studio@example.it', own('gv-mail'), ['openMail']],
     ['a bare instagram handle', 'logo-instagram', 'lucia.arte', kit('logo-instagram'), ['text']],
@@ -39,7 +39,7 @@ describe('contactView', () => {
     ['a kind that is no icon name', 'Logo Vimeo', 'lucia', kit('link'), ['text']],
     ['a kind that reaches outside the set', '../../index', 'lucia', kit('link'), ['text']],
     ['no kind', '', 'lucia', kit('link'), ['text']],
-    ['an entry without content', 'logo-facebook', undefined as unknown as string, kit('logo-facebook'), ['text']],
+    ['an entry without content', 'logo-facebook', undefined, kit('logo-facebook'), ['text']],
     // Only the own icon's name becomes a class: the rest of the type could hide the page.
     ['an own icon among class names', 'gv-mail ion-page-hidden', 'a@b.it', own('gv-mail'), ['openMail']],
   ];
@@ -60,12 +60,9 @@ describe('contactView', () => {
     expect(contactView({ type, content }).parts).toEqual(parts);
   });
 
-  it.each([
-    ['no entry at all', null, '', ''],
-    ['a phone number written as a number', { type: 'gv-phone', content: 3471234567 }, 'gv-phone', '3471234567'],
-    ['a type and a content of other kinds', { type: 7, content: {} }, '', ''],
-  ])('a damaged entry, %s, shows as text', (_name, entry, type, content) => {
-    expect(contactView(entry as never)).toMatchObject({ type, content });
+  // What a damaged entry holds is checked where the document is read: here it arrives without its fields.
+  it('shows an entry without type and content as empty text', () => {
+    expect(contactView({})).toEqual({ icon: kit('link'), type: '', content: '', parts: ['text'] });
   });
 });
 

@@ -1,6 +1,6 @@
 import { ContactEntry } from '../../app/documents/documents';
 import { ICON_NAME } from '../../app/shared/icon-set';
-import { isWebAddress } from '../../app/basics/web-address';
+import { isWebAddress } from '../../basics/web-address';
 
 /** The app's own mask icons, chosen by a contact type that contains their name. */
 const OWN_ICONS = ['gv-homepage', 'gv-address', 'gv-mail', 'gv-phone'];
@@ -25,9 +25,9 @@ export interface ContactView {
  * that is also a web address shows twice. Only a real http(s) address is a web link: any other content
  * that merely contains "http" is not.
  */
-export function contactView(entry: ContactEntry | null | undefined): ContactView {
-  const type = typeof entry?.type === 'string' ? entry.type : '';
-  const content = textOf(entry?.content);
+export function contactView(entry: ContactEntry): ContactView {
+  const type = entry.type ?? '';
+  const content = entry.content ?? '';
   const web = content.includes('http') && isWebAddress(content);
   const isMail = type.includes('mail');
   const isPhone = type.includes('phone');
@@ -37,12 +37,6 @@ export function contactView(entry: ContactEntry | null | undefined): ContactView
   if (isMail) parts.push('openMail');
   if (isPhone) parts.push('callTo');
   return { icon: iconOf(type), type, content, parts };
-}
-
-/** A damaged document may carry any value; a number still reads as its digits, as a phone number would. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
 }
 
 function iconOf(type: string): ContactView['icon'] {

@@ -10,7 +10,7 @@ import { ScreenHeader } from '../../app/shared/screen-header';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
-import { isWebAddress } from '../../app/basics/web-address';
+import { isWebAddress } from '../../basics/web-address';
 import { ContactTap, ContactView, GENERIC_ICON, addressSegments, contactView } from './contact-view';
 
 /** The artist's contacts, each with its icon; web, mail and phone contacts open in the system browser. */

@@ -1,17 +1,32 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { required } from '../../basics/required';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
 import { BackgroundPage } from '../backgroundPage';
-import { required } from '../../app/basics/required';
+import { GalleryPayload } from './gallery-link';
 
 /**
- * The first steps of both screens of one gallery's works, the grid and the list: the background, then the
- * gallery's works in gallery order.
+ * The gallery that both screens of one gallery's works show, the grid and the list, provided by each: what its
+ * payload says, and the first steps of its loading sequence.
  */
-export async function galleryWorks(
-  provider: DataProvider,
-  background: BackgroundPage,
-  galleryIndex: Id,
-): Promise<Id[]> {
-  await background.initBackground(provider);
-  return required(await provider.getGalleryWorks(galleryIndex), `No gallery ${galleryIndex}`);
+@Injectable()
+export class GalleryWorks {
+  private readonly provider = inject(DataProvider);
+  private readonly background = inject(BackgroundPage);
+
+  /** Passed on to the screen a work opens. */
+  sectionIndex = 0;
+  /** The gallery's `id`: the key of its works in the gui document. */
+  galleryIndex: Id = 0;
+  /** The gallery's name, the screen's title. */
+  readonly title = signal('');
+
+  /** Takes the payload, then sets the background, then gives the gallery's works in gallery order. */
+  async open(payload: GalleryPayload): Promise<Id[]> {
+    this.sectionIndex = payload.sectionIndex;
+    this.galleryIndex = payload.galleryIndex;
+    this.title.set(payload.galleryName ?? '');
+    await this.background.initBackground(this.provider);
+    return required(await this.provider.getGalleryWorks(this.galleryIndex), `No gallery ${this.galleryIndex}`);
+  }
 }

@@ -10,8 +10,8 @@ import { ScreenLoading } from '../../app/shared/screen-loading';
 import { SLIDES_LINK } from '../slides/slides-link';
 import { GallerySquare, gallerySquare, withLoaded } from './gallery-square';
 import { GalleryPayload } from './gallery-link';
-import { galleryWorks } from './gallery-works';
-import { required } from '../../app/basics/required';
+import { GalleryWorks } from './gallery-works';
+import { required } from '../../basics/required';
 
 /** Squares built with the grid: more than a screenful; the rest follow once it has been painted. */
 const FIRST_SQUARES = 30;
@@ -22,20 +22,18 @@ const FIRST_SQUARES = 30;
   imports: [ScreenHeader, IonContent, LazySrcDirective],
   templateUrl: 'gallery.html',
   styleUrl: 'gallery.scss',
-  providers: [ScreenLoading, BackgroundPage],
+  providers: [ScreenLoading, BackgroundPage, GalleryWorks],
 })
 export class GalleryPage implements OnInit {
   protected readonly sequence = inject(ScreenLoading);
   protected readonly background = inject(BackgroundPage);
+  protected readonly gallery = inject(GalleryWorks);
   private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
 
   /** The address's payload, bound by the router. */
   readonly address = input<GalleryPayload>();
 
-  sectionIndex = 0;
-  galleryIndex: Id = 0;
-  protected readonly title = signal('');
   readonly squares = signal<GallerySquare[]>([]);
   private readonly builtSquares = signal(FIRST_SQUARES);
   protected readonly shownSquares = computed(() => this.squares().slice(0, this.builtSquares()));
@@ -45,10 +43,7 @@ export class GalleryPage implements OnInit {
   }
 
   async init(payload: GalleryPayload): Promise<void> {
-    this.sectionIndex = payload.sectionIndex;
-    this.galleryIndex = payload.galleryIndex;
-    this.title.set(payload.galleryName ?? '');
-    await this.showWorks(await galleryWorks(this.provider, this.background, this.galleryIndex));
+    await this.showWorks(await this.gallery.open(payload));
   }
 
   private async showWorks(worksIds: Id[]): Promise<void> {
@@ -73,11 +68,12 @@ export class GalleryPage implements OnInit {
   }
 
   protected goToSlideshow(position: number): void {
+    const { sectionIndex, title, galleryIndex } = this.gallery;
     void this.myNav.open(SLIDES_LINK, {
-      sectionIndex: this.sectionIndex,
+      sectionIndex,
       openIndex: position,
-      galleryName: this.title(),
-      galleryId: this.galleryIndex,
+      galleryName: title(),
+      galleryId: galleryIndex,
     });
   }
 }

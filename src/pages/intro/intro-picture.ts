@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { errorText } from '../../app/basics/error-text';
+import { errorText } from '../../basics/error-text';
 import { REENCODING_MEASURE, ReencodeAnswer } from './reencoding';
 
 export interface LoadedPicture {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 import { RenderOptions, renderScreen } from '../../testing/render-screen';
 import { worksDocuments } from '../gallery/works.fixture';
 import { LibraryPage } from './library';

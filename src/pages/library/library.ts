@@ -11,7 +11,7 @@ import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';
 import { GalleryPayload } from '../gallery/gallery-link';
-import { galleryWorks } from '../gallery/gallery-works';
+import { GalleryWorks } from '../gallery/gallery-works';
 import { VIDEO_LINK } from '../video/video-link';
 import { LibraryLine, libraryLine } from './library-line';
 
@@ -21,20 +21,18 @@ import { LibraryLine, libraryLine } from './library-line';
   imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
   templateUrl: 'library.html',
   styleUrl: 'library.scss',
-  providers: [ScreenLoading, BackgroundPage],
+  providers: [ScreenLoading, BackgroundPage, GalleryWorks],
 })
 export class LibraryPage implements OnInit {
   protected readonly sequence = inject(ScreenLoading);
   protected readonly background = inject(BackgroundPage);
+  protected readonly gallery = inject(GalleryWorks);
   private readonly myNav = inject(MyNavService);
   private readonly provider = inject(DataProvider);
 
   /** The address's payload, bound by the router. */
   readonly address = input<GalleryPayload>();
 
-  sectionIndex = 0;
-  galleryIndex: Id = 0;
-  protected readonly title = signal('');
   protected readonly lines = signal<LibraryLine[]>([]);
 
   ngOnInit(): void {
@@ -42,10 +40,7 @@ export class LibraryPage implements OnInit {
   }
 
   async init(payload: GalleryPayload): Promise<void> {
-    this.sectionIndex = payload.sectionIndex;
-    this.galleryIndex = payload.galleryIndex;
-    this.title.set(payload.galleryName ?? '');
-    await this.showWorks(await galleryWorks(this.provider, this.background, this.galleryIndex));
+    await this.showWorks(await this.gallery.open(payload));
   }
 
   private async showWorks(worksIds: Id[]): Promise<void> {
@@ -61,7 +56,7 @@ export class LibraryPage implements OnInit {
     const { id } = this.lines()[position];
     // The kind is read again: the list may show a kind from an older document.
     const work = await this.provider.getWorkData(id);
-    const payload: ContentPayload = { sectionIndex: this.sectionIndex, contentType: 'work', contentId: id };
+    const payload: ContentPayload = { sectionIndex: this.gallery.sectionIndex, contentType: 'work', contentId: id };
     await this.myNav.open(work?.type === 'video' ? VIDEO_LINK : CONTENT_LINK, payload);
   }
 }

@@ -18,7 +18,7 @@ import { PageResolver } from '../../app/page.resolver';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
 import { ScreenLink, routeName } from '../../app/navigation/screen-link';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 import { BIOGRAPHY_LINK, BiographyPayload } from '../biography/biography-link';
 import { CONTACTS_LINK } from '../contacts/contacts-link';
 import { CONTENT_LINK, ContentPayload } from '../content/content-link';
@@ -47,9 +47,6 @@ const CONTENT_SCREENS: ScreenLink<BiographyPayload & Partial<ContentPayload>>[] 
   VIDEO_LINK,
   BIOGRAPHY_LINK,
 ];
-
-/** A content entry: a reference of the documents, or the biography's record. */
-type ContentEntry = Pick<ContentReference, 'id'> & { type?: string; page?: string };
 
 /** One section's entries, each painted in one of the four section colours in a freshly drawn order. */
 @Component({
@@ -181,7 +178,8 @@ export class MenuPage implements OnInit {
     return () => this.myNav.open(link, payload, 'plain');
   }
 
-  private contentTap(content: ContentEntry): MenuTap {
+  /** A content reference of the documents, or the biography's record. */
+  private contentTap(content: ContentReference): MenuTap {
     const payload = { sectionIndex: this.sectionIndex, contentId: content.id, contentType: content.type };
     const route = this.pages.resolve(content.page);
     const link = CONTENT_SCREENS.find((screen) => routeName(screen) === route);

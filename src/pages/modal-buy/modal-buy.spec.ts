@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 import { RenderedScreen, renderScreen } from '../../testing/render-screen';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';

@@ -1,4 +1,4 @@
-import { ReviewRecord } from '../../app/documents/documents';
+import { Id, ReviewRecord } from '../../app/documents/documents';
 
 export interface Review {
   author?: string;
@@ -8,13 +8,13 @@ export interface Review {
 
 export interface ReviewGroups {
   /** Reviewed work ids in the order of their first review. */
-  workIds: unknown[];
-  reviews: Map<unknown, Review[]>;
+  workIds: Id[];
+  reviews: Map<Id, Review[]>;
 }
 
-/** Groups the reviews by work, keeping list order; ids are compared as they are, so 7 and "7" stay apart. */
+/** Groups the reviews by work, keeping list order. */
 export function groupReviews(list: readonly ReviewRecord[]): ReviewGroups {
-  const reviews = new Map<unknown, Review[]>();
+  const reviews = new Map<Id, Review[]>();
   for (const { author, text, stars, work_id } of list) {
     let group = reviews.get(work_id);
     if (!group) {

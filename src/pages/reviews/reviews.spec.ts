@@ -22,11 +22,6 @@ describe('groupReviews', () => {
     expect(reviews.get(103)).toEqual([{ author: 'B', text: 'due', stars: 4 }]);
   });
 
-  it('keeps a number and a text with the same digits apart', () => {
-    const { workIds } = groupReviews([{ work_id: 7 }, { work_id: '7' }, { work_id: 7 }]);
-    expect(workIds).toEqual([7, '7']);
-  });
-
   it('gives no group for an empty list', () => {
     expect(groupReviews([])).toEqual({ workIds: [], reviews: new Map() });
   });

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 import { DataProvider } from '../../app/data.provider';
 import { Id } from '../../app/documents/documents';
 import { MyNavService } from '../../app/mynav.service';
@@ -10,7 +10,7 @@ import { Review, groupReviews } from './group-reviews';
 import { ReviewsPayload } from './reviews-link';
 
 export interface ReviewedWork {
-  id: unknown;
+  id: Id;
   title?: string;
 }
 
@@ -32,7 +32,7 @@ export class ReviewsPage implements OnInit {
   readonly address = input<ReviewsPayload>();
 
   sectionIndex = 0;
-  protected readonly reviews = signal(new Map<unknown, Review[]>());
+  protected readonly reviews = signal(new Map<Id, Review[]>());
   protected readonly works = signal<ReviewedWork[]>([]);
 
   ngOnInit(): void {
@@ -45,7 +45,7 @@ export class ReviewsPage implements OnInit {
     const { workIds, reviews } = groupReviews(required(await this.provider.getReviews(), 'No review list'));
     this.reviews.set(reviews);
     const works: ReviewedWork[] = [];
-    for (const id of workIds) works.push({ id, title: await this.provider.getWorkData(id as Id, 'title') });
+    for (const id of workIds) works.push({ id, title: await this.provider.getWorkData(id, 'title') });
     this.works.set(works);
   }
 }

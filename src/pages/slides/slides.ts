@@ -30,7 +30,7 @@ import { SwiperElement } from '../../app/pictures/pager';
 import { ScreenLoading } from '../../app/shared/screen-loading';
 import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 import { SlidesPayload } from './slides-link';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 
 /** Slides this far from the one on display, or nearer, carry their full-size picture. */
 const LOADED_NEIGHBOURS = 1;

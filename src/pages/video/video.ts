@@ -9,10 +9,10 @@ import { environment } from '../../environments/environment';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
-import { playerAddress } from '../../app/basics/web-address';
+import { playerAddress } from '../../basics/web-address';
 import { ContentPayload } from '../content/content-link';
 import { videoIdOf } from './video-id';
-import { required } from '../../app/basics/required';
+import { required } from '../../basics/required';
 
 /** The player of one video in an embedded frame, and the way out to its watch page. */
 @Component({

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
-import { errorText } from '../../app/basics/error-text';
+import { errorText } from '../../basics/error-text';
 import { environment } from '../../environments/environment';
 import { AppConfigResponse } from './model/app-config-response';
 import { ContactResponse } from './model/contact-response';
