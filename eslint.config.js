@@ -14,6 +14,7 @@ export default tseslint.config(
       'bench/results/',
       'bench/blank-ionic/www/',
       'node_modules/',
+      '.stryker/',
     ],
   },
   {

@@ -1,5 +1,6 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import unit from './vitest.config.ts';
+import { MutationSequencer } from './test-support/mutation-sequencer.ts';
 
 /**
  * The unit suite as the mutation run uses it: the app's own specs only, since the platform's and the scripts'
@@ -13,5 +14,6 @@ export default defineConfig({
     ...unit.test,
     include: ['src/**/*.spec.ts'],
     exclude: [...configDefaults.exclude, 'src/pages/screens.documents.spec.ts'],
+    sequence: { sequencer: MutationSequencer },
   },
 });
