@@ -11,6 +11,7 @@ import {
   screen,
   stored,
 } from './support/app';
+import { LOOKS } from './support/layout';
 
 const intro = (page: PhonePage) => screen(page, 'page-intro');
 const home = (page: PhonePage) => screen(page, 'page-home');
@@ -194,6 +195,111 @@ describe('first frame', () => {
     expect(new URL(page.url()).hash).toBe('#/home');
     expect(await page.evaluate(() => window.introSeen)).toBe(false);
     expect(await page.locator('#first-frame').count()).toBe(0);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+const ENTRY_MODULE = /\/main-[A-Z0-9]+\.js$/;
+
+/** A phone whose app's entry module is held until `release`: what shows meanwhile is the host page's alone. */
+async function heldApp(options = {}): Promise<{ page: PhonePage; release: () => Promise<void> }> {
+  const page = await phonePage(options);
+  const held: Route[] = [];
+  let released = false;
+  await page.route(ENTRY_MODULE, (route) => (released ? route.continue() : void held.push(route)));
+  await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+  await page.locator('#first-frame .name').waitFor({ timeout: 15_000 });
+  await page.locator('#first-frame').click();
+  await page.locator('#first-frame .frame-home').waitFor({ timeout: 15_000 });
+  return {
+    page,
+    release: async () => {
+      released = true;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+/** Resolves once the entrances under `selector` have played: the buttons flip in one after another. */
+const entered = (page: PhonePage, selector: string) =>
+  page
+    .locator(selector)
+    .evaluate((root) => Promise.all(root.getAnimations({ subtree: true }).map((animation) => animation.finished)))
+    .then(() => undefined);
+
+/** Where the home's heading, portrait and buttons lie. */
+const homeBoxes = (page: PhonePage, root: string) =>
+  page.evaluate(
+    (root) =>
+      [
+        ...document.querySelectorAll(
+          `${root} h1, ${root} .font-tipo, ${root} .portrait, ${root} .section, ${root} .close`,
+        ),
+      ]
+        .map((element) => element.getBoundingClientRect())
+        .map(({ x, y, width, height }) => [x, y, width, height].map(Math.round)),
+    root,
+  );
+
+describe.each(LOOKS)('the home after a tap at the first frame (%s look)', (_look, options) => {
+  it("shows before the app runs, and the app's home takes its place without a shift", async () => {
+    const { page, release } = await heldApp(options);
+    const frameHome = page.locator('#first-frame .frame-home');
+    expect(await frameHome.innerText()).toBe(
+      "Lucia Ferraris\n\nPittrice\n\nL'Artista\nLe Opere\nLa Stampa\nLa Bottega\nChiudi",
+    );
+    expect(await page.locator('ion-app').count()).toBe(0);
+    await entered(page, '#first-frame .frame-home');
+    const drawn = await homeBoxes(page, '#first-frame .frame-home');
+    expect(drawn).toHaveLength(8);
+    await release();
+    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
+    await entered(page, 'page-home');
+    expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe("a tap on the frame's home, before the app runs", () => {
+  const tap = (page: PhonePage, name: string) =>
+    page.locator('#first-frame .frame-home').getByRole('button', { name, exact: true }).click();
+
+  it('on a section opens it once the app runs, with the home behind it', async () => {
+    const { page, release } = await heldApp();
+    await tap(page, 'Le Opere');
+    await release();
+    await menu(page).getByText('Paesaggi', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).hash).toBe('#/menu/1');
+    expect(await page.locator('#first-frame').count()).toBe(0);
+    await backButton(page);
+    await home(page).getByText('Le Opere', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(page.errors).toEqual([]);
+  });
+
+  it('on "Chiudi" leads back to the intro, which the app then shows', async () => {
+    const { page, release } = await heldApp();
+    await tap(page, 'Chiudi');
+    expect(await page.locator('#first-frame .frame-home').isVisible()).toBe(false);
+    await release();
+    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(new URL(page.url()).hash).toBe('#/intro');
+    expect(await intro(page).locator('.name').innerText()).toBe('Lucia Ferraris');
+    expect(page.errors).toEqual([]);
+  });
+
+  it('on "Chiudi" while the app draws its home below, leads back to the intro all the same', async () => {
+    const { page, release } = await heldApp();
+    // The app's home gives way once its background has arrived: held, the home stays below the frame.
+    const held: Route[] = [];
+    await page.route('**/media/1/background.png', (route) => void held.push(route));
+    await release();
+    await page.locator('page-home').waitFor({ state: 'attached', timeout: 15_000 });
+    await tap(page, 'Chiudi');
+    await page.unroute('**/media/1/background.png');
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.waitForURL((url) => url.hash === '#/intro', { timeout: 15_000 });
+    await expect.poll(() => intro(page).locator('.name').innerText(), { timeout: 15_000 }).toBe('Lucia Ferraris');
     expect(page.errors).toEqual([]);
   });
 });

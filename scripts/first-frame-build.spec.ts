@@ -7,7 +7,12 @@ const page = `<html><head><link rel="stylesheet" href="styles.css"><link rel="mo
 
 describe('withFirstFrame', () => {
   it('puts the frame before the app and hands the entry module and its imports to its script, which asks for them after the paint', () => {
-    const artist = { name: 'Lucia "L" <Ferraris>', type: 'Pittrice', picture: 'https://cdn.test/intro.png' };
+    const artist = {
+      name: 'Lucia "L" <Ferraris>',
+      type: 'Pittrice',
+      picture: 'https://cdn.test/intro.png',
+      home: null,
+    };
     const html = withFirstFrame(page, { artist, appId: 7, script: 'first-frame-1.js' });
     expect(html).not.toContain('type="module"');
     expect(html).not.toContain('modulepreload');

@@ -33,8 +33,8 @@ const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * The intro's first frame at the top of the body, with the carried artist for its script to fall back on.
- * The markup is the intro's own, so the screen takes its place without a shift. The app's entry module and
+ * The intro's first frame at the top of the body, with the carried artist for its script to fall back on, and
+ * the home a tap on it leads to. The markup is the screens' own, so each takes its place without a shift. The app's entry module and
  * the modules it imports are handed to the frame's script, which asks for them once the frame is painted with
  * its picture: the picture's request then goes first.
  */
@@ -55,6 +55,16 @@ export function withFirstFrame(
     '<span class="artist" hidden><span class="name font-nome"></span><span class="kind font-tipo"></span></span>',
     '<span class="tap-hint">Tocca per continuare</span>',
     '</button>',
+    // The home a tap leads to, drawn as the app's home draws it; its script adds the section buttons.
+    '<div class="frame-home" hidden>',
+    '<img class="home-backdrop" alt="" crossorigin="anonymous" />',
+    '<main class="block animated fadeInUp">',
+    '<header class="heading"><h1 class="font-nome"></h1><p class="font-tipo"></p></header>',
+    '<button type="button" class="portrait" aria-label="Ingrandisci ritratto"><img alt="" crossorigin="anonymous" /></button>',
+    '<nav class="sections" aria-label="Sezioni"></nav>',
+    '<button type="button" class="close animated flipInX">Chiudi</button>',
+    '</main>',
+    '</div>',
     '</div>',
     `<script src="${escapeAttribute(frame.script)}" data-app="${entry[1]}" data-modules="${modules.join(' ')}"></script>`,
   ].join('');

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentSource } from './document-source';
 import { environment } from '../environments/environment';
-import { AVATAR_PLACEHOLDER, DataProvider, INTRO_PLACEHOLDER, APP_PLACEHOLDER } from './data.provider';
+import { APP_PLACEHOLDER, AVATAR_PLACEHOLDER, INTRO_PLACEHOLDER } from '../basics/placeholders';
+import { DataProvider } from './data.provider';
 import { DataDocument, GuiDocument } from './documents/documents';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
 import { dataFixture, guiFixture, text } from '../testing/documents.fixture';

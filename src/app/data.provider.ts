@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DocumentSource, Needs } from './document-source';
-import { SECTIONS, sectionAt } from './documents/sections';
+import { APP_PLACEHOLDER, AVATAR_PLACEHOLDER, INTRO_PLACEHOLDER } from '../basics/placeholders';
+import { SECTIONS, sectionAt } from '../basics/sections';
 import {
   ContactEntry,
   ContentRecord,
@@ -21,10 +22,6 @@ import {
 } from './documents/documents';
 import { errorText } from '../basics/error-text';
 import { required } from '../basics/required';
-
-export const APP_PLACEHOLDER = 'assets/imgs/app_placeholder.gif';
-export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
-export const AVATAR_PLACEHOLDER = 'assets/imgs/avatar_placeholder.png';
 
 /** The answer of each key of the keyed queries. */
 interface SectionAnswers {

@@ -104,7 +104,12 @@ describe('DownloadService', () => {
       [
         'on the phone, the artist of the stored pair',
         true,
-        { name: 'Lucia Ferraris', type: 'Pittrice', picture: 'http://cdn.test/intro.png' },
+        {
+          name: 'Lucia Ferraris',
+          type: 'Pittrice',
+          picture: 'http://cdn.test/intro.png',
+          home: expect.objectContaining({ sections: expect.any(Array) }),
+        },
       ],
       ['in a browser, whose store the frame reads itself, nothing', false, undefined],
     ])('is written after each store: %s', async (_case, native, mirror) => {

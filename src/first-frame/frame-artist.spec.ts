@@ -2,19 +2,30 @@ import { describe, expect, it } from 'vitest';
 import {
   type FrameArtist,
   type FrameSources,
-  INTRO_PLACEHOLDER,
   MIRROR_KEY,
   STORED_DATA_KEY,
   STORED_GUI_KEY,
   chooseFrame,
   mirrorOfPair,
 } from './frame-artist';
+import { APP_PLACEHOLDER, AVATAR_PLACEHOLDER, INTRO_PLACEHOLDER } from '../basics/placeholders';
 
 const gui = (theme: object = { intro_src: 'https://cdn.test/intro.png' }) => JSON.stringify({ theme });
 const data = (fields: object = { user: { id: 1, name: 'Lucia Ferraris', type: 'Pittrice' } }) =>
   JSON.stringify({ app: { blocked: false }, ...fields });
-const stored: FrameArtist = { name: 'Lucia Ferraris', type: 'Pittrice', picture: 'https://cdn.test/intro.png' };
-const carried: FrameArtist = { name: 'Carried Name', type: 'Scultrice', picture: 'assets/imgs/carried.png' };
+const bareHome = { background: APP_PLACEHOLDER, avatar: AVATAR_PLACEHOLDER, sections: [] };
+const stored: FrameArtist = {
+  name: 'Lucia Ferraris',
+  type: 'Pittrice',
+  picture: 'https://cdn.test/intro.png',
+  home: bareHome,
+};
+const carried: FrameArtist = {
+  name: 'Carried Name',
+  type: 'Scultrice',
+  picture: 'assets/imgs/carried.png',
+  home: null,
+};
 
 function sources(items: Record<string, string>, overrides: Partial<FrameSources> = {}): FrameSources {
   return {
@@ -57,6 +68,12 @@ describe('chooseFrame', () => {
       null,
     ],
     ['no artist for a damaged mirror', { [MIRROR_KEY]: '{"name":1}' }, {}, null],
+    [
+      'the artist without its home for a mirror whose home is damaged',
+      { [MIRROR_KEY]: JSON.stringify({ ...stored, home: { ...bareHome, sections: [{ index: 9 }] } }) },
+      {},
+      { ...stored, home: null },
+    ],
     ['the carried copy with only half a pair', { [STORED_GUI_KEY]: gui() }, {}, carried],
     ['the carried copy for the build app named in the launch address', {}, { search: '?appID=1' }, carried],
     ['no artist for another app named in the launch address', {}, { search: '?appID=7' }, null],
@@ -74,5 +91,59 @@ describe('chooseFrame', () => {
     ],
   ])('shows %s', (_case, items, overrides, expected) => {
     expect(chooseFrame(sources(items, overrides))).toEqual(expected);
+  });
+});
+
+describe('the home a tap on the frame leads to', () => {
+  const sections = {
+    user: { exist: true, label: "L'Artista" },
+    works: { exist: false, label: 'Le Opere' },
+    press: { exist: true },
+    shop: { exist: true, label: 'La Bottega' },
+  };
+  const user = { id: 1, name: 'Lucia Ferraris', avatar: 'https://cdn.test/avatar.png' };
+  const homeOf = (theme: object, guiFields: object = sections, userFields: object = user) => {
+    const shown = chooseFrame(
+      sources(
+        pair(
+          JSON.stringify({ theme: { intro_src: 'https://cdn.test/intro.png', ...theme }, ...guiFields }),
+          data({ user: userFields }),
+        ),
+      ),
+    );
+    return shown !== null && shown !== 'none' ? shown.home : undefined;
+  };
+
+  it('draws the offered sections in section order, each in its theme colour, a missing label read out', () => {
+    const home = homeOf({ theme_id: 3, app_src: 'https://cdn.test/app.png' });
+    expect(home).toEqual({
+      background: 'https://cdn.test/app.png',
+      avatar: 'https://cdn.test/avatar.png',
+      sections: [
+        { index: 0, label: "L'Artista", spokenName: "L'Artista", colour: 'primo-3' },
+        { index: 2, label: '', spokenName: 'La Stampa', colour: 'terzo-3' },
+        { index: 3, label: 'La Bottega', spokenName: 'Lo Shop', colour: 'quarto-3' },
+      ],
+    });
+    // The phone's mirror keeps the same home.
+    const mirrored = chooseFrame(sources({ [MIRROR_KEY]: JSON.stringify({ ...stored, home }) }));
+    expect(mirrored !== null && mirrored !== 'none' && mirrored.home).toEqual(home);
+  });
+
+  it('gives the buttons of a theme without colours the first theme’s', () => {
+    expect(homeOf({ theme_id: 7 })?.sections.map((section) => section.colour)).toEqual([
+      'primo-1',
+      'terzo-1',
+      'quarto-1',
+    ]);
+  });
+
+  it.each<[string, object, object?, object?]>([
+    ['a background that is no picture address', { theme_id: 1, app_src: 'javascript:alert(1)' }],
+    ['a label that is no text', { theme_id: 1 }, { works: { exist: true, label: 5 } }],
+    ['an avatar that is no picture address', { theme_id: 1 }, sections, { ...user, avatar: 'data:text/html,x' }],
+    ['no theme number', {}],
+  ])('is left to the app for %s', (_case, theme, guiFields, userFields) => {
+    expect(homeOf(theme, guiFields, userFields)).toBeNull();
   });
 });

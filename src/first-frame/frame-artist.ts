@@ -1,13 +1,17 @@
+import { INTRO_PLACEHOLDER } from '../basics/placeholders';
 import { isPictureAddress } from '../basics/picture-address';
+import { type FrameHome, homeOfPair, isRecord, readHome } from './frame-home';
 
-/** The intro's texts and picture, as the host page paints them before the app has started. */
+/**
+ * The intro's texts and picture, as the host page paints them before the app has started, and the home a tap
+ * on them leads to (null: the frame stands in for the intro only).
+ */
 export interface FrameArtist {
   name: string;
   type: string;
   picture: string;
+  home: FrameHome | null;
 }
-
-export const INTRO_PLACEHOLDER = 'assets/imgs/intro_placeholder.png';
 
 /** The content store's keys as a browser keeps them. */
 export const STORED_GUI_KEY = 'CapacitorStorage.gui';
@@ -19,12 +23,20 @@ export const STORED_DATA_KEY = 'CapacitorStorage.data';
 export const MODULES_FETCHED = 'modulesFetched';
 export const MODULES_FETCHED_EVENT = 'modulesfetched';
 
+/**
+ * What the visitor did on the frame, for the app to carry out when it takes over, in the frame's data
+ * attributes: the screen the visitor is on (`data-view`, "intro" or "home"), the section tapped on the frame's
+ * home (`data-section`, its index), and when the frame's home was shown (`data-home-shown-at`, from the page's
+ * start), its entrance going on in the app's home from there.
+ */
+export const FRAME_VIEW = 'view';
+export const FRAME_SECTION = 'section';
+export const HOME_SHOWN_AT = 'homeShownAt';
+export type FrameView = 'intro' | 'home';
+
 /** On the phone the store is not readable from the page: the app keeps this small copy beside it. */
 export const MIRROR_KEY = 'firstFrame';
 
-type Json = Record<string, unknown>;
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const shownText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 
@@ -47,7 +59,7 @@ export function artistOfPair(guiText: string, dataText: string): FrameArtist | n
   const picture = theme['intro_src'] ?? INTRO_PLACEHOLDER;
   if (!isPictureAddress(picture)) return null;
   const user = data['user'];
-  return { name: shownText(user['name']), type: shownText(user['type']), picture };
+  return { name: shownText(user['name']), type: shownText(user['type']), picture, home: homeOfPair(gui, user) };
 }
 
 function readArtist(text: string | null): FrameArtist | null {
@@ -55,9 +67,9 @@ function readArtist(text: string | null): FrameArtist | null {
   try {
     const value: unknown = JSON.parse(text);
     if (!isRecord(value)) return null;
-    const { name, type, picture } = value;
+    const { name, type, picture, home } = value;
     if (typeof name !== 'string' || typeof type !== 'string' || typeof picture !== 'string') return null;
-    return { name, type, picture };
+    return { name, type, picture, home: readHome(home) };
   } catch {
     return null;
   }

@@ -1,5 +1,17 @@
 import { keptPictureUrl } from './kept-pictures';
-import { MODULES_FETCHED, MODULES_FETCHED_EVENT, chooseFrame, readCarried } from './frame-artist';
+import {
+  type FrameArtist,
+  type FrameView,
+  FRAME_SECTION,
+  FRAME_VIEW,
+  HOME_SHOWN_AT,
+  MODULES_FETCHED,
+  MODULES_FETCHED_EVENT,
+  chooseFrame,
+  readCarried,
+} from './frame-artist';
+import { CLOSE_ENTRANCE_MS, type FrameHome, sectionEntranceMs } from './frame-home';
+import { frameLook } from './frame-look';
 
 /**
  * Runs in the host page before its first paint: fills the intro's first frame with the artist the app is about
@@ -20,9 +32,13 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
     return undefined;
   }
   frame.dataset['shownAt'] = String(performance.now());
-  frame.addEventListener('click', () => (frame.dataset['tapped'] = 'true'));
+  const showHome = artist?.home ? paintHome(frame, artist, artist.home) : undefined;
+  frame.querySelector('.tap')?.addEventListener('click', () => {
+    setView(frame, 'home');
+    showHome?.();
+  });
   if (artist === null) return undefined;
-  const picture = frame.querySelector('img');
+  const picture = frame.querySelector<HTMLImageElement>('.backdrop');
   const block = frame.querySelector<HTMLElement>('.artist');
   const name = frame.querySelector('.name');
   const kind = frame.querySelector('.kind');
@@ -37,12 +53,73 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
     picture.addEventListener('load', () => resolve(), { once: true });
     picture.addEventListener('error', () => resolve(), { once: true });
   });
-  const show = (url?: string) => void (picture.src = url ?? artist.picture);
-  // The picture cache's copy when it has one, so a start asks the network for no picture it has seen. The
-  // carried copy means a first start, with none kept yet: the picture is asked for at once.
-  if (artist === carried) show();
-  else void keptPictureUrl(artist.picture).then(show);
+  // The carried copy means a first start, with none kept yet: the picture is asked for at once.
+  showPicture(picture, artist.picture, artist === carried);
   return Promise.all([arrived, showWithItsFaces(frame, [name, kind])]).then(() => undefined);
+}
+
+/**
+ * Draws a picture from the picture cache's copy when it has one, so a start asks the network for no picture it
+ * has seen; else, or at once, from its address.
+ */
+function showPicture(picture: HTMLImageElement, address: string, atOnce = false): void {
+  picture.dataset['address'] = address;
+  const show = (url?: string) => void (picture.src = url ?? address);
+  if (atOnce) show();
+  else void keptPictureUrl(address).then(show);
+}
+
+function setView(frame: HTMLElement, view: FrameView): void {
+  frame.dataset[FRAME_VIEW] = view;
+  if (view === 'intro') delete frame.dataset[FRAME_SECTION];
+}
+
+/**
+ * Fills the home a tap on the intro leads to, as the app's home draws it, and returns what shows it. Its taps
+ * are recorded for the app: a section's button, and "Chiudi", back to the intro.
+ */
+function paintHome(frame: HTMLElement, artist: FrameArtist, home: FrameHome): (() => void) | undefined {
+  const view = frame.querySelector<HTMLElement>('.frame-home');
+  const intro = frame.querySelector<HTMLElement>('.tap');
+  const backdrop = view?.querySelector<HTMLImageElement>('.home-backdrop');
+  const portrait = view?.querySelector<HTMLImageElement>('.portrait img');
+  const nav = view?.querySelector('.sections');
+  const close = view?.querySelector<HTMLElement>('.close');
+  const heading = view?.querySelectorAll('.heading > *');
+  if (!view || !intro || !backdrop || !portrait || !nav || !close || heading?.length !== 2) return undefined;
+  frame.dataset['look'] = frameLook(window);
+  heading[0].textContent = artist.name;
+  heading[1].textContent = artist.type;
+  for (const section of home.sections) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = `section animated flipInX ion-color-${section.colour}`;
+    button.style.animationDelay = `${sectionEntranceMs(section.index)}ms`;
+    if (!section.label) button.setAttribute('aria-label', section.spokenName);
+    const label = document.createElement('span');
+    label.className = 'label';
+    label.textContent = section.label;
+    button.append(label);
+    button.addEventListener('click', () => (frame.dataset[FRAME_SECTION] = String(section.index)));
+    nav.append(button);
+  }
+  close.style.animationDelay = `${CLOSE_ENTRANCE_MS}ms`;
+  close.addEventListener('click', () => {
+    setView(frame, 'intro');
+    view.hidden = true;
+    intro.hidden = false;
+  });
+  let pictures = false;
+  return () => {
+    if (!pictures) {
+      pictures = true;
+      showPicture(backdrop, home.background);
+      showPicture(portrait, home.avatar);
+    }
+    frame.dataset[HOME_SHOWN_AT] = String(performance.now());
+    intro.hidden = true;
+    view.hidden = false;
+  };
 }
 
 /** Longest the artist's texts wait for their typefaces before they are drawn in the fallback faces. */
@@ -63,10 +140,13 @@ function showWithItsFaces(frame: HTMLElement, texts: Element[]): Promise<void> {
 /** Longest the app waits for the frame's picture before it starts all the same. */
 const PICTURE_WAIT_MS = 1500;
 
+/** Two frames: the first paints what was just drawn, the second comes once that paint is on the screen. */
+const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)));
+
 /**
  * The app's modules are asked for and evaluated once the frame is on screen with its picture and its texts, or
- * at the first tap: asked for earlier, they would go ahead of the picture and the typefaces, and their
- * evaluation and the app's start hold the main thread, which would keep the frame's paint waiting.
+ * once a tap on it has been painted: asked for earlier, they would go ahead of the picture and the typefaces,
+ * and their evaluation and the app's start hold the main thread, which would keep the frame's paint waiting.
  */
 function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, painted?: Promise<void>): void {
   let started = false;
@@ -92,10 +172,8 @@ function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, p
     script.src = entry;
     document.body.append(script);
   };
-  frame.addEventListener('click', start, { once: true });
-  // Two frames: the first paints the frame, the second comes once that paint is on the screen.
-  const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start)));
-  void (painted ?? Promise.resolve()).then(afterPaint);
+  frame.addEventListener('click', () => afterPaint(start), { once: true });
+  void (painted ?? Promise.resolve()).then(() => afterPaint(start));
   // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
   setTimeout(start, PICTURE_WAIT_MS);
 }

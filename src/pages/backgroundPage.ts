@@ -16,10 +16,19 @@ export class BackgroundPage {
   /** The content area's background as a style value; absent until the picture is at hand. */
   readonly backgroundImage = signal<string | undefined>(undefined);
 
+  /** The address drawn as the background, once it is set; undefined where none could be. */
+  drawnPicture: Promise<string | undefined> = Promise.resolve(undefined);
+
   /** The theme's picture, covering the whole area; the loading sequence does not wait for the picture itself. */
   async initBackground(provider: DataProvider): Promise<void> {
     const src = await provider.getTheme('app_src');
-    void this.keep(src).then((picture) => this.backgroundImage.set(`${cssUrl(picture.url)} center / cover no-repeat`));
+    this.drawnPicture = this.keep(src).then(
+      (picture) => {
+        this.backgroundImage.set(`${cssUrl(picture.url)} center / cover no-repeat`);
+        return picture.url;
+      },
+      () => undefined,
+    );
   }
 
   /** A picture through the picture cache, released when the screen goes. */

@@ -104,7 +104,10 @@ async function open(screen: Screen, gui: unknown, data: unknown): Promise<Outcom
       { provide: GalvoriaArtistApiProvider, useValue: { executeAppConfigRequest: async () => ({}) } },
       { provide: AppInfo, useValue: { versionCode: async () => '5' } },
       { provide: StartSequence, useValue: { screenDrawn: () => undefined } },
-      { provide: FirstFrame, useValue: { onTap: () => undefined, panDelay: () => null, giveWay: () => undefined } },
+      {
+        provide: FirstFrame,
+        useValue: { onTap: () => undefined, panDelay: () => null, giveWay: () => undefined, homeShownFor: () => 0 },
+      },
       {
         provide: IntroPicture,
         useValue: { load: async (src: string) => ({ address: src, embedded: Promise.resolve(undefined) }) },

@@ -1,4 +1,4 @@
-import { SECTIONS, SectionWord } from '../app/documents/sections';
+import { SECTIONS, SectionWord } from '../basics/sections';
 
 export const THEME_IDS = [1, 2, 3, 4] as const;
 export type ThemeId = (typeof THEME_IDS)[number];

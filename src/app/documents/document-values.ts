@@ -1,6 +1,6 @@
 import { isPictureAddress } from '../../basics/picture-address';
 import { DataDocument, GuiDocument, parseDocument } from './documents';
-import { SECTIONS } from './sections';
+import { SECTIONS } from '../../basics/sections';
 
 /**
  * The records the screens read are checked here, where a document is read, and nowhere else: a value of another

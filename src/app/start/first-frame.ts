@@ -1,7 +1,23 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { MODULES_FETCHED, MODULES_FETCHED_EVENT } from '../../first-frame/frame-artist';
+import {
+  type FrameView,
+  FRAME_SECTION,
+  FRAME_VIEW,
+  HOME_SHOWN_AT,
+  MODULES_FETCHED,
+  MODULES_FETCHED_EVENT,
+} from '../../first-frame/frame-artist';
 
-/** The intro's first frame, painted by the host page: it stands over the app until the intro is drawn. */
+/** Where the visitor is on the frame when the app takes over: its screen, and a section tapped on its home. */
+export interface FrameState {
+  view: FrameView;
+  section?: number;
+}
+
+/**
+ * The intro's first frame, painted by the host page, and the home a tap on it leads to: it stands over the app
+ * until the screen it shows is drawn below it.
+ */
 @Injectable({ providedIn: 'root' })
 export class FirstFrame {
   private readonly document = inject(DOCUMENT);
@@ -21,17 +37,29 @@ export class FirstFrame {
     );
   }
 
-  /** Whether the visitor has tapped the frame, before the app had started included. */
+  /** Whether the visitor has tapped the frame's intro, before the app had started included. */
   tapped(): boolean {
-    return !!this.frame?.isConnected && this.frame.dataset['tapped'] === 'true';
+    return !!this.frame?.isConnected && this.frame.dataset[FRAME_VIEW] === 'home';
   }
 
-  /** Calls `go` for a tap on the frame, one made before the app had started included. */
+  /** Calls `go` for a tap on the frame's intro, one made before the app had started included. */
   onTap(go: () => void): void {
     const frame = this.frame;
     if (!frame?.isConnected) return;
-    if (this.tapped()) go();
-    else frame.addEventListener('click', go, { once: true });
+    if (this.tapped()) return go();
+    // The frame's own listener has recorded the tap by the time the click reaches the frame.
+    const listener = () => {
+      if (!this.tapped()) return;
+      frame.removeEventListener('click', listener);
+      go();
+    };
+    frame.addEventListener('click', listener);
+  }
+
+  /** How long the frame's home has been showing: the app's home goes on with its entrance from there. */
+  homeShownFor(now = performance.now()): number {
+    const shownAt = Number(this.frame?.dataset[HOME_SHOWN_AT]);
+    return this.frame?.isConnected && this.tapped() && shownAt >= 0 ? Math.max(0, now - shownAt) : 0;
   }
 
   /** The frame's picture has been panning since it was painted: a delay that makes the intro's pan go on from there. */
@@ -41,19 +69,26 @@ export class FirstFrame {
   }
 
   /**
-   * Removed once the screen below has painted what the frame showed: its picture, when it has one, is a style's
-   * background there, a fetch of its own that the frame waits for.
+   * Removed once the screen below, `view`, has painted what the frame showed: its picture, when it has one, is
+   * a style's background there, a fetch of its own that the frame waits for. It stays while the visitor is on its
+   * other screen, which the app is then still to show. Resolves with where the visitor was on the frame, for the
+   * screen to carry on from there; undefined where no frame stood.
    */
-  async giveWay(picture?: string): Promise<void> {
+  async giveWay(view?: FrameView, picture?: string): Promise<FrameState | undefined> {
     const frame = this.frame;
-    if (!frame?.isConnected) return;
+    if (!frame?.isConnected) return undefined;
     if (picture) {
       const background = new Image();
       background.src = picture;
       await background.decode().catch(() => undefined);
     }
     await this.painted();
-    frame.remove();
+    if (!frame.isConnected) return undefined;
+    const state: FrameState = { view: this.tapped() ? 'home' : 'intro' };
+    const section = frame.dataset[FRAME_SECTION];
+    if (section !== undefined) state.section = Number(section);
+    if (view === undefined || view === state.view) frame.remove();
+    return state;
   }
 
   /** Resolves once the page has painted the frame that is being drawn now. */

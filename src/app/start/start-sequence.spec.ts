@@ -50,7 +50,7 @@ describe('the start sequence', () => {
 
   it.each([
     ['/intro', []],
-    ['/home', ['giveWay', 'code']],
+    ['/home', []],
     ['/slides/1/2/11/Paesaggi', ['giveWay', 'code']],
   ])('a start on %s: %j', async (url, steps) => {
     const { sequence, calls, land } = start();
@@ -65,8 +65,9 @@ describe('the start sequence', () => {
     sequence.run();
     land('/intro');
     await settle();
-    sequence.screenDrawn('blob:intro');
+    void sequence.screenDrawn('intro', 'blob:intro');
     land('/home');
+    void sequence.screenDrawn('home');
     const guard = sequence.codeFetched();
     fetched();
     await guard;
@@ -80,6 +81,7 @@ describe('the start sequence', () => {
     await settle();
     expect(calls).toEqual([]);
     land('/home');
+    void sequence.screenDrawn('home');
     await settle();
     expect(calls).not.toContain('channel');
     fetched();

@@ -5,7 +5,8 @@ import { errorText } from '../../basics/error-text';
 import { loadOnce } from '../../basics/load-once';
 import { Modals } from '../navigation/modals';
 import { HOME_LINK, INTRO_LINK } from '../navigation/root-links';
-import { FirstFrame } from './first-frame';
+import { type FrameView } from '../../first-frame/frame-artist';
+import { FirstFrame, type FrameState } from './first-frame';
 import { loadSanitizer } from '../shared/rich-text';
 import { SocketService } from '../socket.service';
 import { loadSwiper } from '../pictures/load-swiper';
@@ -64,18 +65,22 @@ export class StartSequence {
   run(): void {
     const navigations = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
-      // The intro says itself when it is drawn; any other screen takes over from the frame at once.
-      if (event.urlAfterRedirects === INTRO_LINK.address) return;
       navigations.unsubscribe();
-      this.screenDrawn();
+      // The intro and the home say themselves when they are drawn; any other screen takes over from the frame at once.
+      const url = event.urlAfterRedirects;
+      if (url !== INTRO_LINK.address && url !== HOME_LINK.address) void this.screenDrawn();
     });
   }
 
-  /** The first screen is drawn, its picture, when it has one, at `picture`: the frame gives way, the rest follows. */
-  screenDrawn(picture?: string): void {
-    void this.firstFrame.giveWay(picture);
+  /**
+   * The first screen, `view` of the frame, is drawn, its picture, when it has one, at `picture`: the frame gives
+   * way, the rest follows. Resolves with where the visitor was on the frame, for the screen to carry on from there.
+   */
+  screenDrawn(view?: FrameView, picture?: string): Promise<FrameState | undefined> {
+    const frame = this.firstFrame.giveWay(view, picture);
     void this.codeFetched();
     this.drawn();
+    return frame;
   }
 
   /** Settles once the code past the first screen has arrived, or failed to: the next call then tries again. */

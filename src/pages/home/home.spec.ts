@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { AVATAR_PLACEHOLDER, DataProvider } from '../../app/data.provider';
+import { AVATAR_PLACEHOLDER } from '../../basics/placeholders';
+import { DataProvider } from '../../app/data.provider';
 import { DataDocument, GuiDocument } from '../../app/documents/documents';
 import { dataFixture, guiFixture } from '../../testing/documents.fixture';
 import { settle } from '../../testing/fakes';

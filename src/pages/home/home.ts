@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
-import { SECTIONS, SectionWord } from '../../app/documents/sections';
+import { SECTIONS, SectionWord } from '../../basics/sections';
 import { PhotoViewer } from '../../app/pictures/photo-viewer';
 import { shownColour } from '../../theme/section-colours';
 import { PictureDirective } from '../../app/pictures/picture.directive';
@@ -12,6 +12,9 @@ import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
 import { MENU_LINK } from '../menu/menu-link';
 import { INTRO_LINK } from '../../app/navigation/root-links';
+import { FirstFrame, type FrameState } from '../../app/start/first-frame';
+import { StartSequence } from '../../app/start/start-sequence';
+import { CLOSE_ENTRANCE_MS, sectionEntranceMs } from '../../first-frame/frame-home';
 
 export interface MenuMember {
   exist: boolean;
@@ -23,7 +26,10 @@ export interface MenuMember {
 /** One member per section, under its position word. */
 export type MenuObj = Record<SectionWord, MenuMember>;
 
-/** The artist and one button per offered section; the buttons appear together once all sections are known. */
+/**
+ * The artist and one button per offered section; the buttons appear together once all sections are known. Where
+ * the host page's home stood in for it, it goes on from there: its entrance, and a tap made on that home.
+ */
 @Component({
   selector: 'page-home',
   imports: [IonContent, IonButton, ArtistHeading, PictureDirective],
@@ -37,12 +43,17 @@ export class HomePage implements OnInit {
   private readonly provider = inject(DataProvider);
   private readonly nav = inject(NavController);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly start = inject(StartSequence);
+  private readonly firstFrame = inject(FirstFrame);
 
   protected readonly menuObj = signal<MenuObj | undefined>(undefined);
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);
   protected readonly avatar = signal<string | undefined>(undefined);
   protected readonly shownColour = shownColour;
+  /** How far into their entrances the block and the buttons come in: as far as the frame's had gone. */
+  protected readonly blockEntrance = `${-this.firstFrame.homeShownFor()}ms`;
+  private buttonsShift = 0;
 
   /** The offered sections in section order, each keeping its own index. */
   protected readonly sections = computed(() => {
@@ -52,7 +63,10 @@ export class HomePage implements OnInit {
   });
 
   ngOnInit(): void {
-    void this.sequence.start('Home', () => this.init());
+    void this.sequence
+      .start('Home', () => this.init())
+      .then(async () => this.start.screenDrawn('home', await this.background.drawnPicture))
+      .then((frame) => this.carryOn(frame));
   }
 
   async init(): Promise<void> {
@@ -66,10 +80,17 @@ export class HomePage implements OnInit {
       members.push({ exist: exist === true, label, color });
     }
     const [primo, secondo, terzo, quarto] = members;
+    this.buttonsShift = this.firstFrame.homeShownFor();
     this.menuObj.set({ primo, secondo, terzo, quarto });
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
     this.avatar.set(user.avatar ?? undefined);
+  }
+
+  /** What the visitor tapped on the frame's home: a section opens, "Chiudi" leads back to the intro. */
+  private carryOn(frame: FrameState | undefined): void {
+    if (frame?.view === 'intro') this.close();
+    else if (frame?.section !== undefined) this.navigate(frame.section);
   }
 
   protected navigate(index: number): void {
@@ -86,8 +107,11 @@ export class HomePage implements OnInit {
     void this.photoViewer.show(avatar, this.nomeArtista() ?? '');
   }
 
-  /** A section's button flips in after its own delay, whatever its place on screen. */
   protected entranceDelay(index: number): string {
-    return `${1000 + 500 * index}ms`;
+    return `${sectionEntranceMs(index) - this.buttonsShift}ms`;
+  }
+
+  protected closeEntrance(): string {
+    return `${CLOSE_ENTRANCE_MS - this.buttonsShift}ms`;
   }
 }

@@ -53,7 +53,7 @@ describe('IntroPage', () => {
     expect(screen.picture.load).toHaveBeenCalledExactlyOnceWith('http://cdn.test/intro.png');
     expect(screen.backdrop()).toBe(`url("${EMBEDDED}")`);
     expect(screen.updatePrompt.check).toHaveBeenCalledOnce();
-    expect(screen.start.screenDrawn).toHaveBeenCalledExactlyOnceWith('http://cdn.test/intro.png');
+    expect(screen.start.screenDrawn).toHaveBeenCalledExactlyOnceWith('intro', 'http://cdn.test/intro.png');
   });
 
   it.each([

@@ -41,7 +41,9 @@ export class IntroPage implements OnInit {
 
   ngOnInit(): void {
     // Once the intro is drawn, the rest of the app's code arrives while the visitor looks at it.
-    void this.sequence.start('Intro', () => this.init()).then(() => this.start.screenDrawn(this.pictureAddress));
+    void this.sequence
+      .start('Intro', () => this.init())
+      .then(() => this.start.screenDrawn('intro', this.pictureAddress));
   }
 
   async init(): Promise<void> {

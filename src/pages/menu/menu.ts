@@ -12,7 +12,7 @@ import { BackStack } from '../../app/navigation/back-stack';
 import { ContentUnder } from '../../app/shared/content-under.directive';
 import { DataProvider } from '../../app/data.provider';
 import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/documents/documents';
-import { SectionKey, sectionAt } from '../../app/documents/sections';
+import { SectionKey, sectionAt } from '../../basics/sections';
 import { MyNavService } from '../../app/mynav.service';
 import { PageResolver } from '../../app/page.resolver';
 import { BackgroundPage } from '../backgroundPage';
