@@ -5,7 +5,7 @@ import { REENCODING_MEASURE } from '../../src/pages/intro/reencoding.ts';
 import { NotShown, bytesBefore, finishedAt, onScreen, until, waitMark, type Condition } from '../lib/probe.ts';
 import { ratio } from '../lib/report.ts';
 import { figure, repeat, type Bench, type Sampler, type Section } from '../lib/section.ts';
-import { homeShown, introShown, tapIntro } from '../lib/visitor.ts';
+import { appHomeShown, homeShown, introShown, tapIntro } from '../lib/visitor.ts';
 
 const COLD = 'Cold start (sample artist)';
 const WEIGHT = 'Weight before the intro shows (as sent: brotli where the browser takes it)';
@@ -17,11 +17,13 @@ const F = {
   frame: figure(COLD, 'first frame: name over the picture', 'ms'),
   frameHome: figure(COLD, 'tap at the first frame → home buttons, from navigation', 'ms'),
   frameTouch: figure(COLD, 'tap at the first frame → home buttons, from the touch', 'ms'),
+  frameAppHome: figure(COLD, "tap at the first frame → the app's home buttons, from navigation", 'ms'),
   intro: figure(COLD, 'intro: name painted with its image', 'ms'),
   home: figure(COLD, 'tap on intro → home buttons', 'ms'),
   reencode: figure(COLD, 'intro picture re-encoding, main thread', 'ms', { op: '<=', limit: 16.7 }),
   jsFrame: figure(WEIGHT, 'app JS run before the first frame', 'KB', { op: '<=', limit: 20 }),
   jsHome: figure(WEIGHT, 'app JS before the home (tap at the first frame)', 'KB', { op: '<=', limit: 200 }),
+  jsAppHome: figure(WEIGHT, "app JS before the app's home (tap at the first frame)", 'KB'),
   js: figure(WEIGHT, 'app JS', 'KB', { op: '<=', limit: 300 }),
   css: figure(WEIGHT, 'app CSS', 'KB'),
   blankJs: figure(WEIGHT, 'blank Ionic page JS', 'KB'),
@@ -61,7 +63,10 @@ async function blankPage(bench: Bench, origin: string, s: Sampler): Promise<void
   );
 }
 
-/** The host page's first frame, and a tap on it at once: the home, with all the code fetched by then. */
+/**
+ * The host page's first frame, and a tap on it at once: the home, drawn by the host page or the app, with all the
+ * code fetched by then; and the app's own home, which takes over from the host page's.
+ */
 async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<void> {
   const { artist } = bench.sample;
   const shown: Condition = {
@@ -71,7 +76,7 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
       { kind: 'image', root: '#first-frame', src: '/intro.png' },
     ],
   };
-  await s.attempt([F.frame, F.jsFrame, F.frameHome, F.frameTouch, F.jsHome], () =>
+  await s.attempt([F.frame, F.jsFrame, F.frameHome, F.frameTouch, F.jsHome, F.frameAppHome, F.jsAppHome], () =>
     withPhone(
       bench.browser,
       shown,
@@ -91,6 +96,10 @@ async function firstFrame(bench: Bench, origin: string, s: Sampler): Promise<voi
         s.add(F.frameHome, home);
         s.add(F.frameTouch, home - touch);
         s.add(F.jsHome, (await bytesBefore(p.page, home)).js / 1024);
+        await p.page.evaluate(`window.__bench.watch('appHome', ${JSON.stringify(appHomeShown(artist))})`);
+        const appHome = await waitMark(p.page, 'appHome', "the app's home buttons", WAIT_MS);
+        s.add(F.frameAppHome, appHome);
+        s.add(F.jsAppHome, (await bytesBefore(p.page, appHome)).js / 1024);
       },
       { key: 'home', condition: homeShown(artist) },
     ),
@@ -170,6 +179,8 @@ export const coldStart: Section = {
     F.frameHome,
     ratio(COLD, 'tap at the first frame → home / floor page', F.frameHome, F.floor, { op: '<=', limit: 3 }),
     F.frameTouch,
+    F.frameAppHome,
+    ratio(COLD, "tap at the first frame → the app's home / floor page", F.frameAppHome, F.floor),
     F.intro,
     ratio(COLD, 'intro / blank Ionic page', F.intro, F.blank, { op: '<=', limit: 1.3 }),
     ratio(COLD, 'intro / floor page', F.intro, F.floor, { op: '<=', limit: 6 }),
@@ -181,6 +192,7 @@ export const coldStart: Section = {
     F.tlPicture,
     F.jsFrame,
     F.jsHome,
+    F.jsAppHome,
     F.js,
     F.css,
     F.blankJs,

@@ -29,7 +29,15 @@ export const introShown = (artist: Artist): Condition => ({
   text: artist.name,
 });
 
+/** The home buttons, drawn by the app or, after a tap at its first frame, by the host page. */
 export const homeShown = (artist: Artist): Condition => ({
+  kind: 'text',
+  root: `#first-frame .frame-home, ${onScreen('page-home')}`,
+  text: artist.worksLabel,
+});
+
+/** The home buttons as the app draws them. */
+export const appHomeShown = (artist: Artist): Condition => ({
   kind: 'text',
   root: onScreen('page-home'),
   text: artist.worksLabel,
