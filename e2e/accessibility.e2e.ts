@@ -133,7 +133,7 @@ describe('accessibility of every screen', () => {
     await expectAccessible(page, 'ion-modal.photo-viewer-modal', ['Chiudi']);
   });
 
-  it('first frame of the host page, before the app runs', async () => {
+  it('first frame of the host page and the home a tap on it leads to, before the app runs', async () => {
     const page = await phonePage();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const held: Route[] = [];
@@ -142,6 +142,10 @@ describe('accessibility of every screen', () => {
     await page.locator('#first-frame .name').waitFor({ timeout: 15_000 });
     await expect.poll(() => held.length).toBeGreaterThan(0);
     await expectAccessible(page, '#first-frame', ['Lucia Ferraris Pittrice Tocca per continuare']);
+    await page.locator('#first-frame').click();
+    await page.locator('#first-frame .frame-home').waitFor();
+    await animationsEnded(page);
+    await expectAccessible(page, '#first-frame .frame-home', ['Ingrandisci ritratto', 'Le Opere', 'Chiudi']);
     await Promise.all(held.splice(0).map((route) => route.continue()));
   });
 

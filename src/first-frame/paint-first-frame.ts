@@ -140,37 +140,53 @@ function showWithItsFaces(frame: HTMLElement, texts: Element[]): Promise<void> {
 /** Longest the app waits for the frame's picture before it starts all the same. */
 const PICTURE_WAIT_MS = 1500;
 
+/** Longest the app's modules, once arrived, wait for the frames of a page out of sight, which are never given. */
+const ENTRY_WAIT_MS = 500;
+
 /** Two frames: the first paints what was just drawn, the second comes once that paint is on the screen. */
 const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)));
 
 /**
- * The app's modules are asked for and evaluated once the frame is on screen with its picture and its texts, or
- * once a tap on it has been painted: asked for earlier, they would go ahead of the picture and the typefaces,
- * and their evaluation and the app's start hold the main thread, which would keep the frame's paint waiting.
+ * The app's modules are asked for once the frame is on screen with its picture and its texts, or once a tap on
+ * it has been painted: asked for earlier, they would go ahead of the picture and the typefaces. They are run
+ * once all have arrived and the frames since have been painted: their evaluation and the app's start hold the
+ * main thread for long, and a tap made meanwhile would wait for them to be drawn.
  */
 function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, painted?: Promise<void>): void {
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    const fetched = [entry, ...modules].map((file) => {
+    const links = [entry, ...modules].map((file) => {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.href = file;
-      document.head.append(link);
-      return new Promise<boolean>((resolve) => {
-        link.addEventListener('load', () => resolve(true), { once: true });
-        link.addEventListener('error', () => resolve(false), { once: true });
-      });
+      return link;
     });
+    const fetched = links.map(
+      (link) =>
+        new Promise<boolean>((resolve) => {
+          link.addEventListener('load', () => resolve(true), { once: true });
+          link.addEventListener('error', () => resolve(false), { once: true });
+        }),
+    );
+    // In one insertion: each link put in on its own costs the page a style pass.
+    document.head.append(...links);
     void Promise.all(fetched).then((arrived) => {
       document.documentElement.dataset[MODULES_FETCHED] = String(arrived.every(Boolean));
       document.dispatchEvent(new Event(MODULES_FETCHED_EVENT));
+      let run = false;
+      const runEntry = () => {
+        if (run) return;
+        run = true;
+        const script = document.createElement('script');
+        script.type = 'module';
+        script.src = entry;
+        document.body.append(script);
+      };
+      afterPaint(runEntry);
+      setTimeout(runEntry, ENTRY_WAIT_MS);
     });
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.src = entry;
-    document.body.append(script);
   };
   frame.addEventListener('click', () => afterPaint(start), { once: true });
   void (painted ?? Promise.resolve()).then(() => afterPaint(start));
