@@ -146,6 +146,12 @@ const ENTRY_WAIT_MS = 500;
 /** Two frames: the first paints what was just drawn, the second comes once that paint is on the screen. */
 const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)));
 
+/** Longest a start waits for an idle moment. */
+const IDLE_WAIT_MS = 300;
+
+const whenIdle = (then: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(then, { timeout: IDLE_WAIT_MS }) : setTimeout(then);
+
 /**
  * The app's modules are asked for once the frame is on screen with its picture and its texts, or once a tap on
  * it has been painted: asked for earlier, they would go ahead of the picture and the typefaces. They are run
@@ -189,7 +195,8 @@ function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, p
     });
   };
   frame.addEventListener('click', () => afterPaint(start), { once: true });
-  void (painted ?? Promise.resolve()).then(() => afterPaint(start));
+  // Once painted, at the first idle moment: a tap made as the frame shows goes first.
+  void (painted ?? Promise.resolve()).then(() => afterPaint(() => whenIdle(start)));
   // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
   setTimeout(start, PICTURE_WAIT_MS);
 }
