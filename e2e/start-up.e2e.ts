@@ -260,6 +260,21 @@ describe.each(LOOKS)('the home after a tap at the first frame (%s look)', (_look
   });
 });
 
+describe('the first frame, untapped', () => {
+  it('gives way to the home the address leads to before the intro is drawn, which stays', async () => {
+    const page = await phonePage();
+    // The intro is drawn with its picture: held, the frame stays over the app.
+    await page.route('**/media/1/intro.png', () => undefined);
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    await page.locator('page-intro').waitFor({ state: 'attached', timeout: 15_000 });
+    await page.evaluate(() => (location.hash = '#/home'));
+    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
+    await home(page).getByText('Le Opere', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).hash).toBe('#/home');
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe("a tap on the frame's home, before the app runs", () => {
   const tap = (page: PhonePage, name: string) =>
     page.locator('#first-frame .frame-home').getByRole('button', { name, exact: true }).click();

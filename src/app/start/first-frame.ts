@@ -8,9 +8,12 @@ import {
   MODULES_FETCHED_EVENT,
 } from '../../first-frame/frame-artist';
 
-/** Where the visitor is on the frame when the app takes over: its screen, and a section tapped on its home. */
+/**
+ * Where the visitor is on the frame when the app takes over: the screen their taps led to (none where they have
+ * not tapped it), and a section tapped on its home.
+ */
 export interface FrameState {
-  view: FrameView;
+  view?: FrameView;
   section?: number;
 }
 
@@ -70,9 +73,9 @@ export class FirstFrame {
 
   /**
    * Removed once the screen below, `view`, has painted what the frame showed: its picture, when it has one, is
-   * a style's background there, a fetch of its own that the frame waits for. It stays while the visitor is on its
-   * other screen, which the app is then still to show. Resolves with where the visitor was on the frame, for the
-   * screen to carry on from there; undefined where no frame stood.
+   * a style's background there, a fetch of its own that the frame waits for. It stays while the visitor's taps
+   * have led to its other screen, which the app is then still to show. Resolves with where the visitor was on the
+   * frame, for the screen to carry on from there; undefined where no frame stood.
    */
   async giveWay(view?: FrameView, picture?: string): Promise<FrameState | undefined> {
     const frame = this.frame;
@@ -84,10 +87,12 @@ export class FirstFrame {
     }
     await this.painted();
     if (!frame.isConnected) return undefined;
-    const state: FrameState = { view: this.tapped() ? 'home' : 'intro' };
+    const state: FrameState = {};
+    const shown = frame.dataset[FRAME_VIEW];
+    if (shown === 'intro' || shown === 'home') state.view = shown;
     const section = frame.dataset[FRAME_SECTION];
     if (section !== undefined) state.section = Number(section);
-    if (view === undefined || view === state.view) frame.remove();
+    if (view === undefined || state.view === undefined || view === state.view) frame.remove();
     return state;
   }
 
