@@ -130,6 +130,18 @@ describe('the home a tap on the frame leads to', () => {
     expect(mirrored !== null && mirrored !== 'none' && mirrored.home).toEqual(home);
   });
 
+  it.each<[string, object]>([
+    ['sections that are no list', { ...bareHome, sections: {} }],
+    ['an avatar that is no picture address', { ...bareHome, avatar: 'javascript:alert(1)' }],
+    ['a section without its label', { ...bareHome, sections: [{ index: 1, colour: 'secondo-2' }] }],
+    ['a section of another colour', { ...bareHome, sections: [{ index: 1, label: 'x', colour: 'red' }] }],
+  ])('keeps the artist of a mirror without its home for %s', (_case, home) => {
+    expect(chooseFrame(sources({ [MIRROR_KEY]: JSON.stringify({ ...stored, home }) }))).toEqual({
+      ...stored,
+      home: null,
+    });
+  });
+
   it('gives the buttons of a theme without colours the first theme’s', () => {
     expect(homeOf({ theme_id: 7 })?.sections.map((section) => section.colour)).toEqual([
       'primo-1',
