@@ -32,9 +32,17 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
     return undefined;
   }
   frame.dataset['shownAt'] = String(performance.now());
-  const showHome = artist?.home ? paintHome(frame, artist, artist.home) : undefined;
+  // Filled once the frame is on screen, or at a tap before: the home's markup keeps nothing off the first paint.
+  let showHome: (() => void) | undefined;
+  let filled = false;
+  const fillHome = () => {
+    if (filled) return;
+    filled = true;
+    if (artist?.home) showHome = paintHome(frame, artist, artist.home);
+  };
   frame.querySelector('.tap')?.addEventListener('click', () => {
     setView(frame, 'home');
+    fillHome();
     showHome?.();
   });
   if (artist === null) return undefined;
@@ -55,7 +63,9 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
   });
   // The carried copy means a first start, with none kept yet: the picture is asked for at once.
   showPicture(picture, artist.picture, artist === carried);
-  return Promise.all([arrived, showWithItsFaces(frame, [name, kind])]).then(() => undefined);
+  const painted = Promise.all([arrived, showWithItsFaces(frame, [name, kind])]).then(() => undefined);
+  void painted.then(() => afterPaint(fillHome));
+  return painted;
 }
 
 /**
