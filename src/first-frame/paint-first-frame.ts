@@ -34,12 +34,9 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
   frame.dataset['shownAt'] = String(performance.now());
   // Filled once the frame is on screen, or at a tap before: the home's markup keeps nothing off the first paint.
   let showHome: (() => void) | undefined;
-  let filled = false;
-  const fillHome = () => {
-    if (filled) return;
-    filled = true;
+  const fillHome = once(() => {
     if (artist?.home) showHome = paintHome(frame, artist, artist.home);
-  };
+  });
   frame.querySelector('.tap')?.addEventListener('click', () => {
     setView(frame, 'home');
     fillHome();
@@ -153,6 +150,16 @@ const PICTURE_WAIT_MS = 1500;
 /** Longest the app's modules, once arrived, wait for the frames of a page out of sight, which are never given. */
 const ENTRY_WAIT_MS = 500;
 
+/** `then`, on its first call only: each of the start's steps has more than one way in. */
+function once(then: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+}
+
 /** Two frames: the first paints what was just drawn, the second comes once that paint is on the screen. */
 const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)));
 
@@ -169,10 +176,7 @@ const whenIdle = (then: () => void) =>
  * main thread for long, and a tap made meanwhile would wait for them to be drawn.
  */
 function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, painted?: Promise<void>): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
+  const start = once(() => {
     const links = [entry, ...modules].map((file) => {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -191,19 +195,16 @@ function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, p
     void Promise.all(fetched).then((arrived) => {
       document.documentElement.dataset[MODULES_FETCHED] = String(arrived.every(Boolean));
       document.dispatchEvent(new Event(MODULES_FETCHED_EVENT));
-      let run = false;
-      const runEntry = () => {
-        if (run) return;
-        run = true;
+      const runEntry = once(() => {
         const script = document.createElement('script');
         script.type = 'module';
         script.src = entry;
         document.body.append(script);
-      };
+      });
       afterPaint(runEntry);
       setTimeout(runEntry, ENTRY_WAIT_MS);
     });
-  };
+  });
   frame.addEventListener('click', () => afterPaint(start), { once: true });
   // Once painted, at the first idle moment: a tap made as the frame shows goes first.
   void (painted ?? Promise.resolve()).then(() => afterPaint(() => whenIdle(start)));
