@@ -1,4 +1,4 @@
-// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--skip cold,scale,documents,titles,offline,lighthouse]
+// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--against REV] [--skip cold,taps,scale,documents,titles,offline,lighthouse]
 // Builds the production app against a local platform, drives it in headless Chromium as a mid-range
 // phone (412×915 at 2.625, touch, CPU slowed 4×) and prints the median of each figure against its target.
 // Each section of figures is a module in bench/figures/; SECTIONS below is the table's order.
@@ -16,6 +16,7 @@ import { lighthouse } from './figures/lighthouse.ts';
 import { longTitles } from './figures/long-titles.ts';
 import { offline } from './figures/offline.ts';
 import { scale } from './figures/scale.ts';
+import { startTaps } from './figures/start-taps.ts';
 import { writePortfolio } from './generate-portfolio.ts';
 import { BLANK_OUT, REPO, WORK, buildApp, buildBlank, withCarried } from './lib/builds.ts';
 import { CPU_SLOWDOWN } from './lib/phone.ts';
@@ -23,12 +24,12 @@ import { table, value, verdict, type Figure } from './lib/report.ts';
 import { Sampler, type Bench, type Generated, type Section, type Site } from './lib/section.ts';
 import { artistOf } from './lib/visitor.ts';
 
-const SECTIONS: readonly Section[] = [coldStart, scale, documents, longTitles, offline, lighthouse];
+const SECTIONS: readonly Section[] = [coldStart, startTaps, scale, documents, longTitles, offline, lighthouse];
 
 /** Serves one site at a time on `port`, the origin the build was made for. */
 function server(port: number): Bench['serve'] {
   return async (site, body) => {
-    const dataDir = join(WORK, 'platform-data');
+    const dataDir = join(WORK, `platform-data-${port}`);
     const platform = await startPlatform({ port, contentDir: site.contentDir, wwwDir: site.www, dataDir, quiet: true });
     try {
       return await body(platform.url);
@@ -75,7 +76,12 @@ function gitDescription(): { commit: string; dirty: boolean } {
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
-    options: { runs: { type: 'string' }, commit: { type: 'string' }, skip: { type: 'string' } },
+    options: {
+      runs: { type: 'string' },
+      commit: { type: 'string' },
+      against: { type: 'string' },
+      skip: { type: 'string' },
+    },
   });
   const runs = Math.max(1, Number(values.runs ?? 5) || 5);
   const names = SECTIONS.map((section) => section.name);
@@ -96,6 +102,9 @@ async function main(): Promise<number> {
   const built = buildApp(origin, values.commit);
   buildBlank();
   console.log(`Built in ${built.seconds.toFixed(0)} s; blank Ionic page in ${BLANK_OUT}`);
+  const againstPort = values.against ? await freePort() : undefined;
+  const againstBuild =
+    values.against && againstPort ? buildApp(`http://localhost:${againstPort}`, values.against, '-against') : undefined;
 
   const sampleGui: unknown = JSON.parse(readFileSync(join(REPO, 'sample/apps/1/gui.json'), 'utf8'));
   const sampleData: unknown = JSON.parse(readFileSync(join(REPO, 'sample/apps/1/data.json'), 'utf8'));
@@ -122,7 +131,21 @@ async function main(): Promise<number> {
 
   const browser = await launchChromium(executable);
   const chromiumVersion = browser.version();
-  const bench: Bench = { browser, executable, runs, sample, large, small, serve: server(port), reports: new Map() };
+  const against =
+    againstBuild && againstPort
+      ? { site: { ...sample, www: againstBuild.www }, serve: server(againstPort) }
+      : undefined;
+  const bench: Bench = {
+    browser,
+    executable,
+    runs,
+    sample,
+    large,
+    small,
+    serve: server(port),
+    against,
+    reports: new Map(),
+  };
   const figures: Figure[] = [];
   try {
     for (const section of SECTIONS) {
@@ -143,9 +166,11 @@ async function main(): Promise<number> {
     chromium: chromiumVersion,
     node: process.version,
   };
-  const source = values.commit
-    ? `commit ${shortCommit(values.commit)}`
-    : `working tree at ${git.commit}${git.dirty ? ' (with changes)' : ''}`;
+  const source =
+    (values.commit
+      ? `commit ${shortCommit(values.commit)}`
+      : `working tree at ${git.commit}${git.dirty ? ' (with changes)' : ''}`) +
+    (values.against ? `, against commit ${shortCommit(values.against)}` : '');
   console.log(
     `\n${source}; ${machine.cpus} × ${machine.cpuModel}, ${machine.ramGiB} GiB, Chromium ${machine.chromium}, Node ${machine.node}`,
   );
