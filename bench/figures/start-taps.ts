@@ -4,7 +4,7 @@
 import { WAIT_MS, tapScreenCentre, whenMarked, withPhone, type Phone } from '../lib/phone.ts';
 import { NotShown, bytesBefore, longestTask, waitMark, type Condition } from '../lib/probe.ts';
 import type { Figure } from '../lib/report.ts';
-import { recordScreen, whiteFrames } from '../lib/screencast.ts';
+import { recordScreen, whiteFrames } from '../../scripts/screen-frames.ts';
 import { figure, repeat, type Bench, type Sampler, type Section, type Site } from '../lib/section.ts';
 import { appHomeShown, homeShown, introShown, tapIntro } from '../lib/visitor.ts';
 

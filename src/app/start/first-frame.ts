@@ -1,20 +1,20 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import {
   type FrameView,
+  FRAME_PORTRAIT,
   FRAME_SECTION,
   FRAME_VIEW,
   HOME_SHOWN_AT,
-  MODULES_FETCHED,
-  MODULES_FETCHED_EVENT,
 } from '../../first-frame/frame-artist';
 
 /**
  * Where the visitor is on the frame when the app takes over: the screen their taps led to (none where they have
- * not tapped it), and a section tapped on its home.
+ * not tapped it), and a section or the portrait tapped on its home.
  */
 export interface FrameState {
   view?: FrameView;
   section?: number;
+  portrait?: boolean;
 }
 
 /**
@@ -25,20 +25,6 @@ export interface FrameState {
 export class FirstFrame {
   private readonly document = inject(DOCUMENT);
   private readonly frame = this.document.getElementById('first-frame');
-
-  /**
-   * Whether the modules the host page named at the start have all been fetched, once they have arrived or failed;
-   * undefined on a page that names none.
-   */
-  modulesFetched(): Promise<boolean> | undefined {
-    const root = this.document.documentElement;
-    if (!this.document.querySelector('script[data-modules]')) return undefined;
-    const answer = () => root.dataset[MODULES_FETCHED] === 'true';
-    if (root.dataset[MODULES_FETCHED] !== undefined) return Promise.resolve(answer());
-    return new Promise((resolve) =>
-      this.document.addEventListener(MODULES_FETCHED_EVENT, () => resolve(answer()), { once: true }),
-    );
-  }
 
   /** Whether the visitor has tapped the frame's intro, before the app had started included. */
   tapped(): boolean {
@@ -92,6 +78,7 @@ export class FirstFrame {
     if (shown === 'intro' || shown === 'home') state.view = shown;
     const section = frame.dataset[FRAME_SECTION];
     if (section !== undefined) state.section = Number(section);
+    if (frame.dataset[FRAME_PORTRAIT] === 'true') state.portrait = true;
     if (view === undefined || state.view === undefined || view === state.view) frame.remove();
     return state;
   }
