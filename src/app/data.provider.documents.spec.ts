@@ -5,7 +5,7 @@ import { DocumentSource } from './document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from './data.provider';
 import { isPictureAddress } from '../basics/picture-address';
-import { DataDocument, GuiDocument } from './documents/documents';
+import { DataDocument, GuiDocument } from '../documents/documents';
 import { DownloadService } from './download.service';
 import { fakePlatform, injectorFor } from '../testing/fakes';
 

@@ -19,7 +19,8 @@ import {
   UserSection,
   WorkRecord,
   WorksSection,
-} from './documents/documents';
+} from '../documents/documents';
+import { SectionButton, sectionButtons } from '../documents/section-buttons';
 import { errorText } from '../basics/error-text';
 import { required } from '../basics/required';
 
@@ -78,6 +79,11 @@ export class DataProvider {
       console.log('sectionDataErr', error);
       throw error;
     }
+  }
+
+  /** The home's buttons, the same the host page's home draws. */
+  getSectionButtons(): Promise<SectionButton[]> {
+    return this.answer('data', () => sectionButtons(this.guiDocument()));
   }
 
   getBiographyData<K extends keyof BiographyAnswers>(key: K): Promise<BiographyAnswers[K]>;

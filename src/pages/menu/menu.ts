@@ -11,7 +11,7 @@ import { ArtistHeading } from '../../app/shared/artist-heading';
 import { BackStack } from '../../app/navigation/back-stack';
 import { ContentUnder } from '../../app/shared/content-under.directive';
 import { DataProvider } from '../../app/data.provider';
-import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/documents/documents';
+import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../documents/documents';
 import { SectionKey, sectionAt } from '../../basics/sections';
 import { MyNavService } from '../../app/mynav.service';
 import { PageResolver } from '../../app/page.resolver';

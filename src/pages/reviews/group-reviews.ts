@@ -1,4 +1,4 @@
-import { Id, ReviewRecord } from '../../app/documents/documents';
+import { Id, ReviewRecord } from '../../documents/documents';
 
 export interface Review {
   author?: string;

@@ -2,7 +2,7 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { required } from '../../basics/required';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';

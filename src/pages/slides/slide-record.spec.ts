@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WorkRecord } from '../../app/documents/documents';
+import { WorkRecord } from '../../documents/documents';
 import { SHOWN_TITLE_LENGTH, SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 
 const work = (fields: Partial<WorkRecord>): WorkRecord => ({ id: 7, image: 3, contactFormEnabled: true, ...fields });

@@ -1,4 +1,4 @@
-import { Id, WorkRecord } from '../../app/documents/documents';
+import { Id, WorkRecord } from '../../documents/documents';
 
 export type DetailsButton = 'open' | 'close';
 

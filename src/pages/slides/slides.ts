@@ -17,7 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { DataProvider } from '../../app/data.provider';
-import { Id, UserRecord } from '../../app/documents/documents';
+import { Id, UserRecord } from '../../documents/documents';
 import { Modals } from '../../app/navigation/modals';
 import { MyNavService } from '../../app/mynav.service';
 import { presentAlone } from '../../app/navigation/one-overlay';

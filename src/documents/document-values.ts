@@ -1,6 +1,6 @@
-import { isPictureAddress } from '../../basics/picture-address';
-import { DataDocument, GuiDocument, parseDocument } from './documents';
-import { SECTIONS } from '../../basics/sections';
+import { isPictureAddress } from '../basics/picture-address';
+import { DataDocument, DocumentPair, GuiDocument, checkKind, isRecord, parseDocument } from './documents';
+import { SECTIONS } from '../basics/sections';
 
 /**
  * The records the screens read are checked here, where a document is read, and nowhere else: a value of another
@@ -18,8 +18,6 @@ type Check = (value: unknown) => boolean;
 /** The form of each checked field of a record; fields the app never reads are left as they are. */
 type Form = Record<string, Check>;
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
@@ -149,4 +147,13 @@ export function readData(text: string): DataDocument {
   mapOf(data, 'contents', CONTENT, isIdentified);
   recordsOf(data, 'reviews', REVIEW, (review) => isRecord(review) && isId(review['work_id']));
   return data as DataDocument;
+}
+
+/** A stored pair of documents, each read and of its kind; throws, saying why, where either is not. */
+export function readPair(guiText: string, dataText: string): DocumentPair {
+  const data = readData(dataText);
+  const gui = readGui(guiText);
+  checkKind(data, 'data');
+  checkKind(gui, 'gui');
+  return { gui, data };
 }
