@@ -17,6 +17,7 @@ import {
   SectionRecord,
   UserRecord,
   UserSection,
+  WorkKey,
   WorkRecord,
   WorksSection,
 } from '../documents/documents';
@@ -154,9 +155,9 @@ export class DataProvider {
     return this.answer('data', () => field(required(this.dataDocument().contents, 'No contents'), id, key, 'content'));
   }
 
-  getWorkData(id: Id): Promise<WorkRecord | undefined>;
-  getWorkData<K extends keyof WorkRecord>(id: Id, key: K): Promise<WorkRecord[K]>;
-  getWorkData(id: Id, key?: keyof WorkRecord): Promise<unknown> {
+  getWorkData(id: WorkKey): Promise<WorkRecord | undefined>;
+  getWorkData<K extends keyof WorkRecord>(id: WorkKey, key: K): Promise<WorkRecord[K]>;
+  getWorkData(id: WorkKey, key?: keyof WorkRecord): Promise<unknown> {
     return this.answer('data', () => field(required(this.dataDocument().works, 'No works'), id, key, 'work'));
   }
 

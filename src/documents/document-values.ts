@@ -1,5 +1,5 @@
 import { isPictureAddress } from '../basics/picture-address';
-import { DataDocument, DocumentPair, GuiDocument, checkKind, isRecord, parseDocument } from './documents';
+import { DataDocument, DocumentPair, GuiDocument, WorkKey, checkKind, isRecord, parseDocument } from './documents';
 import { SECTIONS } from '../basics/sections';
 
 /**
@@ -132,20 +132,23 @@ const WORK: Form = {
   contactFormEnabled: orNull(isFlag),
 };
 const CONTENT: Form = { title: isText, text: isText, url: orNull(isText), image: orNull(isId) };
+/** A review names its work by number or as text; the two are grouped apart. */
+const isWorkKey = (value: unknown): value is WorkKey => isId(value) || isText(value);
 const REVIEW: Form = { author: isText, text: isText };
 
 /**
  * Parses a data document and checks the records the screens read: the artist, the images, the works, the texts
- * and the reviews; a review names the work it is grouped under, or is no review.
+ * and the reviews; a review names the work it is grouped under, or is no review. Works and texts are looked up
+ * by their key: their own `id` is carried, never read.
  */
 export function readData(text: string): DataDocument {
   const data = parseDocument<Json>(text);
   const user = recordAt(data, 'user', { id: isId, name: isText, type: isText });
   if (user) pictureOrNull(user, 'avatar');
   mapOf(data, 'images', { src: isPictureAddress, thumb: isPictureAddress });
-  mapOf(data, 'works', WORK, isIdentified);
-  mapOf(data, 'contents', CONTENT, isIdentified);
-  recordsOf(data, 'reviews', REVIEW, (review) => isRecord(review) && isId(review['work_id']));
+  mapOf(data, 'works', WORK);
+  mapOf(data, 'contents', CONTENT);
+  recordsOf(data, 'reviews', REVIEW, (review) => isRecord(review) && isWorkKey(review['work_id']));
   return data as DataDocument;
 }
 

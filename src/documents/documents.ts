@@ -8,6 +8,8 @@ export type Id = number;
 /** A JSON object: the one form a document, and each of its records, can take. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+/** How a review names its work: mostly its identifier, sometimes as text. */
+export type WorkKey = Id | string;
 /** A map of records keyed by the identifier written in decimal. */
 export type IdMap<T> = Record<string, T | undefined>;
 
@@ -100,7 +102,8 @@ export interface ImageRecord {
 }
 
 export interface WorkRecord {
-  id: Id;
+  /** Carried, never read: a work is looked up by its key. */
+  id?: unknown;
   title?: string;
   description?: string;
   content?: string;
@@ -112,7 +115,8 @@ export interface WorkRecord {
 }
 
 export interface ContentRecord {
-  id: Id;
+  /** Carried, never read: a text is looked up by its key. */
+  id?: unknown;
   title?: string;
   text?: string;
   url?: string | null;
@@ -126,7 +130,8 @@ export interface ReviewRecord {
   text?: string;
   /** Shown as it is, whatever it holds. */
   stars?: unknown;
-  work_id: Id;
+  /** The reviewed work's key; a number and the text of its digits name two works. */
+  work_id: WorkKey;
 }
 
 export interface DataDocument {

@@ -101,7 +101,7 @@ export class SlidesPage implements OnInit, OnDestroy {
     const slides: SlideRecord[] = [];
     for (const id of worksIds) {
       const work = required(await this.provider.getWorkData(id), `No work ${id}`);
-      slides.push(slideRecord(work, await this.provider.getImageData(work.image, 'src')));
+      slides.push(slideRecord(id, work, await this.provider.getImageData(work.image, 'src')));
     }
     this.imagesData.set(slides);
   }
