@@ -3,7 +3,7 @@ import { DocumentSource } from './document-source';
 import { environment } from '../environments/environment';
 import { APP_PLACEHOLDER, AVATAR_PLACEHOLDER, INTRO_PLACEHOLDER } from '../basics/placeholders';
 import { DataProvider } from './data.provider';
-import { DataDocument, GuiDocument } from './documents/documents';
+import { DataDocument, GuiDocument } from '../documents/documents';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
 import { dataFixture, guiFixture, text } from '../testing/documents.fixture';
 import { FakeAddress, FakeStore, Platform, fakePlatform, injectorFor, settle } from '../testing/fakes';

@@ -17,9 +17,11 @@ import {
   SectionRecord,
   UserRecord,
   UserSection,
+  WorkKey,
   WorkRecord,
   WorksSection,
-} from './documents/documents';
+} from '../documents/documents';
+import { SectionButton, sectionButtons } from '../documents/section-buttons';
 import { errorText } from '../basics/error-text';
 import { required } from '../basics/required';
 
@@ -78,6 +80,11 @@ export class DataProvider {
       console.log('sectionDataErr', error);
       throw error;
     }
+  }
+
+  /** The home's buttons, the same the host page's home draws. */
+  getSectionButtons(): Promise<SectionButton[]> {
+    return this.answer('data', () => sectionButtons(this.guiDocument()));
   }
 
   getBiographyData<K extends keyof BiographyAnswers>(key: K): Promise<BiographyAnswers[K]>;
@@ -148,9 +155,9 @@ export class DataProvider {
     return this.answer('data', () => field(required(this.dataDocument().contents, 'No contents'), id, key, 'content'));
   }
 
-  getWorkData(id: Id): Promise<WorkRecord | undefined>;
-  getWorkData<K extends keyof WorkRecord>(id: Id, key: K): Promise<WorkRecord[K]>;
-  getWorkData(id: Id, key?: keyof WorkRecord): Promise<unknown> {
+  getWorkData(id: WorkKey): Promise<WorkRecord | undefined>;
+  getWorkData<K extends keyof WorkRecord>(id: WorkKey, key: K): Promise<WorkRecord[K]>;
+  getWorkData(id: WorkKey, key?: keyof WorkRecord): Promise<unknown> {
     return this.answer('data', () => field(required(this.dataDocument().works, 'No works'), id, key, 'work'));
   }
 

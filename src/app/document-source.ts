@@ -10,8 +10,8 @@ import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
 import { errorText } from '../basics/error-text';
 import { required } from '../basics/required';
-import { DataDocument, GuiDocument, checkKind } from './documents/documents';
-import { readData, readGui } from './documents/document-values';
+import { DataDocument, DocumentPair, GuiDocument } from '../documents/documents';
+import { readData, readGui, readPair } from '../documents/document-values';
 
 export type SourceMode = 'preview' | 'device' | 'development';
 /** The document a query cannot answer without; `nothing` trusts an earlier query to have loaded them. */
@@ -112,21 +112,17 @@ export class DocumentSource {
     const dataText = await this.store.get('data');
     const guiText = await this.store.get('gui');
     if (dataText === null || guiText === null) return;
-    let data: DataDocument;
-    let gui: GuiDocument;
+    let stored: DocumentPair;
     try {
-      data = readData(dataText);
-      gui = readGui(guiText);
-      checkKind(data, 'data');
-      checkKind(gui, 'gui');
+      stored = readPair(guiText, dataText);
     } catch (error) {
       // A damaged store, or one of the wrong kind, must not leave the app empty: the next source takes over.
       console.log('Stored copy unreadable: ' + errorText(error));
       return;
     }
-    this.data = data;
+    this.data = stored.data;
     this.data_loaded = true;
-    this.gui = gui;
+    this.gui = stored.gui;
     this.gui_loaded = true;
     this.download.setNewDataAsLoaded();
     this.showBlockedScreen();

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentSource } from '../app/document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
-import { DataDocument, GuiDocument } from '../app/documents/documents';
+import { DataDocument, GuiDocument } from '../documents/documents';
 import { AppInfo } from '../app/platform/app-info';
 import { loadSanitizer } from '../app/shared/rich-text';
 import { FirstFrame } from '../app/start/first-frame';

@@ -16,7 +16,7 @@ import {
   UserSection,
   WorkRecord,
   WorksSection,
-} from '../app/documents/documents';
+} from '../documents/documents';
 
 /** The fixture's gui document: every section and list is there, so a test changes them in place. */
 export interface FixtureGui extends GuiDocument {

@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 import { ScreenLoading } from '../app/shared/screen-loading';
 import { routes } from '../app/app.routes';
 import { DataProvider } from '../app/data.provider';
-import { DataDocument, GuiDocument } from '../app/documents/documents';
+import { DataDocument, GuiDocument } from '../documents/documents';
 import { DownloadService } from '../app/download.service';
 import { Modals } from '../app/navigation/modals';
 import { MyNavService } from '../app/mynav.service';

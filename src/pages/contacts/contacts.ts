@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
-import { ContactEntry } from '../../app/documents/documents';
+import { ContactEntry } from '../../documents/documents';
 import { IconSet, iconSource } from '../../app/shared/icon-set';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/shared/screen-header';

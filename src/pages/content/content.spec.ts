@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer } from '../../app/shared/rich-text';
-import { DataDocument } from '../../app/documents/documents';
+import { DataDocument } from '../../documents/documents';
 import { dataFixture } from '../../testing/documents.fixture';
 import { RenderedScreen, renderScreen } from '../../testing/render-screen';
 import { ContentPage } from './content';

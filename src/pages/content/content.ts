@@ -2,7 +2,7 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ContentPicture } from '../../app/pictures/content-picture';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { MyNavService } from '../../app/mynav.service';

@@ -1,7 +1,7 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LazySrcDirective } from '../../app/pictures/lazy-src.directive';
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { DataProvider } from '../../app/data.provider';
 import { MyNavService } from '../../app/mynav.service';

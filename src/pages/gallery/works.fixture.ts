@@ -1,4 +1,4 @@
-import { WorkRecord } from '../../app/documents/documents';
+import { WorkRecord } from '../../documents/documents';
 import { FixtureData, FixtureGui, dataFixture, guiFixture } from '../../testing/documents.fixture';
 
 const work = (id: number, fields: Partial<WorkRecord> = {}): WorkRecord => ({

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { Modals } from '../../app/navigation/modals';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { UpdateCoordinator } from '../../app/update-coordinator';

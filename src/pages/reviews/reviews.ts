@@ -2,7 +2,7 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { required } from '../../basics/required';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents/documents';
+import { WorkKey } from '../../documents/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
@@ -10,7 +10,7 @@ import { Review, groupReviews } from './group-reviews';
 import { ReviewsPayload } from './reviews-link';
 
 export interface ReviewedWork {
-  id: Id;
+  id: WorkKey;
   title?: string;
 }
 
@@ -32,7 +32,7 @@ export class ReviewsPage implements OnInit {
   readonly address = input<ReviewsPayload>();
 
   sectionIndex = 0;
-  protected readonly reviews = signal(new Map<Id, Review[]>());
+  protected readonly reviews = signal(new Map<WorkKey, Review[]>());
   protected readonly works = signal<ReviewedWork[]>([]);
 
   ngOnInit(): void {

@@ -17,7 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { DataProvider } from '../../app/data.provider';
-import { Id, UserRecord } from '../../app/documents/documents';
+import { Id, UserRecord } from '../../documents/documents';
 import { Modals } from '../../app/navigation/modals';
 import { MyNavService } from '../../app/mynav.service';
 import { presentAlone } from '../../app/navigation/one-overlay';
@@ -101,7 +101,7 @@ export class SlidesPage implements OnInit, OnDestroy {
     const slides: SlideRecord[] = [];
     for (const id of worksIds) {
       const work = required(await this.provider.getWorkData(id), `No work ${id}`);
-      slides.push(slideRecord(work, await this.provider.getImageData(work.image, 'src')));
+      slides.push(slideRecord(id, work, await this.provider.getImageData(work.image, 'src')));
     }
     this.imagesData.set(slides);
   }

@@ -4,6 +4,12 @@
  */
 
 export type Id = number;
+
+/** A JSON object: the one form a document, and each of its records, can take. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** How a review names its work: mostly its identifier, sometimes as text. */
+export type WorkKey = Id | string;
 /** A map of records keyed by the identifier written in decimal. */
 export type IdMap<T> = Record<string, T | undefined>;
 
@@ -96,7 +102,8 @@ export interface ImageRecord {
 }
 
 export interface WorkRecord {
-  id: Id;
+  /** Carried, never read: a work is looked up by its key. */
+  id?: unknown;
   title?: string;
   description?: string;
   content?: string;
@@ -108,7 +115,8 @@ export interface WorkRecord {
 }
 
 export interface ContentRecord {
-  id: Id;
+  /** Carried, never read: a text is looked up by its key. */
+  id?: unknown;
   title?: string;
   text?: string;
   url?: string | null;
@@ -122,7 +130,8 @@ export interface ReviewRecord {
   text?: string;
   /** Shown as it is, whatever it holds. */
   stars?: unknown;
-  work_id: Id;
+  /** The reviewed work's key; a number and the text of its digits name two works. */
+  work_id: WorkKey;
 }
 
 export interface DataDocument {
@@ -132,6 +141,12 @@ export interface DataDocument {
   works?: IdMap<WorkRecord>;
   contents?: IdMap<ContentRecord>;
   reviews?: ReviewRecord[];
+}
+
+/** The two documents, read together: what the app shows is made from both. */
+export interface DocumentPair {
+  gui: GuiDocument;
+  data: DataDocument;
 }
 
 export type DocumentKind = 'gui' | 'data';
@@ -144,18 +159,13 @@ const KIND_RECORDS: Record<DocumentKind, readonly string[]> = { gui: ['theme'], 
 
 /** Throws, saying why, unless `document` holds the records of its kind. */
 export function checkKind(document: object, kind: DocumentKind): void {
-  const missing = KIND_RECORDS[kind].find((name) => {
-    const record: unknown = (document as Record<string, unknown>)[name];
-    return record === null || typeof record !== 'object' || Array.isArray(record);
-  });
+  const missing = KIND_RECORDS[kind].find((name) => !isRecord((document as Record<string, unknown>)[name]));
   if (missing !== undefined) throw new Error(`not a ${kind} document: no ${missing} record`);
 }
 
 /** Parses a document text; only a JSON object counts as a document. */
 export function parseDocument<T>(text: string): T {
   const parsed: unknown = JSON.parse(text);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error('not a JSON object');
-  }
+  if (!isRecord(parsed)) throw new Error('not a JSON object');
   return parsed as T;
 }

@@ -1,6 +1,6 @@
-import { isPictureAddress } from '../../basics/picture-address';
-import { DataDocument, GuiDocument, parseDocument } from './documents';
-import { SECTIONS } from '../../basics/sections';
+import { isPictureAddress } from '../basics/picture-address';
+import { DataDocument, DocumentPair, GuiDocument, WorkKey, checkKind, isRecord, parseDocument } from './documents';
+import { SECTIONS } from '../basics/sections';
 
 /**
  * The records the screens read are checked here, where a document is read, and nowhere else: a value of another
@@ -18,8 +18,6 @@ type Check = (value: unknown) => boolean;
 /** The form of each checked field of a record; fields the app never reads are left as they are. */
 type Form = Record<string, Check>;
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
@@ -134,19 +132,31 @@ const WORK: Form = {
   contactFormEnabled: orNull(isFlag),
 };
 const CONTENT: Form = { title: isText, text: isText, url: orNull(isText), image: orNull(isId) };
+/** A review names its work by number or as text; the two are grouped apart. */
+const isWorkKey = (value: unknown): value is WorkKey => isId(value) || isText(value);
 const REVIEW: Form = { author: isText, text: isText };
 
 /**
  * Parses a data document and checks the records the screens read: the artist, the images, the works, the texts
- * and the reviews; a review names the work it is grouped under, or is no review.
+ * and the reviews; a review names the work it is grouped under, or is no review. Works and texts are looked up
+ * by their key: their own `id` is carried, never read.
  */
 export function readData(text: string): DataDocument {
   const data = parseDocument<Json>(text);
   const user = recordAt(data, 'user', { id: isId, name: isText, type: isText });
   if (user) pictureOrNull(user, 'avatar');
   mapOf(data, 'images', { src: isPictureAddress, thumb: isPictureAddress });
-  mapOf(data, 'works', WORK, isIdentified);
-  mapOf(data, 'contents', CONTENT, isIdentified);
-  recordsOf(data, 'reviews', REVIEW, (review) => isRecord(review) && isId(review['work_id']));
+  mapOf(data, 'works', WORK);
+  mapOf(data, 'contents', CONTENT);
+  recordsOf(data, 'reviews', REVIEW, (review) => isRecord(review) && isWorkKey(review['work_id']));
   return data as DataDocument;
+}
+
+/** A stored pair of documents, each read and of its kind; throws, saying why, where either is not. */
+export function readPair(guiText: string, dataText: string): DocumentPair {
+  const data = readData(dataText);
+  const gui = readGui(guiText);
+  checkKind(data, 'data');
+  checkKind(gui, 'gui');
+  return { gui, data };
 }
