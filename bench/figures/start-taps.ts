@@ -31,6 +31,11 @@ function figures(label: string) {
     figure(group, `${at(m)}: answer / the plain page's (per round)`, '×', { op: '<=', limit: 2 });
   return {
     plainFirst: figure(group, "the plain page's first paint", 'ms'),
+    first: figure(group, 'the first frame, name over the picture', 'ms'),
+    firstRatio: figure(group, "the first frame / the plain page's first paint (per round)", '×', {
+      op: '<=',
+      limit: 1.5,
+    }),
     tap: Object.fromEntries(MOMENTS.map((m) => [m, tap(m)])) as Record<Moment, Figure>,
     plain: Object.fromEntries(MOMENTS.map((m) => [m, plain(m)])) as Record<Moment, Figure>,
     ratio: Object.fromEntries(MOMENTS.map((m) => [m, ratio(m)])) as Record<Moment, Figure>,
@@ -59,6 +64,8 @@ let compared = false;
 
 const flat = (f: Figures): Figure[] => [
   f.plainFirst,
+  f.first,
+  f.firstRatio,
   ...MOMENTS.flatMap((m) => [f.tap[m], f.plain[m], f.ratio[m]]),
   f.appHome,
   f.appHomeRatio,
@@ -167,15 +174,19 @@ async function round(bench: Bench, site: Site, origin: string, f: Figures, s: Sa
       s.add(f.plain[m], plain.answer);
       if (m === 0) s.add(f.plainFirst, plain.first);
     }
-    const app = await s.attempt([f.tap[m], f.ratio[m], f.appHome, f.appHomeRatio, f.jsAppHome, f.longest], () =>
-      tapAt(bench, `${origin}/`, FRAME_FIRST(bench), homeShown(site.artist), m, async (p, first) => {
-        if (m !== 0) return;
-        const appHome = await appHomeAfter(p, first, f, s, bench);
-        s.add(f.appHome, appHome);
-        if (plain) s.add(f.appHomeRatio, appHome / plain.first);
-      }),
+    const app = await s.attempt(
+      [f.tap[m], f.ratio[m], f.appHome, f.appHomeRatio, f.jsAppHome, f.longest, f.first],
+      () =>
+        tapAt(bench, `${origin}/`, FRAME_FIRST(bench), homeShown(site.artist), m, async (p, first) => {
+          if (m !== 0) return;
+          const appHome = await appHomeAfter(p, first, f, s, bench);
+          s.add(f.appHome, appHome);
+          if (plain) s.add(f.appHomeRatio, appHome / plain.first);
+        }),
     );
     if (app) s.add(f.tap[m], app.answer);
+    if (app && m === 0) s.add(f.first, app.first);
+    if (app && plain && m === 0) s.add(f.firstRatio, app.first / plain.first);
     if (app && plain) s.add(f.ratio[m], app.answer / plain.answer);
   }
   await s.attempt([f.whiteFrameTap], () => whiteAfterFrameTap(bench, origin, f, s));
