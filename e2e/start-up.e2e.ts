@@ -10,6 +10,7 @@ import {
   platformUrl,
   screen,
   stored,
+  logLine,
 } from './support/app';
 import { LOOKS } from './support/layout';
 import { recordScreen, whiteFrames } from '../scripts/screen-frames.ts';
@@ -361,6 +362,66 @@ describe('the hand-over from the host page to the app', () => {
     await home(page).getByText('Le Opere', { exact: true }).click();
     await menu(page).getByText('Paesaggi', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => window.frameRemovals)).toBe(1);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+/** What a home shows: its texts, its portrait's picture and its buttons' colours, host page's or app's alike. */
+const homeSeen = (page: PhonePage, root: string) =>
+  page.locator(root).evaluate((home) => ({
+    text: (home as HTMLElement).innerText,
+    portrait: home.querySelector('.portrait img')?.getAttribute('data-address') ?? null,
+    colours: [...home.querySelectorAll('.section')].map(
+      (button) => getComputedStyle(button.shadowRoot?.querySelector('.button-native') ?? button).backgroundColor,
+    ),
+  }));
+
+describe("the host page's home and the app's, from one stored pair", () => {
+  it.each([
+    ['a gui without a section record', (gui: Record<string, any>) => delete gui['shop'], false],
+    ['a missing portrait', (_gui: Record<string, any>, data: Record<string, any>) => delete data['user'].avatar, true],
+    ['theme 5', (gui: Record<string, any>) => (gui['theme'].theme_id = 5), true],
+    ['theme 9', (gui: Record<string, any>) => (gui['theme'].theme_id = 9), true],
+  ])('%s: the same home in both', async (_case, change, frameDraws) => {
+    const page = await phonePage();
+    await openApp(page);
+    await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
+    const pair = await stored(page);
+    const gui = JSON.parse(pair.gui!);
+    const data = JSON.parse(pair.data!);
+    change(gui, data);
+    await page.evaluate(
+      ([guiText, dataText]) => {
+        localStorage.setItem('CapacitorStorage.gui', guiText);
+        localStorage.setItem('CapacitorStorage.data', dataText);
+      },
+      [JSON.stringify(gui), JSON.stringify(data)],
+    );
+    // The bucket is down, so the restarted app keeps the stored pair.
+    await admin.faults({ bucket: 'down' });
+    const held: Route[] = [];
+    let released = false;
+    await page.route(ENTRY_MODULE, (route) => (released ? route.continue() : void held.push(route)));
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#first-frame .name').waitFor({ timeout: 15_000 });
+    await page.locator('#first-frame').click();
+    const frameHome = page.locator('#first-frame .frame-home');
+    let drawn: Awaited<ReturnType<typeof homeSeen>> | undefined;
+    if (frameDraws) {
+      await frameHome.waitFor({ timeout: 15_000 });
+      drawn = await homeSeen(page, '#first-frame .frame-home main');
+    } else {
+      expect(await frameHome.isVisible()).toBe(false);
+    }
+    // The app's home says when it has drawn its documents, or that it could not.
+    const ended = frameDraws ? undefined : logLine(page, 'Home screen:');
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    if (ended) await ended;
+    else await home(page).locator('.portrait img[data-drawn]').waitFor({ timeout: 15_000 });
+    const app = await homeSeen(page, 'page-home:not(.ion-page-hidden) main');
+    if (drawn) expect(drawn).toEqual(app);
+    else expect(app.colours).toEqual([]);
     expect(page.errors).toEqual([]);
   });
 });
