@@ -82,10 +82,10 @@ export function withFirstFrame(
     '</button>',
     // The home a tap leads to, drawn as the app's home draws it; its script adds the section buttons.
     '<div class="frame-home" hidden>',
-    '<img class="home-backdrop" alt="" crossorigin="anonymous" />',
+    '<img class="home-backdrop" alt="" crossorigin="anonymous" fetchpriority="low" />',
     '<main class="block animated fadeInUp">',
     '<header class="heading"><h1 class="font-nome"></h1><p class="font-tipo"></p></header>',
-    '<button type="button" class="portrait" aria-label="Ingrandisci ritratto"><img alt="" crossorigin="anonymous" /></button>',
+    '<button type="button" class="portrait" aria-label="Ingrandisci ritratto"><img alt="" crossorigin="anonymous" fetchpriority="low" /></button>',
     '<nav class="sections" aria-label="Sezioni"></nav>',
     '<button type="button" class="close animated flipInX">Chiudi</button>',
     '</main>',

@@ -38,7 +38,8 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
     homePictures();
     if (home) showHome = paintHome(frame, artist, home);
   });
-  // Its pictures are asked for once the intro's has arrived, so they are mostly there by the time a tap shows it.
+  // Its pictures are asked for with the intro's, after it (the markup gives them a low priority), so they are
+  // mostly there by the time a tap shows it.
   const homePictures = once(() => {
     const backdrop = frame.querySelector<HTMLImageElement>('.home-backdrop');
     const portrait = frame.querySelector<HTMLImageElement>('.frame-home .portrait img');
@@ -69,7 +70,7 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
   });
   // The carried copy means a first start, with none kept yet: the picture is asked for at once.
   showPicture(picture, artist.picture, artist === carried);
-  void arrived.then(homePictures);
+  homePictures();
   const painted = Promise.all([arrived, showWithItsFaces(frame, [name, kind])]).then(() => undefined);
   void painted.then(() => afterPaint(fillHome));
   return painted;

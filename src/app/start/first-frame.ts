@@ -7,6 +7,9 @@ import {
   HOME_SHOWN_AT,
 } from '../../first-frame/frame-artist';
 
+/** Longest the work after the first screen waits for an idle moment. */
+const IDLE_WAIT_MS = 1000;
+
 /**
  * Where the visitor is on the frame when the app takes over: the screen their taps led to (none where they have
  * not tapped it), and a section or the portrait tapped on its home.
@@ -86,5 +89,16 @@ export class FirstFrame {
   /** Resolves once the page has painted the frame that is being drawn now. */
   painted(): Promise<void> {
     return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  }
+
+  /** Resolves at the first idle moment once the page has painted what is being drawn now (at most a second on). */
+  async settled(): Promise<void> {
+    await this.painted();
+    const view = this.document.defaultView;
+    await new Promise<void>((resolve) =>
+      view && 'requestIdleCallback' in view
+        ? view.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+        : setTimeout(resolve),
+    );
   }
 }

@@ -17,6 +17,7 @@ function start(tapped = false) {
     tapped: () => tapped,
     giveWay: async () => void calls.push('giveWay'),
     painted: async () => undefined,
+    settled: async () => undefined,
   };
   const injector = Injector.create({
     providers: [

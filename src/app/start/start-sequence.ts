@@ -61,8 +61,8 @@ export class StartSequence {
    */
   screenDrawn(view?: FrameView, picture?: string): Promise<FrameState | undefined> {
     const frame = this.firstFrame.giveWay(view, picture);
-    // Asked for once the screen is on the glass: their arrival and evaluation keep nothing of it back.
-    void this.firstFrame.painted().then(() => this.codeFetched());
+    // Asked for once the screen is on the glass and the page idle: nothing of it waits for them.
+    void this.firstFrame.settled().then(() => this.codeFetched());
     this.drawn();
     return frame;
   }
