@@ -2,7 +2,7 @@
 // plain page answering the same tap in the same round; the home that works, what came before it, and the white
 // frames a visitor sees on the way. With --against REV, the build at REV is measured alternately in each round.
 import { WAIT_MS, tapScreenCentre, whenMarked, withPhone, type Phone } from '../lib/phone.ts';
-import { NotShown, bytesBefore, longestTask, waitMark, type Condition } from '../lib/probe.ts';
+import { NotShown, bytesBefore, longestTask, until, waitMark, type Condition } from '../lib/probe.ts';
 import type { Figure } from '../lib/report.ts';
 import { recordScreen, whiteFrames } from '../../scripts/screen-frames.ts';
 import { figure, repeat, type Bench, type Sampler, type Section, type Site } from '../lib/section.ts';
@@ -45,6 +45,7 @@ function figures(label: string) {
       limit: 3,
     }),
     jsAppHome: figure(group, "app JS before the app's home, the most of any run", 'KB', { op: '<=', limit: 200 }),
+    codeAfter: figure(group, "the code past the home, all arrived, after the app's home", 'ms'),
     longest: figure(group, "longest task from the first frame to the app's home", 'ms', { op: '<=', limit: 50 }),
     whiteFrameTap: figure(group, "white frames, tap at the first frame until the app's home", 'count', {
       op: '<=',
@@ -70,6 +71,7 @@ const flat = (f: Figures): Figure[] => [
   f.appHome,
   f.appHomeRatio,
   f.jsAppHome,
+  f.codeAfter,
   f.longest,
   f.whiteFrameTap,
   f.whiteIntroTap,
@@ -121,7 +123,23 @@ async function appHomeAfter(p: Phone, first: number, f: Figures, s: Sampler, ben
   const appHome = await waitMark(p.page, 'appHome', "the app's home buttons", WAIT_MS);
   s.add(f.jsAppHome, (await bytesBefore(p.page, appHome)).js / 1024);
   s.add(f.longest, await longestTask(p.page, first, appHome));
+  s.add(f.codeAfter, await codeArrivedAfter(p, appHome));
   return appHome;
+}
+
+/**
+ * When the code the start fetches past the home had all arrived, from the app's home: the update channel opens
+ * once it has, so the scripts asked for between the home and the channel's first request are that code.
+ */
+async function codeArrivedAfter(p: Phone, appHome: number): Promise<number> {
+  const channel = `performance.getEntriesByType('resource').find((e) => e.name.includes('/socket.io/'))`;
+  await until(p.page, `!!${channel}`, 'the update channel', WAIT_MS);
+  return (await p.page.evaluate(`(() => {
+    const opened = ${channel}.startTime;
+    return performance.getEntriesByType('resource')
+      .filter((e) => /[.]m?js$/.test(new URL(e.name).pathname) && e.startTime >= ${appHome} && e.startTime < opened)
+      .reduce((last, e) => Math.max(last, e.responseEnd), ${appHome}) - ${appHome};
+  })()`)) as number;
 }
 
 const epoch = async (p: Phone, mark: number) => ((await p.page.evaluate('performance.timeOrigin')) as number) + mark;
@@ -175,7 +193,7 @@ async function round(bench: Bench, site: Site, origin: string, f: Figures, s: Sa
       if (m === 0) s.add(f.plainFirst, plain.first);
     }
     const app = await s.attempt(
-      [f.tap[m], f.ratio[m], f.appHome, f.appHomeRatio, f.jsAppHome, f.longest, f.first],
+      [f.tap[m], f.ratio[m], f.appHome, f.appHomeRatio, f.jsAppHome, f.codeAfter, f.longest, f.first],
       () =>
         tapAt(bench, `${origin}/`, FRAME_FIRST(bench), homeShown(site.artist), m, async (p, first) => {
           if (m !== 0) return;
