@@ -75,6 +75,7 @@ export class StartSequence {
   /** The update channel, once the first screen has painted its documents and the code past it has arrived. */
   async openChannel(): Promise<void> {
     await this.firstScreenDrawn;
+    await this.firstFrame.settled();
     await this.codeFetched();
     await this.firstFrame.painted();
     await this.socket.init();
