@@ -239,11 +239,16 @@ function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, p
       }),
   );
   frame.addEventListener('click', () => afterPaint(start), { once: true });
-  // Once painted, at the first idle moment: a tap made as the frame shows goes first.
-  void (painted ?? Promise.resolve()).then(() => {
-    afterPaint(() => whenIdle(fetched));
-    setTimeout(start, TAP_WAIT_MS);
-  });
+  if (painted) {
+    // Fetched at the first idle moment once the artist is painted; run at the tap, or after a while without one.
+    void painted.then(() => {
+      afterPaint(() => whenIdle(fetched));
+      setTimeout(start, TAP_WAIT_MS);
+    });
+  } else {
+    // No artist to tap (another address, or none to show): the app starts at the first idle moment.
+    afterPaint(() => whenIdle(start));
+  }
   // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
   setTimeout(start, PICTURE_WAIT_MS);
 }
