@@ -32,10 +32,10 @@ class ScriptedDownloads {
 }
 
 /**
- * A: an announcement; first: the first download ends; changed/unchanged/failed: the running update download
+ * A: an announcement; B: a new build of the app is ready; first: the first download ends; changed/unchanged/failed: the running update download
  * ends so; quiet: the announcements pause; hold/release: the inquiry sheet holds text, then lets go.
  */
-type Step = 'A' | 'first' | 'changed' | 'unchanged' | 'failed' | 'quiet' | 'hold' | 'release';
+type Step = 'A' | 'B' | 'first' | 'changed' | 'unchanged' | 'failed' | 'quiet' | 'hold' | 'release';
 
 async function play(steps: Step[]): Promise<{ downloads: number; restarts: number }> {
   const downloads = new ScriptedDownloads();
@@ -47,6 +47,7 @@ async function play(steps: Step[]): Promise<{ downloads: number; restarts: numbe
   let release = (): void => undefined;
   for (const step of steps) {
     if (step === 'A') updates.announce();
+    else if (step === 'B') updates.newBuildReady();
     else if (step === 'first') downloads.endFirst();
     else if (step === 'quiet') await vi.advanceTimersByTimeAsync(QUIET_MS);
     else if (step === 'hold') release = updates.hold();
@@ -117,6 +118,21 @@ describe('UpdateCoordinator', () => {
       ['first', 'hold', 'A', 'release', 'changed'],
       1,
       0,
+    ],
+    ['a new build: one restart at once', ['first', 'B'], 0, 1],
+    ['a new build while held: the restart waits for the release', ['first', 'hold', 'B', 'quiet'], 0, 0],
+    ['a new build, released: one restart', ['first', 'hold', 'B', 'release'], 0, 1],
+    [
+      'a new build during a download: one restart for both, after the pause',
+      ['first', 'A', 'B', 'changed', 'quiet'],
+      1,
+      1,
+    ],
+    [
+      'a new build during a download of an unchanged pair: one restart after the pause',
+      ['first', 'A', 'B', 'unchanged', 'quiet'],
+      1,
+      1,
     ],
     ['released with nothing due: no restart', ['first', 'hold', 'A', 'unchanged', 'release'], 1, 0],
   ])('%s', async (_case, steps, downloads, restarts) => {

@@ -37,6 +37,12 @@ export class UpdateCoordinator {
     void this.run();
   }
 
+  /** A new build of the app is ready: it comes in with the next restart, under the same holds as a publish. */
+  newBuildReady(): void {
+    this.restartDue = true;
+    this.restartWhenFree();
+  }
+
   /** Keeps the restart waiting until the answer is called; the new pair is stored meanwhile. */
   hold(): () => void {
     this.holds++;
