@@ -67,22 +67,23 @@ async function secondVisit(p: Phone, origin: string, artist: Artist): Promise<{ 
   return { frame, intro: await waitMark(p.page, 'intro', 'the intro with the artist name', WAIT_MS) };
 }
 
-async function run(bench: Bench, origin: string, s: Sampler): Promise<void> {
+/** A first visit, then a second; with `stopWorker`, the browser stops the worker between them, as it does when idle. */
+async function visits(bench: Bench, origin: string, s: Sampler, stopWorker: boolean): Promise<void> {
   const { artist } = bench.sample;
-  await s.attempt(Object.values(F), () =>
+  const second = stopWorker ? [F.stoppedFrame, F.stoppedIntro] : [F.frame, F.intro];
+  await s.attempt([F.requests, F.bytes, ...second], () =>
     withPhone(bench.browser, frameShown(artist), async (p) => {
       const first = await firstVisit(p, origin, artist);
       s.add(F.requests, first.requests);
       s.add(F.bytes, first.bytes);
-      const second = await secondVisit(p, origin, artist);
-      s.add(F.frame, second.frame);
-      s.add(F.intro, second.intro);
-      if (!(await p.page.evaluate('!!navigator.serviceWorker.controller'))) return;
-      await p.cdp.send('ServiceWorker.enable');
-      await p.cdp.send('ServiceWorker.stopAllWorkers');
-      const stopped = await secondVisit(p, origin, artist);
-      s.add(F.stoppedFrame, stopped.frame);
-      s.add(F.stoppedIntro, stopped.intro);
+      if (stopWorker) {
+        if (!(await p.page.evaluate('!!navigator.serviceWorker.controller'))) return;
+        await p.cdp.send('ServiceWorker.enable');
+        await p.cdp.send('ServiceWorker.stopAllWorkers');
+      }
+      const { frame, intro } = await secondVisit(p, origin, artist);
+      s.add(second[0], frame);
+      s.add(second[1], intro);
     }),
   );
 }
@@ -93,7 +94,10 @@ export const webApp: Section = {
   async measure(bench, s) {
     await bench.serve(bench.sample, async (origin) => {
       console.log('First and second visit of the web app ...');
-      await repeat(bench, s, (r) => run(bench, origin, r));
+      await repeat(bench, s, async (r) => {
+        await visits(bench, origin, r, false);
+        await visits(bench, origin, r, true);
+      });
     });
   },
   rows: () => Object.values(F),
