@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -53,6 +53,17 @@ describe("the worker's list of the app's files", () => {
   ])('fails the build for %s, naming it', (_case, change, named) => {
     change(out);
     expect(() => checkWorkerList(out)).toThrow(`The worker's list does not match the files: ${named}`);
+  });
+
+  it("a phone's build carries no worker, only the compressed copies", () => {
+    const phone = builtApp();
+    try {
+      finishWebBuild(phone, { native: true });
+      expect(existsSync(join(phone, 'ngsw.json')) || existsSync(join(phone, 'ngsw-worker.js'))).toBe(false);
+      expect(existsSync(join(phone, 'index.html.br'))).toBe(true);
+    } finally {
+      rmSync(phone, { recursive: true, force: true });
+    }
   });
 
   it('a new build of the folder lists the changed file anew', () => {

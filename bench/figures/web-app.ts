@@ -1,10 +1,12 @@
 // The web build as an installed app: what a first visit downloads, the worker's prefetch included, and a second
-// visit's first frame and intro, served by the worker while it runs and once the browser has stopped it, against
-// the same visit from the browser's HTTP cache (a build without a worker).
+// visit's first frame and intro, served by the worker while it runs, once the browser has stopped it, and with no
+// network at all; against the same visits from the browser's HTTP cache (a build without a worker).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { WAIT_MS, withPhone, type Phone } from '../lib/phone.ts';
 import { until, waitMark, type Condition } from '../lib/probe.ts';
-import { figure, repeat, type Bench, type Sampler, type Section } from '../lib/section.ts';
+import { figure, repeat, type Bench, type Sampler, type Section, type Site } from '../lib/section.ts';
 import { introShown, type Artist } from '../lib/visitor.ts';
 
 const GROUP = 'Web app: first and second visit (sample artist)';
@@ -18,6 +20,8 @@ const F = {
   intro: figure(GROUP, 'second visit: intro, name over its image', 'ms'),
   stoppedFrame: figure(GROUP, 'second visit, worker stopped: first frame', 'ms'),
   stoppedIntro: figure(GROUP, 'second visit, worker stopped: intro', 'ms'),
+  offlineFrame: figure(GROUP, 'second visit with no network: first frame', 'ms'),
+  offlineIntro: figure(GROUP, 'second visit with no network: intro', 'ms'),
 };
 
 const frameShown = (artist: Artist): Condition => ({
@@ -29,7 +33,7 @@ const frameShown = (artist: Artist): Condition => ({
 });
 
 /** Counts what the phone asks of the network, its service worker's requests included, until it is quiet. */
-async function firstVisit(p: Phone, origin: string, artist: Artist): Promise<{ requests: number; bytes: number }> {
+async function firstVisit(p: Phone, origin: string, site: Site): Promise<{ requests: number; bytes: number }> {
   let requests = 0;
   let bytes = 0;
   let last = Date.now();
@@ -46,11 +50,11 @@ async function firstVisit(p: Phone, origin: string, artist: Artist): Promise<{ r
   p.context.on('requestfinished', done);
   await p.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: WAIT_MS });
   await until(p.page, '!!window.__bench', 'the page', WAIT_MS);
-  await p.page.evaluate(`window.__bench.watch('intro', ${JSON.stringify(introShown(artist))})`);
+  await p.page.evaluate(`window.__bench.watch('intro', ${JSON.stringify(introShown(site.artist))})`);
   await waitMark(p.page, 'intro', 'the intro with the artist name', WAIT_MS);
   // A build with a worker has installed it once the page is in its hands.
-  const hasWorker = await p.page.evaluate(`fetch('ngsw.json', { method: 'HEAD' }).then((r) => r.ok)`);
-  if (hasWorker) await until(p.page, '!!navigator.serviceWorker.controller', 'the worker', WAIT_MS);
+  if (existsSync(join(site.www, 'ngsw.json')))
+    await until(p.page, '!!navigator.serviceWorker.controller', 'the worker', WAIT_MS);
   while (Date.now() - last < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 250));
   p.context.off('request', asked);
   p.context.off('requestfinished', done);
@@ -73,7 +77,7 @@ async function visits(bench: Bench, origin: string, s: Sampler, stopWorker: bool
   const second = stopWorker ? [F.stoppedFrame, F.stoppedIntro] : [F.frame, F.intro];
   await s.attempt([F.requests, F.bytes, ...second], () =>
     withPhone(bench.browser, frameShown(artist), async (p) => {
-      const first = await firstVisit(p, origin, artist);
+      const first = await firstVisit(p, origin, bench.sample);
       s.add(F.requests, first.requests);
       s.add(F.bytes, first.bytes);
       if (stopWorker) {
@@ -84,6 +88,14 @@ async function visits(bench: Bench, origin: string, s: Sampler, stopWorker: bool
       const { frame, intro } = await secondVisit(p, origin, artist);
       s.add(second[0], frame);
       s.add(second[1], intro);
+      if (stopWorker) return;
+      // Without a worker the host page itself cannot be had: these figures are then n/a.
+      await p.context.setOffline(true);
+      await s.attempt([F.offlineFrame, F.offlineIntro], async () => {
+        const offline = await secondVisit(p, origin, artist);
+        s.add(F.offlineFrame, offline.frame);
+        s.add(F.offlineIntro, offline.intro);
+      });
     }),
   );
 }
