@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { answerInTurn } from './answer-in-turn';
 import { ContentState, loadContent } from './content';
 import type { PlatformState, RequestContext, Route } from './context';
 import { healthyFaults } from './faults';
@@ -62,6 +63,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     createBenchRoute(),
     createWwwRoute(),
   ];
+  const inTurn = answerInTurn(limits);
   const server = createServer(
     {
       // A client that never finishes its headers is cut off, so slow sockets cannot use up the descriptors.
@@ -70,13 +72,11 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: 1000,
     },
-    (req, res) => {
-      if (!state) {
-        sendText(res, 503, 'Starting');
-        return;
-      }
-      void handle(routes, { req, res, url: requestUrl(req), method: req.method ?? 'GET', state });
-    },
+    (req, res) =>
+      inTurn(req, res, async () => {
+        if (state) await handle(routes, { req, res, url: requestUrl(req), method: req.method ?? 'GET', state });
+        else sendText(res, 503, 'Starting');
+      }),
   );
   limitConnectionsPerAddress(server, limits.connectionsPerAddress);
   // Socket.IO takes /socket.io/ requests before the routes above see them.
