@@ -1,10 +1,9 @@
-import { spawn } from 'node:child_process';
 import type { PathLike } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { spawnPlatform } from './spawned-platform';
 import { SAMPLE_DIR, SAMPLE_INQUIRY, startTestPlatform, type TestPlatform } from './test-platform';
 
 /** A disk that can fill up, or refuse to remove files, under one folder; elsewhere the real one. */
@@ -53,8 +52,6 @@ vi.mock('node:fs/promises', async (importOriginal) => {
   };
   return { ...real, ...seams, default: { ...real, ...seams } };
 });
-
-const REPO = fileURLToPath(new URL('..', import.meta.url));
 
 let dataDir: string;
 const running: TestPlatform[] = [];
@@ -112,25 +109,13 @@ const publishBody = (guiText: string, dataText: string) => ({
 
 describe('a publish on disk is all or nothing', () => {
   it('killed (-9) during a publish of a large document, the platform restarts on the old pair or the new, never a mix', async () => {
-    const child = spawn(process.execPath, [
-      join(REPO, 'node_modules/tsx/dist/cli.mjs'),
-      join(REPO, 'platform/main.ts'),
+    const killed = await spawnPlatform([
       ...['--port', '0', '--content', SAMPLE_DIR, '--www', join(dataDir, 'no-www'), '--data', dataDir],
     ]);
-    const exited = new Promise((resolve) => child.once('exit', resolve));
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const listening = /listening on (http:\/\/[^/\s]+)/.exec(out);
-          if (listening) resolve(listening[1]);
-        });
-        child.once('exit', () => reject(new Error(`platform exited: ${out}`)));
-      });
-      expect((await fetch(`${url}/admin/apps/1/publish`, publishBody(...OLD))).status).toBe(200);
+      expect((await fetch(`${killed.url}/admin/apps/1/publish`, publishBody(...OLD))).status).toBe(200);
 
-      void fetch(`${url}/admin/apps/1/publish`, publishBody(...NEW)).catch(() => undefined);
+      void fetch(`${killed.url}/admin/apps/1/publish`, publishBody(...NEW)).catch(() => undefined);
       // Killed once the new gui is anywhere on disk, while the large data is still being written.
       for (let seen = false; !seen;) {
         const guis = (await publishedFiles()).filter((name) => name.endsWith('gui.json'));
@@ -139,11 +124,11 @@ describe('a publish on disk is all or nothing', () => {
         );
         seen = texts.includes(NEW[0]);
       }
-      child.kill('SIGKILL');
-      await exited;
     } finally {
-      child.kill('SIGKILL');
+      await killed.kill();
     }
+    // Nothing of it is left answering, nor holding the data folder.
+    await expect(fetch(`${killed.url}/bucket/apps/1/gui-1.json`)).rejects.toThrow();
 
     const platform = await start();
     expect([shown(OLD), shown(NEW)]).toContainEqual(shown(await pair(platform)));

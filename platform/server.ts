@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { answerInTurn } from './answer-in-turn';
 import { ContentState, loadContent } from './content';
+import { lockDataFolder, type DataLock } from './data-lock';
 import type { PlatformState, RequestContext, Route } from './context';
 import { healthyFaults } from './faults';
 import { sendText } from './http';
@@ -46,9 +47,20 @@ export interface RunningPlatform {
 }
 
 export async function startPlatform(options: PlatformOptions = {}): Promise<RunningPlatform> {
+  const dataDir = options.dataDir ?? '.platform-data';
+  // Before anything on disk is read or tidied: another platform may be writing there.
+  const lock = await lockDataFolder(dataDir);
+  try {
+    return await startOnFolder(options, dataDir, lock);
+  } catch (err) {
+    await lock.release();
+    throw err;
+  }
+}
+
+async function startOnFolder(options: PlatformOptions, dataDir: string, lock: DataLock): Promise<RunningPlatform> {
   const contentDir = options.contentDir ?? 'sample';
   const wwwDir = options.wwwDir ?? 'www';
-  const dataDir = options.dataDir ?? '.platform-data';
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const inquiries = await InquiryLog.open(dataDir, limits.inquiryStoreBytes);
 
@@ -124,7 +136,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     close() {
       // Requests held open by a "hang" fault would otherwise keep the server alive.
       server.closeAllConnections();
-      closing ??= channel.close();
+      closing ??= channel.close().then(() => lock.release());
       return closing;
     },
   };
