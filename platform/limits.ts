@@ -17,6 +17,10 @@ export interface PlatformLimits {
   inquiryWindowMs: number;
   /** Bytes of inquiries kept on disk; once reached, new ones answer 507 and the kept ones stay. */
   inquiryStoreBytes: number;
+  /** Bytes of inquiries one address (an IPv6 /64) may add since start; past them it gets 507. */
+  inquirySenderBytes: number;
+  /** The store's last bytes, open only to addresses that have added nothing since start. */
+  inquiryNewSenderBytes: number;
 }
 
 /** Room for a phone on the network, a browser test run and the benchmarks, all from one address. */
@@ -30,4 +34,6 @@ export const DEFAULT_LIMITS: PlatformLimits = {
   inquiriesPerAddress: 20,
   inquiryWindowMs: 60_000,
   inquiryStoreBytes: 64 * 1024 * 1024,
+  inquirySenderBytes: 1024 * 1024,
+  inquiryNewSenderBytes: 4 * 1024 * 1024,
 };

@@ -62,7 +62,7 @@ async function startOnFolder(options: PlatformOptions, dataDir: string, lock: Da
   const contentDir = options.contentDir ?? 'sample';
   const wwwDir = options.wwwDir ?? 'www';
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const inquiries = await InquiryLog.open(dataDir, limits.inquiryStoreBytes);
+  const inquiries = await InquiryLog.open(dataDir, limits);
 
   let state: PlatformState | undefined;
   const routes: Route[] = [
