@@ -12,6 +12,8 @@ const disk = vi.hoisted(() => ({
   /** Bytes that still fit; a write past them keeps what fits and fails. */
   room: Infinity,
   refuse: new Set<'unlink' | 'rm' | 'rename' | 'truncate'>(),
+  /** Folders synced and files renamed under the folder, in order. */
+  events: [] as string[],
 }));
 
 vi.mock('node:fs/promises', async (importOriginal) => {
@@ -43,7 +45,19 @@ vi.mock('node:fs/promises', async (importOriginal) => {
     },
     async rename(from: PathLike, to: PathLike) {
       refused('rename', to);
-      return real.rename(from, to);
+      await real.rename(from, to);
+      if (inside(to)) disk.events.push(`renamed ${String(to)}`);
+    },
+    async open(path: PathLike, ...rest: unknown[]) {
+      const handle = await real.open(path, ...(rest as [never]));
+      const sync = handle.sync.bind(handle);
+      if (inside(path)) {
+        handle.sync = async () => {
+          await sync();
+          disk.events.push(`synced ${String(path)}`);
+        };
+      }
+      return handle;
     },
     async truncate(path: PathLike, length?: number) {
       refused('truncate', path);
@@ -59,7 +73,7 @@ beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'publish-on-disk-'));
 });
 afterEach(async () => {
-  Object.assign(disk, { folder: '', room: Infinity });
+  Object.assign(disk, { folder: '', room: Infinity, events: [] });
   disk.refuse.clear();
   await Promise.all(running.splice(0).map((platform) => platform.close()));
   await rm(dataDir, { recursive: true, force: true });
@@ -134,6 +148,25 @@ describe('a publish on disk is all or nothing', () => {
     expect([shown(OLD), shown(NEW)]).toContainEqual(shown(await pair(platform)));
     await expectOnlyOneGeneration();
   }, 30_000);
+
+  it('every folder of a new generation is synced before the pointer names it', async () => {
+    const platform = await start();
+    disk.folder = dataDir;
+    expect((await platform.admin('/admin/apps/1/publish', { guiText: OLD[0] })).status).toBe(200);
+    const generation = join(
+      dataDir,
+      'published',
+      (await readFile(join(dataDir, 'published', 'current'), 'utf8')).trim(),
+    );
+    const pointed = disk.events.indexOf(`renamed ${join(dataDir, 'published', 'current')}`);
+    expect(disk.events.slice(0, pointed)).toEqual(
+      expect.arrayContaining(
+        [join(generation, 'apps', '1'), join(generation, 'apps'), generation, join(dataDir, 'published')].map(
+          (folder) => `synced ${folder}`,
+        ),
+      ),
+    );
+  });
 
   it('on a full disk a publish answers 500 and the old pair stays served, before and after a restart', async () => {
     let platform = await start();
