@@ -36,16 +36,19 @@ export function answerInTurn(
     }
     const turn = own;
     turn.waiting++;
-    turn.tail = turn.tail.then(async () => {
-      try {
+    turn.tail = turn.tail
+      .then(async () => {
         if (socket.destroyed) return;
         await answer();
         // The answer's last bytes leave only as the client reads: both waits end when it is cut off.
         await Promise.all([sent(res), drained(socket, limits.unreadAnswerTimeoutMs)]);
-      } finally {
-        turn.waiting--;
-      }
-    });
+      })
+      .catch((err: unknown) => {
+        // The requests after it would wait for ever.
+        console.error(`${req.method} ${req.url} failed:`, err);
+        socket.destroy();
+      })
+      .finally(() => turn.waiting--);
   };
 }
 

@@ -19,14 +19,20 @@ beforeAll(async () => {
 });
 afterAll(() => rm(folder, { recursive: true, force: true }));
 
-/** A connection that pipes `count` requests for the script and reads none of the answers. */
-function neverReading(url: string, count: number): Socket {
+/**
+ * A connection that pipes `count` requests for the script and reads no more than the first bytes of
+ * the answers; `taken` resolves once the platform has begun to answer it, or closed it.
+ */
+function neverReading(url: string, count: number): { socket: Socket; taken: Promise<unknown> } {
   const { port } = new URL(url);
   const socket = connect(Number(port), '127.0.0.1');
   socket.on('error', () => undefined);
-  socket.pause();
+  const taken = new Promise((resolve) => {
+    socket.once('data', () => resolve(socket.pause()));
+    socket.once('close', resolve);
+  });
   socket.write(`GET ${SCRIPT} HTTP/1.1\r\nHost: localhost\r\n\r\n`.repeat(count));
-  return socket;
+  return { socket, taken };
 }
 
 async function answerMs(url: string): Promise<number> {
@@ -55,13 +61,15 @@ describe('requests piped on connections that never read their answers', () => {
       ...Array.from({ length: 6 }, () => neverReading(platform.url, 300)),
       ...Array.from({ length: 60 }, () => neverReading(platform.url, 15)),
     ];
+    await Promise.all(attack.map(({ taken }) => taken));
     let peak = atRest;
     const watching = setInterval(() => {
       void platform.rssKiB().then((rss) => (peak = Math.max(peak, rss)));
     }, 50);
     try {
+      // Asked again and again for a second: the answers piped meanwhile would pile up by then.
       const times: number[] = [];
-      for (let i = 0; i < 10; i++) times.push(await answerMs(platform.url));
+      for (const started = Date.now(); Date.now() - started < 1000;) times.push(await answerMs(platform.url));
       peak = Math.max(peak, await platform.rssKiB());
       expect(Math.max(...times)).toBeLessThan(1500);
       expect({ growthMiB: Math.round((peak - atRest) / 1024), ratio: peak / atRest }).toEqual({
@@ -70,7 +78,7 @@ describe('requests piped on connections that never read their answers', () => {
       });
     } finally {
       clearInterval(watching);
-      attack.forEach((socket) => socket.destroy());
+      attack.forEach(({ socket }) => socket.destroy());
     }
   }, 20_000);
 });
@@ -85,7 +93,7 @@ describe('a connection whose answer is not read', () => {
     const platform = await startTestPlatform({ wwwDir: large, limits });
     const unread = neverReading(platform.url, 1);
     try {
-      await new Promise((resolve) => unread.once('connect', resolve));
+      await unread.taken;
       let answered = false;
       while (!answered)
         answered = await fetch(`${platform.url}/bucket/apps/1/gui-1.json`).then(
@@ -93,7 +101,7 @@ describe('a connection whose answer is not read', () => {
           () => false,
         );
     } finally {
-      unread.destroy();
+      unread.socket.destroy();
       await platform.stop();
       await rm(large, { recursive: true, force: true });
     }
