@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from './test-platform';
@@ -144,6 +145,9 @@ describe('the built app', () => {
         404,
         'No app build: build the app first (npm run build).\n',
       ]);
+      // The benchmark's blank page is served from the repository, built or not.
+      const blank = await fetch(`http://${OUTSIDE_ADDRESS}:${bare.port}/bench/blank/`);
+      expect(await blank.text()).not.toContain(fileURLToPath(new URL('..', import.meta.url)));
     } finally {
       await bare.stop();
     }
