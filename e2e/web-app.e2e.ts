@@ -6,7 +6,7 @@ import { finishWebBuild } from '../scripts/build.ts';
 import { OwnPlatform } from './support/own-platform';
 import { checkedOnConnect, logLine, phonePage, screen } from './support/app';
 
-// Stopped by a test, so the shared platform is not the one served.
+// This file's own platform: a test stops it, which the shared one must never be.
 let own: OwnPlatform;
 beforeAll(async () => {
   own = await OwnPlatform.build();

@@ -63,10 +63,10 @@ export async function build(
   const script = writeFirstFrameScript(out);
   const artist = carriedArtist(settings.carriedDir);
   // The name under the phone's icon stands in where the carried documents show no artist.
-  const name = artist?.name || (nativeConfig(env).appName ?? DEFAULT_NAME);
+  const artistName = artist?.name || (nativeConfig(env).appName ?? DEFAULT_NAME);
   page = withFirstFrame(page, { artist, appId: settings.appId, script });
-  writeFileSync(index, withWebAppHead(page, name));
-  await writeWebManifest(out, name);
+  writeFileSync(index, withWebAppHead(page, artistName));
+  await writeWebManifest(out, artistName);
   mkdirSync(join(out, 'assets'), { recursive: true });
   for (const name of ['gui.json', 'data.json']) {
     copyFileSync(join(settings.carriedDir, name), join(out, 'assets', name));
