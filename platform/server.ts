@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ContentState, loadContent } from './content';
 import type { PlatformState, RequestContext, Route } from './context';
-import { healthyFaults } from './faults';
+import { AlternatingCache, healthyFaults } from './faults';
 import { sendText } from './http';
 import { InquiryLog } from './inquiries';
 import { DEFAULT_LIMITS, type PlatformLimits } from './limits';
@@ -104,6 +104,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       wwwDir,
       content,
       faults: healthyFaults(),
+      cache: new AlternatingCache(),
       requests: new RequestLog(),
       inquiries,
       channel,

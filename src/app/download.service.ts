@@ -7,6 +7,7 @@ import { errorText } from '../basics/error-text';
 import { ContentStore } from './platform/content-store';
 import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
+import { PublishedPair, VisitPairs } from './visit-pairs';
 
 export type DocumentName = 'gui' | 'data';
 
@@ -19,6 +20,7 @@ export class DownloadService {
   private readonly http = inject(TextHttp);
   private readonly store = inject(ContentStore);
   private readonly container = inject(PhoneContainer);
+  private readonly visit = inject(VisitPairs);
 
   private newDonwload = false;
   private firstDownload: Promise<void> = Promise.resolve();
@@ -34,22 +36,16 @@ export class DownloadService {
     });
   }
 
-  /**
-   * Both documents are fetched before either is written, so a failed data request
-   * never leaves a new gui beside an old data document in the store.
-   */
-  async downloadFiles(id: number): Promise<void> {
-    const { gui, data } = await this.fetchPair(id);
-    await this.storePair(gui, data);
-  }
-
+  /** The first download of a start; the pair stored once it has ended is the one this start shows. */
   initDownload(): Promise<void> {
-    this.firstDownload = this.downloadFiles(AppId.value).then(
-      () => {
-        this.newDonwload = true;
-      },
-      (error: unknown) => console.log('First download failed: ' + errorText(error)),
-    );
+    this.firstDownload = this.takeFirstPair(AppId.value)
+      .then(
+        () => {
+          this.newDonwload = true;
+        },
+        (error: unknown) => console.log('First download failed: ' + errorText(error)),
+      )
+      .then(() => this.rememberShown());
     return this.firstDownload;
   }
 
@@ -58,16 +54,19 @@ export class DownloadService {
     return this.firstDownload;
   }
 
-  /**
-   * The update download. Answers whether the store changed: a pair that is the one stored is not written
-   * again, and the app need not restart for it. Rejects when a document could not be fetched or stored.
-   */
-  async newDownload(): Promise<boolean> {
-    const { gui, data } = await this.fetchPair(AppId.value);
-    if (gui === (await this.store.get('gui')) && data === (await this.store.get('data'))) return false;
+  /** The published pair, both documents fetched and of their kind. */
+  fetchPublished(): Promise<PublishedPair> {
+    return this.fetchPair(AppId.value);
+  }
+
+  async isStored({ gui, data }: PublishedPair): Promise<boolean> {
+    return gui === (await this.store.get('gui')) && data === (await this.store.get('data'));
+  }
+
+  /** Stores a pair for the screens built from now on; rejects when it could not be stored. */
+  async keep({ gui, data }: PublishedPair): Promise<void> {
     await this.storePair(gui, data);
     this.newDonwload = true;
-    return true;
   }
 
   hasNewDataToLoad(): boolean {
@@ -78,7 +77,30 @@ export class DownloadService {
     this.newDonwload = false;
   }
 
-  private async fetchPair(id: number): Promise<{ gui: string; data: string }> {
+  /**
+   * A pair this visit has shown already is not taken over the stored one: after a restart for a new pair, a
+   * cache in front of the bucket that still answers the previous one would take the app back to it.
+   */
+  private async takeFirstPair(id: number): Promise<void> {
+    const pair = await this.fetchPair(id);
+    if ((await this.visit.hasShown(pair)) && !(await this.isStored(pair))) {
+      console.log('First download found a pair shown earlier in this visit: the stored pair stays');
+      return;
+    }
+    await this.storePair(pair.gui, pair.data);
+  }
+
+  private async rememberShown(): Promise<void> {
+    const gui = await this.store.get('gui');
+    const data = await this.store.get('data');
+    if (gui !== null && data !== null) await this.visit.remember({ gui, data });
+  }
+
+  /**
+   * Both documents are fetched before either is written, so a failed data request
+   * never leaves a new gui beside an old data document in the store.
+   */
+  private async fetchPair(id: number): Promise<PublishedPair> {
     const gui = await this.downloadFile('gui', id);
     checkKind(parseDocument(gui), 'gui');
     const data = await this.downloadFile('data', id);

@@ -84,8 +84,8 @@ describe('sanitizeRichText', () => {
   ])("gives a kept player's frame the app's permissions and sandbox when its author %s", (_case, attributes) => {
     const frame = new DOMParser()
       .parseFromString(sanitizeRichText(`<iframe src="https://youtu.be/x" ${attributes}></iframe>`), 'text/html')
-      .querySelector('iframe')!;
-    expect([frame.getAttribute('src'), frame.getAttribute('allow'), frame.getAttribute('sandbox')]).toEqual([
+      .querySelector('iframe');
+    expect([frame?.getAttribute('src'), frame?.getAttribute('allow'), frame?.getAttribute('sandbox')]).toEqual([
       'https://www.youtube.com/embed/x',
       'fullscreen; picture-in-picture',
       'allow-scripts allow-same-origin',

@@ -62,9 +62,11 @@ describe('VideoPage', () => {
 
   it("plays in the players' sandbox, allowed full screen, picture in picture, protected media and autoplay only", async () => {
     const screen = await open({ sectionIndex: 1, contentType: 'work', contentId: 102 });
-    const player = screen.element.querySelector('iframe.player')!;
-    expect(player.getAttribute('sandbox')).toBe(PLAYER_SANDBOX);
-    expect(player.getAttribute('allow')).toBe(`${PLAYER_ALLOW}; encrypted-media; autoplay`);
+    const player = screen.element.querySelector('iframe.player');
+    expect([player?.getAttribute('sandbox'), player?.getAttribute('allow')]).toEqual([
+      PLAYER_SANDBOX,
+      `${PLAYER_ALLOW}; encrypted-media; autoplay`,
+    ]);
   });
 
   it("a tap on the button opens the watch page of a content's video, query part included", async () => {
