@@ -97,7 +97,8 @@ describe('DownloadService', () => {
 
   describe('the first download in a visit', () => {
     const restartedFor = { gui, data };
-    const earlier = { gui: 'old gui', data: 'old data' };
+    // The same documents as another text: a pair the bucket would hand on.
+    const earlier = { gui: ' ' + gui, data: ' ' + data };
     it.each<[string, PublishedPair, PublishedPair[]]>([
       ['a pair never shown: stored', earlier, [earlier]],
       ['the stored pair: stored again', restartedFor, [earlier, restartedFor]],
@@ -124,7 +125,7 @@ describe('DownloadService', () => {
     it('a failed download remembers the stored pair, which the start shows', async () => {
       const visit = new FakeVisit();
       await service(publishing(gui, new Error('offline')), visit).initDownload();
-      expect(visit.shown).toEqual([earlier]);
+      expect(visit.shown).toEqual([{ gui: 'old gui', data: 'old data' }]);
     });
   });
 
