@@ -107,7 +107,8 @@ describe('DownloadService', () => {
       const after = restartedFor;
       const visit = new FakeVisit([...shown]);
       const download = service(publishing(gui, data, store), visit);
-      await download.initDownload();
+      void download.initDownload();
+      await download.firstDownloadEnded();
       expect(store.snapshot()).toEqual(after);
       expect(visit.shown.at(-1)).toEqual(after);
       expect(download.hasNewDataToLoad()).toBe(true);
@@ -117,14 +118,18 @@ describe('DownloadService', () => {
       // A cache in front of the bucket still answers the pair the app restarted away from.
       const store = new FakeStore(restartedFor);
       const visit = new FakeVisit([earlier, restartedFor]);
-      await service(publishing(earlier.gui, earlier.data, store), visit).initDownload();
+      const download = service(publishing(earlier.gui, earlier.data, store), visit);
+      void download.initDownload();
+      await download.firstDownloadEnded();
       expect(store.snapshot()).toEqual(restartedFor);
       expect(visit.shown.at(-1)).toEqual(restartedFor);
     });
 
     it('a failed download remembers the stored pair, which the start shows', async () => {
       const visit = new FakeVisit();
-      await service(publishing(gui, new Error('offline')), visit).initDownload();
+      const download = service(publishing(gui, new Error('offline')), visit);
+      void download.initDownload();
+      await download.firstDownloadEnded();
       expect(visit.shown).toEqual([{ gui: 'old gui', data: 'old data' }]);
     });
   });

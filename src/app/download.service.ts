@@ -36,17 +36,19 @@ export class DownloadService {
     });
   }
 
-  /** The first download of a start; the pair stored once it has ended is the one this start shows. */
+  /**
+   * The first download of a start; the pair stored once it has ended is the one this start shows, and is
+   * remembered for the visit before the first download counts as ended.
+   */
   initDownload(): Promise<void> {
-    this.firstDownload = this.takeFirstPair(AppId.value)
-      .then(
-        () => {
-          this.newDonwload = true;
-        },
-        (error: unknown) => console.log('First download failed: ' + errorText(error)),
-      )
-      .then(() => this.rememberShown());
-    return this.firstDownload;
+    const stored = this.takeFirstPair(AppId.value).then(
+      () => {
+        this.newDonwload = true;
+      },
+      (error: unknown) => console.log('First download failed: ' + errorText(error)),
+    );
+    this.firstDownload = stored.then(() => this.rememberShown());
+    return stored;
   }
 
   /** Settles when the first download has ended, stored or given up; at once when none was asked for. */
@@ -91,9 +93,13 @@ export class DownloadService {
   }
 
   private async rememberShown(): Promise<void> {
-    const gui = await this.store.get('gui');
-    const data = await this.store.get('data');
-    if (gui !== null && data !== null) await this.visit.remember({ gui, data });
+    try {
+      const gui = await this.store.get('gui');
+      const data = await this.store.get('data');
+      if (gui !== null && data !== null) await this.visit.remember({ gui, data });
+    } catch (error) {
+      console.log('Pair shown not remembered: ' + errorText(error));
+    }
   }
 
   /**
