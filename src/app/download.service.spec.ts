@@ -87,12 +87,14 @@ describe('DownloadService', () => {
     },
   );
 
-  it('keeps a pair for the screens built from then on', async () => {
+  it('keeps a pair for the screens built from then on, and as shown in this visit for the start after a restart', async () => {
     const store = previous();
-    const download = service(publishing(gui, data, store));
+    const visit = new FakeVisit();
+    const download = service(publishing(gui, data, store), visit);
     await download.keep(await download.fetchPublished());
     expect(store.snapshot()).toEqual({ gui, data });
     expect(download.hasNewDataToLoad()).toBe(true);
+    expect(visit.shown).toEqual([{ gui, data }]);
   });
 
   describe('the first download in a visit', () => {
@@ -125,12 +127,20 @@ describe('DownloadService', () => {
       expect(visit.shown.at(-1)).toEqual(restartedFor);
     });
 
-    it('a failed download remembers the stored pair, which the start shows', async () => {
+    it('a pair shown earlier over a damaged store: stored, as a damaged pair is no pair of this visit', async () => {
+      const store = new FakeStore({ gui, data: '{"user": {"name": "Rotto"' });
+      const download = service(publishing(gui, data, store), new FakeVisit([restartedFor]));
+      void download.initDownload();
+      await download.firstDownloadEnded();
+      expect(store.snapshot()).toEqual(restartedFor);
+    });
+
+    it('a failed download remembers nothing: the stored copy may be one the start cannot read', async () => {
       const visit = new FakeVisit();
       const download = service(publishing(gui, new Error('offline')), visit);
       void download.initDownload();
       await download.firstDownloadEnded();
-      expect(visit.shown).toEqual([{ gui: 'old gui', data: 'old data' }]);
+      expect(visit.shown).toEqual([]);
     });
   });
 

@@ -37,18 +37,23 @@ export class DownloadService {
   }
 
   /**
-   * The first download of a start; the pair stored once it has ended is the one this start shows, and is
-   * remembered for the visit before the first download counts as ended.
+   * The first download of a start. The pair it leaves in the store is the one this start shows, and is
+   * remembered for the visit before the first download counts as ended; a failed one remembers nothing, as the
+   * stored copy it leaves may be one the start cannot read.
    */
   initDownload(): Promise<void> {
-    const stored = this.takeFirstPair(AppId.value).then(
-      () => {
+    const taken = this.takeFirstPair(AppId.value).then(
+      (pair) => {
         this.newDonwload = true;
+        return pair;
       },
-      (error: unknown) => console.log('First download failed: ' + errorText(error)),
+      (error: unknown) => {
+        console.log('First download failed: ' + errorText(error));
+        return undefined;
+      },
     );
-    this.firstDownload = stored.then(() => this.rememberShown());
-    return stored;
+    this.firstDownload = taken.then((pair) => pair && this.visit.remember(pair));
+    return taken.then(() => undefined);
   }
 
   /** Settles when the first download has ended, stored or given up; at once when none was asked for. */
@@ -61,14 +66,19 @@ export class DownloadService {
     return this.fetchPair(AppId.value);
   }
 
-  async isStored({ gui, data }: PublishedPair): Promise<boolean> {
-    return gui === (await this.store.get('gui')) && data === (await this.store.get('data'));
+  async isStored(pair: PublishedPair): Promise<boolean> {
+    const stored = await this.storedPair();
+    return stored !== null && samePair(stored, pair);
   }
 
-  /** Stores a pair for the screens built from now on; rejects when it could not be stored. */
-  async keep({ gui, data }: PublishedPair): Promise<void> {
-    await this.storePair(gui, data);
+  /**
+   * Stores a pair for the screens built from now on, and for the start after a restart, which shows it: it
+   * counts as shown in this visit. Rejects when it could not be stored.
+   */
+  async keep(pair: PublishedPair): Promise<void> {
+    await this.storePair(pair.gui, pair.data);
     this.newDonwload = true;
+    await this.visit.remember(pair);
   }
 
   hasNewDataToLoad(): boolean {
@@ -80,26 +90,27 @@ export class DownloadService {
   }
 
   /**
-   * A pair this visit has shown already is not taken over the stored one: after a restart for a new pair, a
-   * cache in front of the bucket that still answers the previous one would take the app back to it.
+   * A pair this visit has shown already is not taken over another pair of this visit: after a restart for a
+   * new pair, a cache in front of the bucket that still answers the previous one would take the app back to it.
+   * A stored pair of no visit (a damaged one) is replaced as ever.
    */
-  private async takeFirstPair(id: number): Promise<void> {
+  private async takeFirstPair(id: number): Promise<PublishedPair> {
     const pair = await this.fetchPair(id);
-    if ((await this.visit.hasShown(pair)) && !(await this.isStored(pair))) {
-      console.log('First download found a pair shown earlier in this visit: the stored pair stays');
-      return;
+    if (await this.visit.hasShown(pair)) {
+      const stored = await this.storedPair();
+      if (stored && !samePair(stored, pair) && (await this.visit.hasShown(stored))) {
+        console.log('First download found a pair shown earlier in this visit: the stored pair stays');
+        return stored;
+      }
     }
     await this.storePair(pair.gui, pair.data);
+    return pair;
   }
 
-  private async rememberShown(): Promise<void> {
-    try {
-      const gui = await this.store.get('gui');
-      const data = await this.store.get('data');
-      if (gui !== null && data !== null) await this.visit.remember({ gui, data });
-    } catch (error) {
-      console.log('Pair shown not remembered: ' + errorText(error));
-    }
+  private async storedPair(): Promise<PublishedPair | null> {
+    const gui = await this.store.get('gui');
+    const data = await this.store.get('data');
+    return gui === null || data === null ? null : { gui, data };
   }
 
   /**
@@ -127,6 +138,10 @@ export class DownloadService {
     // A browser's store is the page's own storage, which the first frame reads as it is.
     if (this.container.isNative()) mirrorStoredPair(gui, data);
   }
+}
+
+function samePair(a: PublishedPair, b: PublishedPair): boolean {
+  return a.gui === b.gui && a.data === b.data;
 }
 
 /**

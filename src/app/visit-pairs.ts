@@ -11,7 +11,7 @@ const SHOWN_KEY = 'pairsShown';
 const KEPT = 32;
 
 /**
- * The pairs the app has shown in this visit, across its restarts: the page's session storage outlives a
+ * The pairs the app has shown in this visit, or stored to show after a restart, across its restarts: the page's session storage outlives a
  * restart and ends with the tab or the app. A cache in front of the bucket may answer a pair shown earlier
  * for a while after a publish; this is how the app tells it from a new one. Pairs are kept as digests, as
  * the documents may be far larger than the session's storage.
@@ -48,6 +48,10 @@ export class VisitPairs {
 async function digest({ gui, data }: PublishedPair): Promise<string | undefined> {
   if (!globalThis.crypto?.subtle) return undefined;
   const bytes = new TextEncoder().encode(JSON.stringify([gui, data]));
-  const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(hash, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  try {
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return Array.from(hash, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  } catch {
+    return undefined;
+  }
 }
