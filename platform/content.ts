@@ -112,10 +112,11 @@ export class ContentState {
   }
 
   private async replace(id: number, app: AppContent, changed: readonly (keyof AppContent)[]): Promise<void> {
-    await this.store.save(id, app, changed);
+    const apps = new Map(this.apps).set(id, app);
+    await this.store.save(apps, id, changed);
     const replaced = this.apps.get(id);
     if (replaced) this.before.set(id, replaced);
-    this.apps.set(id, app);
+    this.apps = apps;
   }
 }
 
