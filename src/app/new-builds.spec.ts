@@ -11,18 +11,18 @@ function builds(isEnabled = true) {
   const unrecoverable = new Subject<UnrecoverableStateEvent>();
   const worker = { isEnabled, versionUpdates, unrecoverable, checkForUpdate: vi.fn(async () => true) };
   const address = new FakeAddress();
-  const newBuildReady = vi.fn();
+  const markRestartDue = vi.fn();
   const injector = injectorFor(
     fakePlatform({ address }),
     [NewBuilds, WebAppWorker],
     [
       { provide: SwUpdate, useValue: worker },
-      { provide: UpdateCoordinator, useValue: { newBuildReady } },
+      { provide: UpdateCoordinator, useValue: { markRestartDue } },
     ],
   );
   const newBuilds = injector.get(NewBuilds);
   newBuilds.watch();
-  return { newBuilds, worker, versionUpdates, unrecoverable, address, newBuildReady };
+  return { newBuilds, worker, versionUpdates, unrecoverable, address, markRestartDue };
 }
 
 const version = { hash: 'b', appData: {} };
@@ -30,22 +30,22 @@ const version = { hash: 'b', appData: {} };
 describe('new builds of the web app', () => {
   it('a build downloaded makes a restart due; one found, or none, does not yet', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { versionUpdates, newBuildReady, address } = builds();
+    const { versionUpdates, markRestartDue, address } = builds();
     versionUpdates.next({ type: 'VERSION_DETECTED', version });
     versionUpdates.next({ type: 'NO_NEW_VERSION_DETECTED', version });
     versionUpdates.next({ type: 'VERSION_INSTALLATION_FAILED', version, error: 'hash mismatch' });
-    expect(newBuildReady).not.toHaveBeenCalled();
+    expect(markRestartDue).not.toHaveBeenCalled();
     versionUpdates.next({ type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: version });
-    expect(newBuildReady).toHaveBeenCalledOnce();
+    expect(markRestartDue).toHaveBeenCalledOnce();
     expect(address.restart).not.toHaveBeenCalled();
   });
 
   it('a worker that lost the running build restarts the app at once', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { unrecoverable, address, newBuildReady } = builds();
+    const { unrecoverable, address, markRestartDue } = builds();
     unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'Failed to retrieve hashed resource' });
     expect(address.restart).toHaveBeenCalledOnce();
-    expect(newBuildReady).not.toHaveBeenCalled();
+    expect(markRestartDue).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -15,7 +15,7 @@ export class NewBuilds {
     this.worker.watch(
       () => {
         console.log('New build ready');
-        this.updates.newBuildReady();
+        this.updates.markRestartDue();
       },
       // The files of the running build are gone: only a new start can fetch a whole build again.
       (reason) => {
