@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
+import { provideWebAppWorker } from './platform/web-app-worker';
 import { REACHABLE_CHUNKS } from './reachable-code';
 import { REACHABLE_CODE } from './start/start-sequence';
 
@@ -28,6 +29,7 @@ import { REACHABLE_CODE } from './start/start-sequence';
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
     provideHttpClient(),
+    provideWebAppWorker(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: REACHABLE_CODE, useValue: REACHABLE_CHUNKS },
   ],

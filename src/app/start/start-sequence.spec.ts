@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { UpdatePrompt } from './update-prompt';
 import { FirstFrame } from './first-frame';
 import { SocketService } from '../socket.service';
+import { NewBuilds } from '../new-builds';
 import { REACHABLE_CODE, StartSequence } from './start-sequence';
 import { settle } from '../../testing/fakes';
 
@@ -27,6 +28,7 @@ function start(tapped = false) {
       { provide: UpdatePrompt, useValue: { check: async () => void calls.push('check') } },
       { provide: SocketService, useValue: { init: async () => void calls.push('channel') } },
       { provide: REACHABLE_CODE, useValue: [code] },
+      { provide: NewBuilds, useValue: { watch: () => undefined } },
     ],
   });
   const sequence = injector.get(StartSequence);

@@ -7,6 +7,7 @@ import { HOME_LINK, INTRO_LINK } from '../navigation/root-links';
 import { type FrameView } from '../../first-frame/frame-artist';
 import { FirstFrame, type FrameState } from './first-frame';
 import { SocketService } from '../socket.service';
+import { NewBuilds } from '../new-builds';
 
 /** What the start fetches once its first screen is drawn: the root names it, since the start sits below the screens. */
 export const REACHABLE_CODE = new InjectionToken<readonly (() => Promise<unknown>)[]>('reachable code', {
@@ -27,6 +28,7 @@ export class StartSequence {
   private readonly injector = inject(Injector);
   private readonly updatePrompt = inject(UpdatePrompt);
   private readonly socket = inject(SocketService);
+  private readonly newBuilds = inject(NewBuilds);
   private readonly reachable = inject(REACHABLE_CODE);
   private drawn!: () => void;
   private readonly firstScreenDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
@@ -46,6 +48,7 @@ export class StartSequence {
 
   /** Called once, by the app's root. */
   run(): void {
+    this.newBuilds.watch();
     const navigations = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       navigations.unsubscribe();
