@@ -203,8 +203,9 @@ async function formSaysWhy(page: Page): Promise<void> {
   await input('email').fill('Lucia@example.it');
   await input('cognome').fill("D'Angelo");
   await input('telefono').focus();
-  await expect
-    .poll(() => messageUnder('nome'))
+  await expect.poll(() => messageUnder('email')).toHaveLength(1);
+  expect
+    .soft(await messageUnder('nome'), 'why "J" is refused')
     .toEqual([expect.objectContaining({ text: 'Il Nome deve avere almeno due lettere' })]);
   expect.soft(await messageUnder('cognome'), "D'Angelo is a name").toEqual([]);
   // One red for every sign of an error: the messages and, where the look colours it, the field's label.
@@ -215,10 +216,6 @@ async function formSaysWhy(page: Page): Promise<void> {
   ]);
   expect.soft([...errorColours], 'error colours').toHaveLength(1);
 
-  await input('nome').fill('Nicolò');
-  await input('email').focus();
-  await expect.poll(() => messageUnder('nome')).toEqual([]);
-
   const send = sheet.locator('ion-button[type="submit"]');
   const paper = await paperBehind(send);
   const off = await buttonColours(send);
@@ -228,6 +225,15 @@ async function formSaysWhy(page: Page): Promise<void> {
   expect
     .soft(contrastRatio(over(off.text, fill, off.opacity), fill), 'the disabled "Invia" label')
     .toBeGreaterThanOrEqual(4.5);
+
+  await input('nome').fill('Nicolò');
+  await input('email').fill('lucia@example.it');
+  await input('telefono').fill('3331234567');
+  await sheet.locator('ion-checkbox').click();
+  await expect.poll(() => messageUnder('email')).toEqual([]);
+  expect.soft(await messageUnder('nome'), 'Nicolò is a name').toEqual([]);
+  // Last of the walk: the button follows the form a frame after the box is ticked.
+  await expect.poll(() => send.evaluate((button) => button.classList.contains('button-disabled'))).toBe(false);
   await sheet.getByRole('button', { name: 'Chiudi' }).click();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -283,11 +289,11 @@ describe.each(LOOKS)('the %s look', (look, options) => {
       const page = await phoneWith(options, width, sample, height);
       await introReadsOverItsPicture(page);
       await homeInView(page, width);
+      await finishItems(page);
+      await videoFrame(page, width, height);
       await galleryByTheWidth(page, width, height);
       await slideBandReads(page, width);
       await formSaysWhy(page);
-      await finishItems(page);
-      await videoFrame(page, width, height);
       expect(page.errors, look).toEqual([]);
     },
   );
