@@ -6,7 +6,7 @@ import {
   type Documents,
   LOOKS,
   boxOf,
-  brightestColour,
+  brightestColours,
   contrastRatio,
   inside,
   lineBoxes,
@@ -71,25 +71,30 @@ const inView = (page: Page, box: Box) => {
 
 async function introReadsOverItsPicture(page: Page): Promise<void> {
   const view = await show(page, '/intro', 'page-intro', '.name');
+  const text = await view.locator('.name').evaluate((name) => getComputedStyle(name).color);
   // The text is taken away to measure what lies behind it; the pan's every moment is one of these positions.
   await page.addStyleTag({ content: '.tap { color: transparent !important; text-shadow: none !important; }' });
-  const text = 'rgb(255, 255, 255)';
-  const worst: { position: number; ratio: number }[] = [];
+  const shots: { position: number; png: Buffer }[] = [];
   for (let position = 0; position <= 100; position += 5) {
     await view.locator('.backdrop').evaluate((backdrop: HTMLElement, x) => {
       backdrop.style.backgroundPosition = `${x}% center`;
     }, position);
-    for (const part of ['.name', '.kind']) {
-      const lines = await lineBoxes(view.locator(part));
-      for (const line of lines) {
-        const shot = await page.screenshot({
-          clip: { x: line.left, y: line.top, width: line.right - line.left, height: line.bottom - line.top },
-        });
-        const ratio = contrastRatio(text, await brightestColour(page, shot));
-        if (ratio < 4.5) worst.push({ position, ratio: Math.round(ratio * 100) / 100 });
+    for (const part of ['.name', '.kind'])
+      for (const line of await lineBoxes(view.locator(part))) {
+        const clip = { x: line.left, y: line.top, width: line.right - line.left, height: line.bottom - line.top };
+        shots.push({ position, png: await page.screenshot({ clip }) });
       }
-    }
   }
+  const behind = await brightestColours(
+    page,
+    shots.map((shot) => shot.png),
+  );
+  const worst = shots
+    .map(({ position }, i) => ({
+      position,
+      ratio: Math.round(contrastRatio(text, behind[i]) * 100) / 100,
+    }))
+    .filter(({ ratio }) => ratio < 4.5);
   expect.soft(worst, 'pan positions where the name reads below 4.5:1').toEqual([]);
 }
 
@@ -178,6 +183,11 @@ async function formSaysWhy(page: Page): Promise<void> {
   await slides.locator('.swiper-slide-active .buy ion-button').click();
   const sheet = page.locator('ion-modal.select-modal page-modal-buy');
   await sheet.locator('form').waitFor();
+  // Over most of the screen, held either way, with a band of the slide above it.
+  const { height } = page.viewportSize()!;
+  const sheetBox = await boxOf(sheet);
+  expect.soft(sheetBox.bottom - sheetBox.top, 'the sheet over most of the screen').toBeGreaterThanOrEqual(0.6 * height);
+  expect.soft(sheetBox.top, 'a band of the slide above the sheet').toBeGreaterThan(0);
   const field = (name: string) => sheet.locator(`ion-input[name="${name}"]`);
   // The iOS look clones a focused field's input for a moment, to scroll it into view.
   const input = (name: string) => field(name).locator('input:not(.cloned-input)');

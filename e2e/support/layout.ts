@@ -167,33 +167,39 @@ export async function inkBox(page: Page, png: Buffer, scale: number): Promise<Bo
 }
 
 /**
- * The brightest colour of a shot, as "rgb(…)": what the lightest text must stand out from. Decoded in a blank
- * page of the same phone, where no policy refuses the picture.
+ * The brightest colour of each shot, as "rgb(…)": what the lightest text must stand out from. Decoded in a blank
+ * page of the same phone, where no policy refuses the pictures.
  */
-export async function brightestColour(page: Page, png: Buffer): Promise<string> {
+export async function brightestColours(page: Page, pngs: Buffer[]): Promise<string[]> {
   const blank = await page.context().newPage();
   try {
-    return await blank.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
-      const linear = Array.from({ length: 256 }, (_, c) =>
-        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
-      );
-      let [best, brightest] = [-1, [0, 0, 0]];
-      for (let i = 0; i < pixels.length; i += 4) {
-        const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
-        const level = 0.2126 * linear[r] + 0.7152 * linear[g] + 0.0722 * linear[b];
-        if (level > best) [best, brightest] = [level, [r, g, b]];
-      }
-      return `rgb(${brightest.join(', ')})`;
-    }, png.toString('base64'));
+    return await blank.evaluate(
+      async (shots) => {
+        const brightest = async (data: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
+          const linear = Array.from({ length: 256 }, (_, c) =>
+            c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+          );
+          let [best, colour] = [-1, [0, 0, 0]];
+          for (let i = 0; i < pixels.length; i += 4) {
+            const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+            const level = 0.2126 * linear[r] + 0.7152 * linear[g] + 0.0722 * linear[b];
+            if (level > best) [best, colour] = [level, [r, g, b]];
+          }
+          return `rgb(${colour.join(', ')})`;
+        };
+        return Promise.all(shots.map(brightest));
+      },
+      pngs.map((png) => png.toString('base64')),
+    );
   } finally {
     await blank.close();
   }
