@@ -155,7 +155,8 @@ async function slideBandReads(page: Page, width: number): Promise<void> {
   expect.soft(picture.bottom, `the picture above the band ${at}`).toBeLessThanOrEqual(band.top + 0.5);
   expect.soft(inView(page, picture), `the picture whole ${at}`).toBe(true);
 
-  const behind = await paperBehind(active.locator('.buy'));
+  // "Acquista" lies on the band (as checked above), which is drawn apart from it.
+  const behind = await paperBehind(active.locator('.caption'));
   const colours = await buttonColours(buy);
   const fill = over(colours.fill, behind, colours.opacity);
   expect.soft(contrastRatio(fill, behind), `"Acquista" against the band ${at}`).toBeGreaterThanOrEqual(3);
@@ -277,10 +278,13 @@ async function videoFrame(page: Page, width: number, height: number): Promise<vo
       .toBeLessThanOrEqual(1);
     expect.soft(inView(page, box), `${what} in view ${at}`).toBe(true);
   };
+  // The panel is drawn with its frame or the placeholder in it.
   const placeholder = view.locator('.placeholder');
-  await placeholder.waitFor();
-  expect.soft(await placeholder.innerText()).toBe('Il video non si può vedere qui: guardalo su YouTube.');
-  await sixteenNine(placeholder, 'the placeholder');
+  expect.soft(await placeholder.count(), `a placeholder offline ${at}`).toBe(1);
+  if ((await placeholder.count()) === 1) {
+    expect.soft(await placeholder.innerText()).toBe('Il video non si può vedere qui: guardalo su YouTube.');
+    await sixteenNine(placeholder, 'the placeholder');
+  }
   expect.soft(inView(page, await boxOf(watch)), `the watch button in view ${at}`).toBe(true);
   // The button's red logo stands out from it.
   const { fill } = await buttonColours(watch);
