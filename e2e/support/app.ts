@@ -31,10 +31,11 @@ afterEach(async () => {
 });
 
 /**
- * A fresh phone-sized page with an empty content store; system-browser opens are recorded.
- * Its context is the phone: pages opened in it share the content store. Options go to the context as well.
+ * A fresh phone-sized page with an empty content store; system-browser opens are recorded, or with
+ * `opensPages` really opened, as pages of its context. Its context is the phone: pages opened in it share the
+ * content store. Options go to the context as well.
  */
-export async function phonePage(options: BrowserContextOptions = {}): Promise<PhonePage> {
+export async function phonePage(options: BrowserContextOptions = {}, { opensPages = false } = {}): Promise<PhonePage> {
   if (!browser) throw new Error('No browser: phonePage is for tests');
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -47,6 +48,7 @@ export async function phonePage(options: BrowserContextOptions = {}): Promise<Ph
   const page = (await context.newPage()) as PhonePage;
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
+  if (opensPages) return page;
   await page.addInitScript(() => {
     window.openedAddresses = [];
     window.open = (url?: string | URL) => {

@@ -12,15 +12,16 @@ function channel() {
     on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler),
   }));
   const announce = vi.fn();
+  const connected = vi.fn();
   const injector = injectorFor(
     fakePlatform(),
     [SocketService],
     [
       { provide: SocketConnector, useValue: { connect } },
-      { provide: UpdateCoordinator, useValue: { announce } },
+      { provide: UpdateCoordinator, useValue: { announce, connected } },
     ],
   );
-  return { socket: injector.get(SocketService), connect, announce, handlers };
+  return { socket: injector.get(SocketService), connect, announce, connected, handlers };
 }
 
 beforeEach(() => {
@@ -29,7 +30,7 @@ beforeEach(() => {
 
 describe('SocketService', () => {
   it("listens on the app's namespace and announces every config_updated, whatever its payload, and every connection", async () => {
-    const { socket, connect, announce, handlers } = channel();
+    const { socket, connect, announce, connected, handlers } = channel();
     await socket.init();
     expect(connect).toHaveBeenCalledWith(`${environment.apiBaseUrl}/app-${environment.appId}`);
     handlers.get('config_updated')?.({ app_id: 1 });
@@ -37,7 +38,7 @@ describe('SocketService', () => {
     expect(announce).toHaveBeenCalledTimes(2);
     handlers.get('connect')?.();
     handlers.get('connect')?.();
-    expect(announce).toHaveBeenCalledTimes(4);
+    expect([announce.mock.calls.length, connected.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('connects once however often it is started', async () => {

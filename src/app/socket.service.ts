@@ -25,7 +25,7 @@ export class SocketService {
       return;
     }
     // A publish made while the channel was not open was announced to nobody: each connection checks once.
-    socket.on('connect', () => this.updates.announce());
+    socket.on('connect', () => this.updates.connected());
     socket.on('config_updated', () => {
       console.log('config_updated received');
       this.updates.announce();
