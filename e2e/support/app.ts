@@ -42,6 +42,8 @@ export async function phonePage(options: BrowserContextOptions = {}, { opensPage
     isMobile: true,
     hasTouch: true,
     locale: 'it-IT',
+    // The app's service worker would answer requests the tests route; the web app's own tests let it in.
+    serviceWorkers: 'block',
     ...options,
   });
   openContexts.push(context);
