@@ -170,7 +170,7 @@ export class DataProvider {
   getUserData(): Promise<UserRecord>;
   getUserData(key: 'avatar'): Promise<string>;
   getUserData<K extends keyof UserRecord>(key: K): Promise<UserRecord[K]>;
-  getUserData(key?: string): Promise<unknown> {
+  getUserData(key?: keyof UserRecord): Promise<unknown> {
     return this.answer('data', () => {
       const user = required(this.dataDocument().user, 'No user record');
       if (key === undefined) {
