@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DocumentSource } from './document-source';
+import { describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { APP_PLACEHOLDER, AVATAR_PLACEHOLDER, INTRO_PLACEHOLDER } from '../basics/placeholders';
 import { DataProvider } from './data.provider';
@@ -17,7 +16,7 @@ function start(platform: Platform): DataProvider {
 
 /** The provider's services over the platform fakes; the source starts loading when the provider is first asked for. */
 function startSource(platform: Platform) {
-  return injectorFor(platform, [DocumentSource, DataProvider, DownloadService]);
+  return injectorFor(platform, [DataProvider, DownloadService]);
 }
 
 /** Development mode (a browser, no query) with the local files and no bucket. */
@@ -26,10 +25,6 @@ function developmentProvider(gui: GuiDocument = guiFixture(), data: DataDocument
   platform.http.answer(local('gui'), text(gui)).answer(local('data'), text(data));
   return start(platform);
 }
-
-beforeEach(() => {
-  DocumentSource.isPreview = false;
-});
 
 type Query = (p: DataProvider) => Promise<unknown>;
 
@@ -111,7 +106,7 @@ describe('DataProvider queries', () => {
     const provider = injector.get(DataProvider);
     await settle();
     expect((await provider.getUserData()).avatar).toBe(AVATAR_PLACEHOLDER);
-    expect(injector.get(DocumentSource).data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
+    expect(injector.get(DataProvider).data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
     expect(await provider.getUserData('avatar')).toBe(AVATAR_PLACEHOLDER);
   });
 
@@ -230,12 +225,12 @@ describe('DataProvider source modes', () => {
     ]) as typeof cases),
   ];
   it.each(cases)('%s', (_name, href, native, mode, appID, guiPath, credentials) => {
-    const source = startSource(fakePlatform({ address: new FakeAddress(href), native })).get(DocumentSource);
+    const source = startSource(fakePlatform({ address: new FakeAddress(href), native })).get(DataProvider);
     expect(source.mode).toBe(mode);
     expect(source.appID).toBe(appID);
     expect(source.guiJSONPath).toBe(guiPath);
     expect(source.getJSONWithCredentials).toBe(credentials);
-    expect(DocumentSource.isPreview).toBe(mode === 'preview');
+    expect(source.isPreview).toBe(mode === 'preview');
   });
 
   it.each([
