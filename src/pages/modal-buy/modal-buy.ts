@@ -5,6 +5,7 @@ import {
   computed,
   effect,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -68,8 +69,8 @@ export class ModalBuyPage {
   private readonly browser = inject(SystemBrowser);
   private readonly updates = inject(UpdateCoordinator);
 
-  /** Set by the opener through the sheet's properties. */
-  data: BuyInput = { app_id: undefined, work_id: undefined };
+  /** Given by the opener through the sheet's properties. */
+  readonly data = input<BuyInput>({ app_id: undefined, work_id: undefined });
 
   protected readonly form = inquiryForm();
   private readonly view = signal<View>('form');
@@ -147,8 +148,8 @@ export class ModalBuyPage {
     this.view.set('sending');
     const { nome, cognome, email, telefono, messaggio } = this.form.value();
     const response = await this.api.executeSendContactRequest(
-      this.data.app_id,
-      this.data.work_id,
+      this.data().app_id,
+      this.data().work_id,
       nome ?? undefined,
       cognome ?? undefined,
       email ?? undefined,
