@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.ts';
+import { STORED_DATA_KEY, STORED_GUI_KEY } from '../../src/first-frame/frame-artist.ts';
 
 export const platformUrl = (): string => inject('platformUrl');
 
@@ -67,10 +68,10 @@ export function screen(page: Page, selector: string) {
 }
 
 export async function stored(page: Page): Promise<{ gui: string | null; data: string | null }> {
-  return page.evaluate(() => ({
-    gui: localStorage.getItem('CapacitorStorage.gui'),
-    data: localStorage.getItem('CapacitorStorage.data'),
-  }));
+  return page.evaluate(
+    ([gui, data]) => ({ gui: localStorage.getItem(gui), data: localStorage.getItem(data) }),
+    [STORED_GUI_KEY, STORED_DATA_KEY],
+  );
 }
 
 /** Resolves once the page's update channel has upgraded to a WebSocket: a publish from then on reaches it. */
