@@ -78,8 +78,6 @@ export class ModalBuyPage {
   protected readonly showLoading = computed(() => this.view() === 'sending');
   protected readonly showSuccess = computed(() => this.view() === 'success');
   protected readonly showError = computed(() => this.view() === 'error');
-  /** Whether closing the sheet now would lose what the visitor typed, or a message on its way. */
-  readonly holdsWork = computed(() => this.form.holdsText() || this.showLoading());
   /** A restart for a publish would lose the same; once the inquiry is answered there is nothing left to lose. */
   private readonly holdsRestart = computed(() => this.showLoading() || (this.showContent() && this.form.holdsText()));
 
