@@ -274,9 +274,11 @@ describe('DataProvider start-up in device mode', () => {
   it('shows the carried copy on a first start without a connection', async () => {
     const platform = device();
     withCarried(platform);
+    const log = vi.spyOn(console, 'log');
     const provider = start(platform);
     expect(await provider.getUserData('name')).toBe('Lucia Ferraris');
-    await settle();
+    // Nothing is stored once the download has given up.
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^First download failed/)));
     expect(platform.store.snapshot()).toEqual({});
     expect(platform.http.urls()[0]).toMatch(/gui-1\.json\?v=\d+$/);
   });
@@ -372,8 +374,8 @@ describe('DataProvider closed app', () => {
     const platform = fakePlatform({ store: new FakeStore({ gui: text(guiFixture()), data: text(dataFixture()) }) });
     platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(dataFixture()));
     const provider = start(platform);
+    // The load that answers has looked at the app's state: a blocked app is sent away by then (above).
     await provider.getUserData();
-    await settle();
     expect(platform.router.navigateByUrl).not.toHaveBeenCalled();
   });
 
