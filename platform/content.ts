@@ -104,8 +104,9 @@ export class ContentState {
   }
 
   private async replace(id: number, app: AppContent, changed: readonly (keyof AppContent)[]): Promise<void> {
-    await this.store.save(id, app, changed);
-    this.apps.set(id, app);
+    const apps = new Map(this.apps).set(id, app);
+    await this.store.save(apps, id, changed);
+    this.apps = apps;
   }
 }
 

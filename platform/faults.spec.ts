@@ -117,10 +117,14 @@ describe('faults', () => {
     expect(log.requests.map((r) => r.path)).toEqual(['/bucket/apps/1/gui-1.json', CONFIG]);
   });
 
-  it.each([{ version_code: '7' }, { version_code: 1.5 }, { package: 3 }, {}])(
-    'refuses the configuration %o',
-    async (body) => {
-      expect((await platform.admin('/admin/apps/1/config', body)).status).toBe(400);
-    },
-  );
+  it.each([
+    { version_code: '7' },
+    { version_code: 1.5 },
+    { version_code: 0 },
+    { version_code: -3 },
+    { package: 3 },
+    {},
+  ])('refuses the configuration %o', async (body) => {
+    expect((await platform.admin('/admin/apps/1/config', body)).status).toBe(400);
+  });
 });

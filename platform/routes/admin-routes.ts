@@ -154,7 +154,9 @@ async function setConfig(ctx: RequestContext, id: number, body: unknown): Promis
   const versionCode = body['version_code'];
   const packageName = body['package'];
   if (versionCode !== undefined) {
-    if (!Number.isInteger(versionCode)) return sendJson(ctx.res, 400, { error: 'version_code must be an integer' });
+    if (!Number.isSafeInteger(versionCode) || (versionCode as number) < 1) {
+      return sendJson(ctx.res, 400, { error: 'version_code must be a positive integer' });
+    }
     change.version_code = versionCode as number;
   }
   if (packageName !== undefined) {
