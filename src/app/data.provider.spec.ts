@@ -104,7 +104,6 @@ describe('DataProvider queries', () => {
     platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(dataFixture()));
     const injector = startSource(platform);
     const provider = injector.get(DataProvider);
-    await settle();
     expect((await provider.getUserData()).avatar).toBe(AVATAR_PLACEHOLDER);
     expect(injector.get(DataProvider).data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
     expect(await provider.getUserData('avatar')).toBe(AVATAR_PLACEHOLDER);
@@ -364,7 +363,6 @@ describe('DataProvider closed app', () => {
       .answer(local('data'), text(blocked()));
     const provider = start(platform);
     await provider.getUserData();
-    await settle();
     await provider.getUserData();
     expect(platform.router.navigateByUrl).toHaveBeenCalledTimes(1);
     expect(platform.router.url).toBe('/block');
