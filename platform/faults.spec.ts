@@ -61,6 +61,18 @@ describe('faults', () => {
     }
   });
 
+  it('alternate answers the last publish and the one before it in turn, each data as its gui, from the last', async () => {
+    const text = async (path: string) => (await fetch(platform.url + path)).text();
+    const [gui, data] = [await text(GUI), await text(DATA)];
+    await platform.admin('/admin/apps/1/publish', { gui: { theme: { theme_id: 3 } }, data: { app: { id: 9 } } });
+    await platform.admin('/admin/faults', { bucket: 'alternate' });
+    const answers = [];
+    for (let turn = 0; turn < 4; turn++) answers.push([await text(GUI), await text(DATA)].join(' + '));
+    const last = '{"theme":{"theme_id":3}} + {"app":{"id":9}}';
+    expect(answers).toEqual([last, `${gui} + ${data}`, last, `${gui} + ${data}`]);
+    expect(await text(LOCAL_GUI)).toBe('{"theme":{"theme_id":3}}');
+  });
+
   it('hang leaves bucket or API requests unanswered, and only those', async () => {
     await platform.admin('/admin/faults', { bucket: 'hang', api: 'hang' });
     expect(await hangs(GUI)).toBe(true);

@@ -4,7 +4,7 @@ import { answerInTurn } from './answer-in-turn';
 import { ContentState, loadContent } from './content';
 import { lockDataFolder, type DataLock } from './data-lock';
 import type { PlatformState, RequestContext, Route } from './context';
-import { healthyFaults } from './faults';
+import { AlternatingCache, healthyFaults } from './faults';
 import { sendText } from './http';
 import { InquiryLog } from './inquiries';
 import { DEFAULT_LIMITS, type PlatformLimits } from './limits';
@@ -116,6 +116,7 @@ async function startOnFolder(options: PlatformOptions, dataDir: string, lock: Da
       wwwDir,
       content,
       faults: healthyFaults(),
+      cache: new AlternatingCache(),
       requests: new RequestLog(),
       inquiries,
       channel,

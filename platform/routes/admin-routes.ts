@@ -79,6 +79,7 @@ function setFaults(ctx: RequestContext, body: unknown): void {
   const { state } = ctx;
   const change = parseFaultChange(body);
   if (typeof change === 'string') return sendJson(ctx.res, 400, { error: change });
+  if (change.bucket === 'alternate' && state.faults.bucket !== 'alternate') state.cache.restart();
   Object.assign(state.faults, change);
   state.channel.setDown(state.faults.socket === 'down');
   state.channel.setHeld(state.faults.socket === 'hold');
