@@ -9,6 +9,7 @@ import {
   phonePage,
   platformUrl,
   screen,
+  store,
   stored,
 } from './support/app';
 import { LOOKS } from './support/layout';
@@ -146,7 +147,7 @@ describe('first frame', () => {
     await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
     const data = JSON.parse((await stored(page)).data!);
     change(data);
-    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.data', text), JSON.stringify(data));
+    await store(page, { data: JSON.stringify(data) });
     // The bucket is down, so the restarted app keeps the stored pair.
     await admin.faults({ bucket: 'down' });
     await page.reload();

@@ -71,6 +71,21 @@ export function screen(page: Page, selector: string) {
   return page.locator(`ion-router-outlet > ${selector}:not(.ion-page-hidden)`);
 }
 
+/** Writes the content store as a browser keeps it, as a damaged or hand-made copy would stand there. */
+export async function store(page: Page, texts: { gui?: string; data?: string }): Promise<void> {
+  await page.evaluate(
+    ([entries]) => {
+      for (const [key, text] of entries) localStorage.setItem(key, text);
+    },
+    [
+      [
+        ...(texts.gui === undefined ? [] : [[STORED_GUI_KEY, texts.gui] as const]),
+        ...(texts.data === undefined ? [] : [[STORED_DATA_KEY, texts.data] as const]),
+      ],
+    ] as const,
+  );
+}
+
 export async function stored(page: Page): Promise<{ gui: string | null; data: string | null }> {
   return page.evaluate(
     ([gui, data]) => ({ gui: localStorage.getItem(gui), data: localStorage.getItem(data) }),
