@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DocumentSource } from './document-source';
+import { describe, expect, it } from 'vitest';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from './data.provider';
 import { isPictureAddress } from '../basics/picture-address';
@@ -67,10 +66,6 @@ const QUERIES: [string, (p: DataProvider) => Promise<unknown>, (gui: Json, data:
   ],
 ];
 
-beforeEach(() => {
-  DocumentSource.isPreview = false;
-});
-
 describe('DataProvider with damaged documents', () => {
   it('answers what the damaged documents hold at each place, or rejects with a text where they hold nothing', async () => {
     await fc.assert(
@@ -82,7 +77,7 @@ describe('DataProvider with damaged documents', () => {
         platform.http
           .answer('http://localhost:8100/assets/gui-1.json', JSON.stringify(gui))
           .answer('http://localhost:8100/assets/data-1.json', JSON.stringify(data));
-        const provider = injectorFor(platform, [DocumentSource, DataProvider, DownloadService]).get(DataProvider);
+        const provider = injectorFor(platform, [DataProvider, DownloadService]).get(DataProvider);
         for (const [name, query, expected] of QUERIES) {
           const outcome = await query(provider).then(
             (value: unknown) => ({ value }),

@@ -19,11 +19,13 @@ export type Needs = 'gui' | 'data' | 'nothing';
 
 /**
  * Where the two content documents come from, picked once from the app's address, and the documents held:
- * loaded at once when the app starts, and again by any query that finds them not loaded.
+ * loaded at once when the app starts, and again by any query that finds them not loaded. `DataProvider` is this
+ * source with its queries: there is one of it, and its state and steps carry their names there.
  */
-@Injectable({ providedIn: 'root' })
-export class DocumentSource {
-  static isPreview = false;
+@Injectable()
+export abstract class DocumentSource {
+  /** Set by the launch parameter `preview`; the update channel stays closed while it is on. */
+  isPreview = false;
 
   private readonly http = inject(TextHttp);
   private readonly store = inject(ContentStore);
@@ -64,7 +66,7 @@ export class DocumentSource {
         if (parts.length < 2) continue;
         const value = parts[1].split('#')[0];
         if (parts[0] === 'appID') this.appID = leadingNumber(value);
-        else if (parts[0] === 'preview') DocumentSource.isPreview = true;
+        else if (parts[0] === 'preview') this.isPreview = true;
       }
     } else if (this.container.isNative()) {
       this.appID = 0;
@@ -73,7 +75,7 @@ export class DocumentSource {
 
   private chooseMode(): SourceMode {
     const api = environment.apiBaseUrl;
-    if (DocumentSource.isPreview) {
+    if (this.isPreview) {
       const suffix = this.appID === 0 ? '' : '/' + String(this.appID);
       this.guiJSONPath = api + '/app/json/gui' + suffix;
       this.dataJSONPath = api + '/app/json/data' + suffix;
@@ -129,7 +131,7 @@ export class DocumentSource {
   }
 
   async loadData(): Promise<void> {
-    if (!DocumentSource.isPreview) await this.loadStored();
+    if (!this.isPreview) await this.loadStored();
     if (this.gui_loaded && this.data_loaded) return;
     this.gui = readGui(await this.loadJSONData(required(this.guiJSONPath, 'No gui address')));
     this.gui_loaded = true;

@@ -54,7 +54,7 @@ describe('document values', () => {
     });
     const read = data({ user: { name: 'L', avatar: value }, images: { '1': { id: 1, src: value, thumb: value } } });
     expect(read.user).toEqual({ name: 'L', avatar: null });
-    expect(read.images?.['1']).toEqual({ id: 1 });
+    expect(read.images?.['1']).toEqual({});
   });
 
   it('leaves absent values absent and pictures that are null null', () => {
@@ -162,23 +162,23 @@ describe('document values', () => {
           },
         },
       },
-      { works: { 101: { id: 101 } } },
+      { works: { 101: {} } },
     ],
     [
       'a work that keeps its nulls',
       { works: { 101: { id: 101, image: null, url: null, contactFormEnabled: null } } },
-      { works: { 101: { id: 101, image: null, url: null, contactFormEnabled: null } } },
+      { works: { 101: { image: null, url: null, contactFormEnabled: null } } },
     ],
     [
       'works that are no records, and works without their own integer id, kept under their key',
       { works: { 101: 'Notturno', 102: null, 103: { title: 'Alba' }, 104: { id: '104' } } },
-      { works: { 103: { title: 'Alba' }, 104: { id: '104' } } },
+      { works: { 103: { title: 'Alba' }, 104: {} } },
     ],
     ['works that are no map', { works: ['Notturno'] }, {}],
     [
       'a text whose fields are of other kinds',
       { contents: { 201: { id: 201, title: {}, text: 9, url: false, image: 2.5 } } },
-      { contents: { 201: { id: 201 } } },
+      { contents: { 201: {} } },
     ],
     [
       'a text without its own id, kept under its key',

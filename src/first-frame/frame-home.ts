@@ -38,10 +38,10 @@ const COLOUR_NAME = /^[\w-]+$/;
 
 /** The home as a stored copy keeps it; null where the copy is damaged. */
 export function readHome(value: unknown): FrameHome | null {
-  if (!isRecord(value) || !Array.isArray(value['sections'])) return null;
+  if (!isRecord(value)) return null;
   const { background, avatar, sections } = value;
-  if (!isPictureAddress(background) || !isPictureAddress(avatar)) return null;
-  const read = (sections as unknown[]).map(readSection);
+  if (!isPictureAddress(background) || !isPictureAddress(avatar) || !Array.isArray(sections)) return null;
+  const read = sections.map(readSection);
   return read.every((section) => section !== null) ? { background, avatar, sections: read } : null;
 }
 

@@ -1,3 +1,4 @@
+import { afterPaint } from '../basics/after-paint';
 import { keptPictureUrl } from './kept-pictures';
 import {
   type FrameArtist,
@@ -190,9 +191,6 @@ function once<T>(then: () => T): () => T {
     return result;
   };
 }
-
-/** Two frames: the first paints what was just drawn, the second comes once that paint is on the screen. */
-const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)));
 
 /** Longest the modules' request waits for an idle moment. */
 const IDLE_WAIT_MS = 300;

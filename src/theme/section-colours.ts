@@ -69,7 +69,8 @@ export function sectionColourName(word: SectionWord, theme: ThemeId): string {
   return `${word}-${theme}`;
 }
 
-const SECTION_COLOUR_NAME = /^(primo|secondo|terzo|quarto)-(\d+)$/;
+/** A section colour's name: a section's position word and a theme number. */
+const SECTION_COLOUR_NAME = new RegExp(`^(${SECTIONS.map(({ word }) => word).join('|')})-(\\d+)$`);
 
 /**
  * The named colour a control is painted in: a section colour of a theme that has no colours (a theme number
@@ -79,8 +80,9 @@ export function shownColour(name: string): string;
 export function shownColour(name: string | undefined): string | undefined;
 export function shownColour(name: string | undefined): string | undefined {
   const match = name === undefined ? null : SECTION_COLOUR_NAME.exec(name);
-  if (!match || THEME_IDS.some((theme) => String(theme) === match[2])) return name;
-  return sectionColourName(match[1] as SectionWord, THEME_IDS[0]);
+  const section = SECTIONS.find(({ word }) => word === match?.[1]);
+  if (!match || !section || THEME_IDS.some((theme) => String(theme) === match[2])) return name;
+  return sectionColourName(section.word, THEME_IDS[0]);
 }
 
 /** The named colour of a section's controls in the theme of that number, as shown. */

@@ -4,7 +4,6 @@ import { AVATAR_PLACEHOLDER } from '../../basics/placeholders';
 import { DataProvider } from '../../app/data.provider';
 import { DataDocument, GuiDocument } from '../../documents/documents';
 import { dataFixture, guiFixture } from '../../testing/documents.fixture';
-import { settle } from '../../testing/fakes';
 import { loadingOf, renderScreen } from '../../testing/render-screen';
 import { HomePage } from './home';
 
@@ -100,7 +99,6 @@ describe('HomePage', () => {
       awaitLoading: false,
     });
     await screen.tap('button.portrait');
-    await settle();
     expect(screen.photoViewer.show).not.toHaveBeenCalled();
     answer({ name: 'Lucia Ferraris', avatar: AVATAR_PLACEHOLDER });
     await loadingOf(screen.fixture);

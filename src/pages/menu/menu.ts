@@ -73,6 +73,7 @@ export class MenuPage implements OnInit {
   protected readonly menuName = signal<string | undefined>(undefined);
   protected readonly menuNameBackground = signal<string | undefined>(undefined);
   unique_random_numbers: number[] = [];
+  /** What each entry leads to, kept as the menu's state names it; the taps are built from it, nothing reads it. */
   readonly optionsData = signal<(MenuEntry | undefined)[]>([]);
   protected readonly optionsLabels = signal<(string | undefined)[]>([]);
   protected readonly backgroundButtons = signal<(string | undefined)[]>([]);

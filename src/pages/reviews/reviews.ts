@@ -31,7 +31,6 @@ export class ReviewsPage implements OnInit {
   /** The address's payload, bound by the router. */
   readonly address = input<ReviewsPayload>();
 
-  sectionIndex = 0;
   protected readonly reviews = signal(new Map<WorkKey, Review[]>());
   protected readonly works = signal<ReviewedWork[]>([]);
 
@@ -39,8 +38,8 @@ export class ReviewsPage implements OnInit {
     void this.sequence.start('Reviews', () => this.init(this.myNav.payload(this.address())));
   }
 
-  async init({ sectionIndex }: ReviewsPayload): Promise<void> {
-    this.sectionIndex = sectionIndex;
+  /** The payload, the section index, is read from the slot and plays no further part here. */
+  async init(_payload: ReviewsPayload): Promise<void> {
     await this.background.initBackground(this.provider);
     const { workIds, reviews } = groupReviews(required(await this.provider.getReviews(), 'No review list'));
     this.reviews.set(reviews);

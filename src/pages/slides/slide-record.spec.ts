@@ -5,12 +5,8 @@ import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slid
 const work = (fields: Partial<WorkRecord>): WorkRecord => ({ image: 3, contactFormEnabled: true, ...fields });
 
 describe('slideRecord', () => {
-  it('carries the work under its key into the slide, panel hidden and button on "+"', () => {
-    const slide = slideRecord(
-      7,
-      work({ id: 'w7', title: 'Alba', description: '<p>Olio</p>' }),
-      'http://cdn.test/3.png',
-    );
+  it('carries the work into the slide under its key, panel hidden and button on "+"', () => {
+    const slide = slideRecord(7, work({ title: 'Alba', description: '<p>Olio</p>' }), 'http://cdn.test/3.png');
     expect(slide).toEqual({
       imageid: 7,
       title: 'Alba',
