@@ -288,6 +288,14 @@ describe('DataProvider start-up in device mode', () => {
     expect(await start(platform).getUserData('name')).toBe('Stored');
   });
 
+  it('keeps the stored copy once the start has settled without a connection, not the carried one', async () => {
+    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Stored')) }));
+    withCarried(platform);
+    const provider = start(platform);
+    await settle();
+    expect(await provider.getUserData('name')).toBe('Stored');
+  });
+
   it('a query after the first download has landed answers from it, and later queries from the held copy', async () => {
     const store = new FakeStore({ gui: text(guiFixture()), data: text(renamed('Old')) });
     const platform = device(store);

@@ -70,6 +70,7 @@ describe('DownloadService', () => {
   it.each<[string, Record<string, string>, string | Error, boolean | 'rejects', Record<string, string>]>([
     ['a new pair: stored, a change', { gui: 'old gui', data: 'old data' }, data, true, { gui, data }],
     ['a new data beside the stored gui: stored, a change', { gui, data: 'old data' }, data, true, { gui, data }],
+    ['a new gui beside the stored data: stored, a change', { gui: 'old gui', data }, data, true, { gui, data }],
     ['the stored pair again: nothing written, no change', { gui, data }, data, false, { gui, data }],
     [
       'a failed data request: rejects, store kept',

@@ -7,11 +7,11 @@ import { PictureShelf, ShelvedPicture } from './shelf';
 /** Opens the shelf once per start; undefined when the phone offers none and pictures come from their addresses. */
 export const PICTURE_SHELF = new InjectionToken<() => Promise<PictureShelf | undefined>>('picture shelf', {
   providedIn: 'root',
-  factory: () => openShelf,
+  factory: () => openPictureShelf,
 });
 
 /** Cache Storage where the web view offers it; the file system of the phone otherwise. */
-async function openShelf(): Promise<PictureShelf | undefined> {
+export async function openPictureShelf(): Promise<PictureShelf | undefined> {
   try {
     if (typeof caches !== 'undefined') return new CacheStorageShelf(await caches.open(CACHE_NAME));
   } catch (error) {
