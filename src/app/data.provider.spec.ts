@@ -386,6 +386,14 @@ describe('DataProvider closed app', () => {
     expect(platform.router.navigateByUrl).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a closed app’s stored copy', () => new FakeStore({ gui: text(guiFixture()), data: text(blocked()) }), true],
+    ['an open app’s stored copy', () => new FakeStore({ gui: text(guiFixture()), data: text(dataFixture()) }), false],
+    ['no documents at all', () => new FakeStore(), false],
+  ])('keeps the closed-app screen up only while the held data says so: %s', async (_case, store, closed) => {
+    expect(await start(fakePlatform({ store: store() })).blockedNow()).toBe(closed);
+  });
+
   it('does not test the carried copy', async () => {
     const platform = fakePlatform({ address: new FakeAddress('capacitor://localhost/#/intro'), native: true });
     platform.http.answer('assets/gui.json', text(guiFixture())).answer('assets/data.json', text(blocked()));
