@@ -69,6 +69,7 @@ describe('DataProvider queries', () => {
   });
 
   const rejections: [string, (p: DataProvider) => Promise<unknown>, string][] = [
+    ['section key', (p) => p.getSectionData(0, 'x' as never), 'Invalid section key: x'],
     ['label of index 4', (p) => p.getSectionData(4, 'section_label'), 'Error'],
     ['exist of index 4', (p) => p.getSectionData(4, 'exist'), 'Error 2'],
     ['color_class of index 4', (p) => p.getSectionData(4, 'color_class'), 'Invalid Background Index: 4'],
@@ -109,6 +110,40 @@ describe('DataProvider queries', () => {
     expect((await provider.getUserData()).avatar).toBe(AVATAR_PLACEHOLDER);
     expect(injector.get(DocumentSource).data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
     expect(await provider.getUserData('avatar')).toBe(AVATAR_PLACEHOLDER);
+  });
+
+  it('reads a data document without its app record as an open app', async () => {
+    const data = dataFixture() as Partial<DataDocument>;
+    delete data.app;
+    const provider = developmentProvider(guiFixture(), data as DataDocument);
+    expect(await provider.getUserData('name')).toBe('Lucia Ferraris');
+    expect(await provider.blockedNow()).toBe(false);
+  });
+
+  it('a theme asked once the first download has landed is the downloaded one', async () => {
+    const old = guiFixture();
+    old.theme.theme_id = 5;
+    const store = new FakeStore({ gui: text(old), data: text(dataFixture()) });
+    const platform = fakePlatform({ store });
+    let land!: () => void;
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    platform.http
+      .answer(bucket('gui'), async () => {
+        await landed;
+        return text(guiFixture());
+      })
+      .answer(bucket('data'), text(dataFixture()));
+    const provider = start(platform);
+    expect(await provider.getTheme()).toBe('theme-5');
+
+    // The store is slow to read: the query below comes while the new copy is stored but not yet read.
+    let read!: () => void;
+    store.holdReadsOf = { key: 'data', until: new Promise<void>((resolve) => (read = resolve)) };
+    land();
+    await vi.waitFor(() => expect(store.values.get('gui')).toBe(text(guiFixture())));
+    const theme = provider.getTheme();
+    read();
+    expect(await theme).toBe('theme-2');
   });
 
   it('gives placeholders for missing theme pictures', async () => {
