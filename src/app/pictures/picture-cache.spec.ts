@@ -55,8 +55,9 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init?: RequestInit) => {
-      // A request the browser cannot build (a mode or credentials it does not know) never leaves the phone.
+      // A request the browser cannot build (a mode, credentials or priority it does not know) never leaves the phone.
       new Request(url, init);
+      if (init?.priority && !['high', 'low', 'auto'].includes(init.priority)) throw new TypeError('Bad priority');
       requests.push(url);
       const answer = network.get(url);
       if (!answer) throw new TypeError('Failed to fetch');
@@ -224,9 +225,34 @@ describe('PictureCache', () => {
     const shelf = new MemoryShelf();
     shelf.index = JSON.stringify({ next: 2, clock: 1, entries: { [address('a')]: { name: 'p1', size: 1, shown: 1 } } });
     for (const name of ['p0', 'p1', 'p2', 'p22', 'p10x', 'xp5']) shelf.files.set(name, picture(1));
-    network.set(address('b'), picture(1));
-    await visit(start(shelf), 'b');
+    await visit(start(shelf), 'not-found');
     expect([...shelf.files.keys()].sort()).toEqual(['p1', 'p2', 'p22']);
+  });
+
+  it('keeps the pictures shown while the index is being written in the index written next', async () => {
+    const shelf = new MemoryShelf();
+    let written!: () => void;
+    const write = shelf.writeIndex.bind(shelf);
+    shelf.writeIndex = async (text) => {
+      if (!written) await new Promise<void>((resolve) => (written = resolve));
+      await write(text);
+    };
+    network.set(address('a'), picture(100));
+    network.set(address('b'), picture(100));
+    const cache = start(shelf);
+    await visit(cache, 'a');
+    await visit(cache, 'b');
+    written();
+    await settle();
+    expect(shelf.kept()).toEqual([address('a'), address('b')]);
+  });
+
+  it('keeps pictures on a shelf whose index cannot be read', async () => {
+    const shelf = new MemoryShelf();
+    shelf.readIndex = () => Promise.reject(new Error('I/O error'));
+    network.set(address('a'), picture(100));
+    expect(await visit(start(shelf), 'a')).toEqual([expect.stringMatching(/^blob:/)]);
+    expect(shelf.kept()).toEqual([address('a')]);
   });
 
   it('shows its pictures when the shelf cannot remove, list or write its index', async () => {

@@ -146,6 +146,8 @@ interface Phone {
   kept: RegExp;
   /** Leaves a file there that no index names. */
   stray(): void;
+  /** Loses a kept file, as a phone short of space empties its cache folder. */
+  lose(name: string): void;
   /** Names of the files kept, the index included. */
   files(): string[];
 }
@@ -161,6 +163,7 @@ const phones: Phone[] = [
     },
     kept: /^blob:/,
     stray: () => void webView.responses.set('https://pictures.invalid/leftover', new Response('x')),
+    lose: (name) => void webView.responses.delete('https://pictures.invalid/' + name),
     files: () => [...webView.responses.keys()].map((key) => key.replace('https://pictures.invalid/', '')).sort(),
   },
   {
@@ -171,6 +174,7 @@ const phones: Phone[] = [
     },
     kept: /^https:\/\/localhost\/_capacitor_file_\/cache\/pictures\/p0$/,
     stray: () => void phone.files.set('pictures/leftover', new Uint8Array(1)),
+    lose: (name) => void phone.files.delete('pictures/' + name),
     files: () => [...phone.files.keys()].map((path) => path.replace('pictures/', '')).sort(),
   },
 ];
@@ -184,11 +188,18 @@ describe.each(phones)('The pictures kept on $name', (device) => {
 
     online = false;
     device.stray();
-    expect(await shown(start(), 'a')).toMatch(device.kept);
-    expect(device.files()).toEqual(['index.json', 'p0']);
-    expect(await shown(start(), 'a')).toMatch(device.kept);
     // Never kept, and nowhere to come from: drawn from its address, as a web page would.
     expect(await shown(start(), 'b')).toBe(address('b'));
+    expect(device.files()).toEqual(['index.json', 'p0']);
+    expect(await shown(start(), 'a')).toMatch(device.kept);
+    expect(await shown(start(), 'a')).toMatch(device.kept);
+  });
+
+  it('are fetched again when the phone has lost the file', async () => {
+    await shown(start(), 'a');
+    device.lose('p0');
+    expect(await shown(start(), 'a')).toMatch(/^blob:/);
+    expect(device.files()).toEqual(['index.json', 'p1']);
   });
 
   it('give way to a fresh copy when the kept one does not draw', async () => {

@@ -104,6 +104,9 @@ describe('An img showing a picture', () => {
     screen.image().dispatchEvent(new Event('load'));
     await screen.show(B);
     expect(screen.attributes()).toEqual({ src: 'blob:kept/' + B, address: B, drawn: false });
+    // The picture before has nothing more to say about this img.
+    screen.image().dispatchEvent(new Event('error'));
+    expect(screen.attributes()).toEqual({ src: B, address: B, drawn: false });
     screen.image().dispatchEvent(new Event('load'));
     screen.page.shown.set(false);
     await screen.fixture.whenStable();
@@ -112,6 +115,7 @@ describe('An img showing a picture', () => {
       'drawn ' + A,
       'release ' + A,
       'show ' + B,
+      'broken ' + B,
       'drawn ' + B,
       'release ' + B,
     ]);
