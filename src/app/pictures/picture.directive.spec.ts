@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { Component, signal } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../testing/render-screen';
 import { PictureCache, ShownPicture } from './picture-cache';
 import { PictureDirective } from './picture.directive';
@@ -133,5 +133,10 @@ describe('An img showing a picture', () => {
     image.dispatchEvent(new Event('load'));
     expect(attributesOf(image).src).toBe('blob:kept/' + A);
     expect(screen.pictures.said).toEqual(['show ' + A, 'release ' + A, 'show ' + B, 'release ' + B]);
+  });
+
+  it('in a browser that keeps no pictures, draws the picture from its address through the app’s own cache', async () => {
+    const screen = await renderScreen(Host, { providers: [{ provide: PictureCache, useClass: PictureCache }] });
+    await vi.waitFor(() => expect(screen.element.querySelector('img')?.getAttribute('src')).toBe(A));
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackStack } from '../navigation/back-stack';
 import { renderScreen } from '../../testing/render-screen';
 import { ScreenHeader } from './screen-header';
+import { IonContent } from '@ionic/angular/ion-content';
 
 @Component({
   imports: [ScreenHeader],
@@ -37,4 +38,29 @@ describe('ScreenHeader', () => {
     await screen.tap('.dark ion-button.home');
     expect(screen.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
   });
+
+  it('takes a background while its page’s content is scrolled under it', async () => {
+    const screen = await renderScreen(ScrolledPage, { providers: [{ provide: BackStack, useValue: {} }] });
+    const content = screen.element.querySelector('ion-content') as HTMLIonContentElement;
+    const header = () => screen.element.querySelector('ion-header') as HTMLElement;
+    const scroller = await vi.waitFor(() => content.getScrollElement());
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      await screen.fixture.whenStable();
+    };
+    await scrollTo(120);
+    await vi.waitFor(() => expect(header().classList.contains('content-under')).toBe(true));
+    await scrollTo(0);
+    expect(header().classList.contains('content-under')).toBe(false);
+  });
 });
+
+@Component({
+  imports: [ScreenHeader, IonContent],
+  template: `<div class="ion-page">
+    <app-screen-header title="Biografia" />
+    <ion-content><p>Testo</p></ion-content>
+  </div>`,
+})
+class ScrolledPage {}
