@@ -1,4 +1,4 @@
-import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { ActivatedRouteSnapshot, ResolveFn, Router, RouterStateSnapshot, convertToParamMap } from '@angular/router';
@@ -69,7 +69,7 @@ export interface RenderOptions {
   /** The address's parameters; the route table turns them into the payload bound to the screen. */
   params?: Record<string, string>;
   /** Replacements, e.g. a provider double or a fixed random source. */
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
   /** Properties of an overlay component (its modal's componentProps). */
   props?: Record<string, unknown>;
   /** False to look at the screen while its loading sequence still runs. */
