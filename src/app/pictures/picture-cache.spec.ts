@@ -57,7 +57,8 @@ beforeEach(() => {
     vi.fn(async (url: string, init?: RequestInit) => {
       // A request the browser cannot build (a mode, credentials or priority it does not know) never leaves the phone.
       new Request(url, init);
-      if (init?.priority && !['high', 'low', 'auto'].includes(init.priority)) throw new TypeError('Bad priority');
+      if (init?.priority !== undefined && !['high', 'low', 'auto'].includes(init.priority))
+        throw new TypeError('Bad priority');
       requests.push(url);
       const answer = network.get(url);
       if (!answer) throw new TypeError('Failed to fetch');
