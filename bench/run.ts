@@ -1,4 +1,4 @@
-// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--skip cold,scale,documents,titles,offline,lighthouse]
+// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--skip cold,scale,documents,titles,offline,webapp,lighthouse]
 // Builds the production app against a local platform, drives it in headless Chromium as a mid-range
 // phone (412×915 at 2.625, touch, CPU slowed 4×) and prints the median of each figure against its target.
 // Each section of figures is a module in bench/figures/; SECTIONS below is the table's order.
@@ -16,6 +16,7 @@ import { lighthouse } from './figures/lighthouse.ts';
 import { longTitles } from './figures/long-titles.ts';
 import { offline } from './figures/offline.ts';
 import { scale } from './figures/scale.ts';
+import { webApp } from './figures/web-app.ts';
 import { writePortfolio } from './generate-portfolio.ts';
 import { BLANK_OUT, REPO, WORK, buildApp, buildBlank, withCarried } from './lib/builds.ts';
 import { CPU_SLOWDOWN } from './lib/phone.ts';
@@ -23,7 +24,10 @@ import { table, value, verdict, type Figure } from './lib/report.ts';
 import { Sampler, type Bench, type Generated, type Section, type Site } from './lib/section.ts';
 import { artistOf } from './lib/visitor.ts';
 
-const SECTIONS: readonly Section[] = [coldStart, scale, documents, longTitles, offline, lighthouse];
+const SECTIONS: readonly Section[] = [coldStart, scale, documents, longTitles, offline, webApp, lighthouse];
+
+// The web app's figures count its service worker's requests too: Playwright reports them only when asked to.
+process.env['PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS'] = '1';
 
 /** Serves one site at a time on `port`, the origin the build was made for. */
 function server(port: number): Bench['serve'] {

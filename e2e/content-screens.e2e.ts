@@ -98,7 +98,9 @@ describe('content screens', () => {
   it("frames the video's address and opens its watch page", async () => {
     const { page, view } = await show('/video/2/video_content/206', 'page-video');
     expect(await view.locator('iframe').getAttribute('src')).toBe('https://www.youtube.com/embed/R6MlUcmOul8');
-    expect(await view.locator('iframe').getAttribute('allow')).toBe('fullscreen; encrypted-media');
+    expect(await view.locator('iframe').getAttribute('allow')).toBe(
+      'fullscreen; picture-in-picture; encrypted-media; autoplay',
+    );
     expect(await view.innerText()).not.toContain('Intervista in studio');
     await view.getByRole('button', { name: 'Guarda su YouTube' }).click();
     await expect.poll(() => opened(page)).toEqual(['https://www.youtube.com/watch?v=R6MlUcmOul8']);

@@ -210,13 +210,13 @@ describe('video screen', () => {
   const watch = (page: PhonePage) => screen(page, 'page-video').locator('ion-button.watch');
 
   it.each([
-    ['a share link', 'https://youtu.be/R6MlUcmOul8', undefined],
+    ['a share link', 'https://youtu.be/R6MlUcmOul8', 'https://www.youtube.com/embed/R6MlUcmOul8'],
     [
       'a plain-http player address',
       'http://www.youtube.com/embed/R6MlUcmOul8',
       'https://www.youtube.com/embed/R6MlUcmOul8',
     ],
-  ])('offers the watch page for %s and frames only a known player', async (_name, url, framed) => {
+  ])("offers the watch page for %s and frames it as its player's address", async (_name, url, framed) => {
     const page = await openPublished(({ data }) => {
       data.contents['206'].url = url;
     }, '/video/2/video_content/206');

@@ -2,7 +2,17 @@ import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type PhonePage, admin, backButton, channelOpened, logLine, openApp, phonePage, screen } from './support/app';
+import {
+  type PhonePage,
+  admin,
+  backButton,
+  channelOpened,
+  frames,
+  logLine,
+  openApp,
+  phonePage,
+  screen,
+} from './support/app';
 
 /*
  * Journeys over the sample artist, driven by a model: the stack of routes a visitor has built.
@@ -416,6 +426,52 @@ class PublishWhileTyping implements Cmd {
 }
 
 /**
+ * An inquiry sent while a publish waits: the answer (or, past the platform's rate, the error view) stays until
+ * the visitor closes the sheet; then the app restarts once, on the same screen.
+ */
+class SendWhilePublishWaits implements Cmd {
+  check = (model: Readonly<Model>) => model.overlay === 'sheet';
+  async run(model: Model, real: Real) {
+    const sheet = real.page.locator('ion-modal.select-modal page-modal-buy');
+    await sheet.locator('ion-input[name="nome"] input').fill('Mario');
+    await sheet.locator('ion-input[name="cognome"] input').fill('Rossi');
+    await sheet.locator('ion-input[name="email"] input').fill('mario.rossi@example.it');
+    await sheet.locator('ion-input[name="telefono"] input').fill('+393331234');
+    await sheet.locator('ion-checkbox').click();
+    const data = JSON.parse(await admin.document('data')) as Record<string, unknown>;
+    data['revision'] = ++real.publishes;
+    const waits = logLine(real.page, 'Restart waits for the visitor', 20_000);
+    await admin.publish(1, { data });
+    await waits;
+
+    let loads = 0;
+    const counted = () => loads++;
+    real.page.on('load', counted);
+    try {
+      await sheet.locator('ion-button[type="submit"]').click();
+      const answer = sheet.locator('.outcome');
+      await expect
+        .poll(() => answer.innerText(), { timeout: 10_000 })
+        .toMatch(/^(Dati inviati correttamente\.|Attenzione: c'è stato un imprevisto\.)/);
+      await frames(real.page);
+      expect(loads).toBe(0);
+      await checkJourney(model, real, this);
+
+      const listening = channelOpened(real.page, 20_000);
+      await sheet.getByRole('button', { name: 'Chiudi' }).click();
+      await listening;
+      expect(loads).toBe(1);
+    } finally {
+      real.page.off('load', counted);
+    }
+    model.stack = [top(model)];
+    model.overlay = undefined;
+    await checkJourney(model, real, this);
+  }
+  toString = () => 'send an inquiry while a publish waits';
+}
+
+/**
  * A journey of a fixed length; a command that does not apply where the visitor is, is skipped, so the acts
  * of a few screens weigh more.
  */
@@ -432,9 +488,23 @@ const journeys = fc.array(
     { weight: 3, arbitrary: fc.constant(new OpenSheet()) },
     { weight: 1, arbitrary: fc.constant(new Publish()) },
     { weight: 3, arbitrary: fc.constantFrom('Chiudi', 'hardware back').map((close) => new PublishWhileTyping(close)) },
+    { weight: 2, arbitrary: fc.constant(new SendWhilePublishWaits()) },
   ),
   { minLength: JOURNEY_LENGTH, maxLength: JOURNEY_LENGTH },
 );
+
+/** A journey that reaches the inquiry sheet, which random journeys seldom do: over the third landscape. */
+const TO_THE_SHEET: Cmd[] = [
+  new Tap(0),
+  new Tap(1),
+  new Tap(0),
+  new Tap(2),
+  new OpenSheet(),
+  new SendWhilePublishWaits(),
+  new OpenSheet(),
+  new PublishWhileTyping('Chiudi'),
+  new HardwareBack(),
+];
 
 // ---- The run
 
@@ -466,7 +536,8 @@ describe('visitor journeys', () => {
         }
       }),
       // A failing journey is reported as it ran, not shrunk: each replay costs a browser session.
-      { seed, path, numRuns: path ? 1 : 5, endOnFailure: true },
+      // The fixed journey to the sheet runs first, beside five random ones.
+      { seed, path, numRuns: path ? 1 : 6, endOnFailure: true, examples: path ? [] : [[TO_THE_SHEET]] },
     );
     const total = [...ran.values()].reduce((a, b) => a + b, 0);
     console.log(`Journeys: ${run} runs, ${total} commands: ${[...ran].map(([name, n]) => `${name} ${n}`).join(', ')}`);

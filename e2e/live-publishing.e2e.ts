@@ -5,6 +5,8 @@ import {
   admin,
   backButton,
   channelOpened,
+  checkedOnConnect,
+  frames,
   logLine,
   openApp,
   opened,
@@ -47,6 +49,12 @@ function record(page: Page): { starts: number; lines: string[] } {
   page.on('console', (message) => seen.lines.push(message.text()));
   return seen;
 }
+
+/** The last start has checked the published pair on connecting, and found no reason to restart. */
+const atRest = (seen: { lines: string[] }) =>
+  seen.lines.slice(seen.lines.lastIndexOf(START)).some((line) => line.startsWith('Published documents'));
+
+const SENT = "Dati inviati correttamente. Sarai contattato dall'artista il prima possibile.";
 
 /** A first start on the address that has stored the published pair and listens on its channel. */
 async function firstStart(page: PhonePage, address: string): Promise<void> {
@@ -123,6 +131,85 @@ describe('live publishing', () => {
     await expect.poll(() => seen.starts, { timeout: 20_000 }).toBe(startsBefore + 1);
     await expect.poll(() => slide.locator('.caption-title').textContent(), { timeout: 10_000 }).toBe('Girasoli');
     expect(route(page)).toBe('/slides/1/2/11/Paesaggi');
+  });
+
+  it('a publish while an inquiry is filled in, then "Invia": the answer stays until the sheet is closed, then one restart into the new pair', async () => {
+    const page = await phonePage();
+    const seen = record(page);
+    await firstStart(page, '/slides/1/2/11/Paesaggi');
+    const slide = screen(page, 'page-slides').locator('swiper-slide.swiper-slide-active');
+    await expect.poll(() => slide.locator('.caption-title').textContent(), { timeout: 10_000 }).toBe('Girasoli');
+    await slide.getByText('Acquista').click();
+    const sheet = page.locator('ion-modal.select-modal page-modal-buy');
+    await sheet.locator('ion-input[name="nome"] input').fill('Mario');
+    await sheet.locator('ion-input[name="cognome"] input').fill('Rossi');
+    await sheet.locator('ion-input[name="email"] input').fill('mario.rossi@example.it');
+    await sheet.locator('ion-input[name="telefono"] input').fill('+393331234');
+    await sheet.locator('ion-checkbox').click();
+    const startsBefore = seen.starts;
+
+    const waits = logLine(page, 'Restart waits for the visitor', 20_000);
+    await publishName('Dopo la Richiesta', ({ data }) => (data['works']['103'].title = 'Girasoli al sole'));
+    await waits;
+    await sheet.locator('ion-button[type="submit"]').click();
+    const answer = sheet.locator('.outcome');
+    await expect.poll(() => answer.innerText(), { timeout: 10_000 }).toBe(SENT);
+    // Kept by the platform, and painted: the answer is the visitor's to read.
+    await expect.poll(async () => (await admin.inquiries(1)).length, { timeout: 10_000 }).toBe(1);
+    await frames(page);
+    expect([seen.starts, await answer.innerText()]).toEqual([startsBefore, SENT]);
+
+    await sheet.getByRole('button', { name: 'Chiudi' }).click();
+    await expect.poll(() => atRest(seen) && seen.starts, { timeout: 20_000 }).toBe(startsBefore + 1);
+    expect(await slide.locator('.caption-title').textContent()).toBe('Girasoli al sole');
+    expect(route(page)).toBe('/slides/1/2/11/Paesaggi');
+  });
+
+  it('a bucket answering the new and the previous pair in turn after a publish: one restart, on the new pair', async () => {
+    const page = await phonePage();
+    const seen = record(page);
+    const checked = checkedOnConnect(page);
+    await firstStart(page, '/home');
+    await checked;
+    const startsBefore = seen.starts;
+    await admin.faults({ bucket: 'alternate' });
+    await publishName('Versione Nuova');
+    try {
+      await expect.poll(() => seen.starts > startsBefore && atRest(seen), { timeout: 20_000 }).toBe(true);
+    } finally {
+      console.log(`loads with the bucket alternating after a publish: ${seen.starts - startsBefore}`);
+    }
+    expect(seen.starts - startsBefore).toBe(1);
+    expect(await heading(page)).toContain('Versione Nuova');
+
+    // The channel connects again and its check finds the previous pair: shown in this visit, it restarts nothing.
+    const shownEarlier = logLine(page, 'Published documents shown earlier in this visit', 20_000);
+    const listening = channelOpened(page, 20_000);
+    await admin.faults({ socket: 'down' });
+    await admin.faults({ socket: 'ok' });
+    await listening;
+    await shownEarlier;
+    await admin.faults({ bucket: 'ok' });
+    expect(seen.starts - startsBefore).toBe(1);
+    expect([await heading(page), await storedName(page)]).toEqual([
+      expect.stringContaining('Versione Nuova'),
+      'Versione Nuova',
+    ]);
+  });
+
+  it('a bucket answering two pairs in turn without an announcement restarts the app at most once', async () => {
+    await publishName('Versione Nuova');
+    await admin.faults({ bucket: 'alternate' });
+    const page = await phonePage();
+    const seen = record(page);
+    await openApp(page, '/home');
+    try {
+      await expect.poll(() => atRest(seen), { timeout: 20_000 }).toBe(true);
+    } finally {
+      console.log(`loads with the bucket alternating: ${seen.starts}`);
+    }
+    expect(seen.starts).toBeLessThanOrEqual(2);
+    expect(await heading(page)).toMatch(/Versione Nuova|Lucia Ferraris/);
   });
 
   it.each(['2 ion-page-hidden', '2 backdrop-no-scroll ion-page-invisible'])(

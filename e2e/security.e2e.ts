@@ -1,5 +1,15 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, phonePage } from './support/app';
+import { admin, openApp, phonePage, screen } from './support/app';
+
+/** What a page opened from the app can reach of it: its window, and its address. */
+async function openedPageReach(page: Page, tap: () => Promise<void>) {
+  const opening = page.context().waitForEvent('page', { timeout: 10_000 });
+  await tap();
+  const opened = await opening;
+  await opened.waitForLoadState();
+  return opened.evaluate(() => ({ opener: window.opener as unknown, referrer: document.referrer }));
+}
 
 describe('content security policy', () => {
   it('refuses an inline script injected into the page', async () => {
@@ -20,5 +30,63 @@ describe('content security policy', () => {
         }),
     );
     expect(outcome).toEqual({ ran: false, violated: 'script-src-elem' });
+  });
+});
+
+describe('pages opened from the app', () => {
+  it("a contact's homepage and a press text's link open with no handle on the app and no referrer", async () => {
+    const data = JSON.parse(await admin.document('data'));
+    data.contents['204'].text = '<p><a href="https://www.lucia.example/mostra">mostra</a></p>';
+    await admin.publish(1, { data });
+    const page = await phonePage({}, { opensPages: true });
+    await page
+      .context()
+      .route(/^https:\/\/www\.(luciaferraris|lucia)\.example\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Fuori</title><p>Pagina esterna</p>' }),
+      );
+
+    await openApp(page, '/contacts/0');
+    const homepage = screen(page, 'page-contacts').getByRole('button', { name: 'https://www.luciaferraris.example/' });
+    expect(await openedPageReach(page, () => homepage.click({ timeout: 10_000 }))).toEqual({
+      opener: null,
+      referrer: '',
+    });
+
+    await openApp(page, '/content/2/204/text_content');
+    const link = screen(page, 'page-content').locator('.text').getByText('mostra');
+    expect(await openedPageReach(page, () => link.click({ timeout: 10_000 }))).toEqual({ opener: null, referrer: '' });
+    expect(page.url()).toContain('#/content/2/204/text_content');
+  });
+});
+
+describe('video frames', () => {
+  it("a player framed in a press text keeps none of the author's permissions, and plays in a sandbox", async () => {
+    const data = JSON.parse(await admin.document('data'));
+    data.contents['204'].text =
+      '<p>Intervista</p><iframe src="https://www.youtube.com/embed/R6MlUcmOul8" allow="camera; microphone; geolocation; usb" allowfullscreen></iframe>';
+    await admin.publish(1, { data });
+    const page = await phonePage();
+    await openApp(page, '/content/2/204/text_content');
+    const frame = screen(page, 'page-content').locator('.text iframe');
+    await frame.waitFor({ timeout: 10_000 });
+    const kept = await frame.evaluate((element) => {
+      const policy = (element as HTMLIFrameElement & { featurePolicy?: { allowsFeature(name: string): boolean } })
+        .featurePolicy;
+      const allows = ['camera', 'microphone', 'geolocation', 'usb', 'fullscreen'].filter((name) =>
+        policy ? policy.allowsFeature(name) : undefined,
+      );
+      return {
+        src: element.getAttribute('src'),
+        allow: element.getAttribute('allow'),
+        sandbox: element.getAttribute('sandbox'),
+        allows: policy ? allows : 'no policy API',
+      };
+    });
+    expect(kept).toEqual({
+      src: 'https://www.youtube.com/embed/R6MlUcmOul8',
+      allow: 'fullscreen; picture-in-picture',
+      sandbox: 'allow-scripts allow-same-origin',
+      allows: ['fullscreen'],
+    });
   });
 });

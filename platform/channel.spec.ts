@@ -1,3 +1,4 @@
+import { connect as netConnect, type Socket as NetSocket } from 'node:net';
 import { io, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestPlatform, type TestPlatform } from './test-platform';
@@ -93,6 +94,44 @@ describe('publish and the update channel', () => {
     const announced = nextEvent(socket, 'config_updated');
     await platform.admin('/admin/apps/1/publish', { guiText: '{}' });
     expect(await announced).toEqual({ app_id: 1 });
+  });
+
+  it('while held, one address waits with as many handshakes as it may have channels, and those given up free their place', async () => {
+    await platform.admin('/admin/faults', { socket: 'hold' });
+    /** 140 raw handshakes: those over the 128 an address may have are refused at once, the rest wait. */
+    const handshakes = () => {
+      const sockets = Array.from({ length: 140 }, () => {
+        const socket = netConnect(platform.port, '127.0.0.1');
+        socket.on('error', () => undefined);
+        socket.write('GET /socket.io/?EIO=4&transport=polling HTTP/1.1\r\nHost: localhost\r\n\r\n');
+        return socket;
+      });
+      const statuses = sockets.map(
+        (socket) =>
+          new Promise<string>((resolve) =>
+            socket.once('data', (chunk: Buffer) => resolve(chunk.toString().slice(9, 12))),
+          ),
+      );
+      const refused = new Promise<void>((resolve) => {
+        let count = 0;
+        for (const status of statuses) void status.then((code) => code === '403' && ++count === 12 && resolve());
+      });
+      return { sockets, refused, statuses: Promise.all(statuses) };
+    };
+    const closeAll = (sockets: NetSocket[]) =>
+      Promise.all(sockets.map((socket) => new Promise((resolve) => socket.once('close', resolve).destroy())));
+
+    const first = handshakes();
+    await first.refused;
+    await closeAll(first.sockets);
+    // Asked after they went: the platform has seen them go by its answer.
+    await platform.admin('/admin/faults');
+    const second = handshakes();
+    await second.refused;
+    await platform.admin('/admin/faults', { socket: 'ok' });
+    const answered = (await second.statuses).sort();
+    await closeAll(second.sockets);
+    expect(answered).toEqual([...Array<string>(128).fill('200'), ...Array<string>(12).fill('403')]);
   });
 });
 

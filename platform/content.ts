@@ -55,6 +55,8 @@ async function readDocument(path: string): Promise<string | undefined> {
  */
 export class ContentState {
   private apps: Map<number, AppContent>;
+  /** Each app as it was before its last change. */
+  private before = new Map<number, AppContent>();
 
   constructor(
     private readonly initial: ReadonlyMap<number, AppContent>,
@@ -66,6 +68,11 @@ export class ContentState {
 
   get(id: number): AppContent | undefined {
     return this.apps.get(id);
+  }
+
+  /** The app as it was before its last change (as it is, when it has not changed since the start). */
+  previous(id: number): AppContent | undefined {
+    return this.before.get(id) ?? this.apps.get(id);
   }
 
   /** The app that `/app/json/gui` without an id stands for. */
@@ -97,6 +104,7 @@ export class ContentState {
       throw err;
     }
     this.apps = cloneApps(this.initial);
+    this.before.clear();
   }
 
   private current(id: number): AppContent {
@@ -104,8 +112,11 @@ export class ContentState {
   }
 
   private async replace(id: number, app: AppContent, changed: readonly (keyof AppContent)[]): Promise<void> {
-    await this.store.save(id, app, changed);
-    this.apps.set(id, app);
+    const apps = new Map(this.apps).set(id, app);
+    await this.store.save(apps, id, changed);
+    const replaced = this.apps.get(id);
+    if (replaced) this.before.set(id, replaced);
+    this.apps = apps;
   }
 }
 

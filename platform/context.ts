@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ContentState } from './content';
-import type { Faults } from './faults';
+import type { AlternatingCache, Faults } from './faults';
 import type { InquiryLog } from './inquiries';
 import type { PlatformLimits } from './limits';
 import type { RateLimit } from './rate-limit';
@@ -15,6 +15,8 @@ export interface PlatformState {
   wwwDir: string;
   content: ContentState;
   faults: Faults;
+  /** Which publish the bucket answers under `bucket: 'alternate'`. */
+  cache: AlternatingCache;
   requests: RequestLog;
   inquiries: InquiryLog;
   channel: UpdateChannel;

@@ -61,6 +61,18 @@ describe('faults', () => {
     }
   });
 
+  it('alternate answers the last publish and the one before it in turn, each data as its gui, from the last', async () => {
+    const text = async (path: string) => (await fetch(platform.url + path)).text();
+    const [gui, data] = [await text(GUI), await text(DATA)];
+    await platform.admin('/admin/apps/1/publish', { gui: { theme: { theme_id: 3 } }, data: { app: { id: 9 } } });
+    await platform.admin('/admin/faults', { bucket: 'alternate' });
+    const answers = [];
+    for (let turn = 0; turn < 4; turn++) answers.push([await text(GUI), await text(DATA)].join(' + '));
+    const last = '{"theme":{"theme_id":3}} + {"app":{"id":9}}';
+    expect(answers).toEqual([last, `${gui} + ${data}`, last, `${gui} + ${data}`]);
+    expect(await text(LOCAL_GUI)).toBe('{"theme":{"theme_id":3}}');
+  });
+
   it('hang leaves bucket or API requests unanswered, and only those', async () => {
     await platform.admin('/admin/faults', { bucket: 'hang', api: 'hang' });
     expect(await hangs(GUI)).toBe(true);
@@ -117,10 +129,14 @@ describe('faults', () => {
     expect(log.requests.map((r) => r.path)).toEqual(['/bucket/apps/1/gui-1.json', CONFIG]);
   });
 
-  it.each([{ version_code: '7' }, { version_code: 1.5 }, { package: 3 }, {}])(
-    'refuses the configuration %o',
-    async (body) => {
-      expect((await platform.admin('/admin/apps/1/config', body)).status).toBe(400);
-    },
-  );
+  it.each([
+    { version_code: '7' },
+    { version_code: 1.5 },
+    { version_code: 0 },
+    { version_code: -3 },
+    { package: 3 },
+    {},
+  ])('refuses the configuration %o', async (body) => {
+    expect((await platform.admin('/admin/apps/1/config', body)).status).toBe(400);
+  });
 });

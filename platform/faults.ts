@@ -1,12 +1,14 @@
+import type { DocumentName } from './app-content';
+
 export interface Faults {
-  bucket: 'ok' | 'down' | 'hang' | 'garbage';
+  bucket: 'ok' | 'down' | 'hang' | 'garbage' | 'alternate';
   data: 'ok' | 'fail';
   api: 'ok' | 'error' | 'hang';
   socket: 'ok' | 'down' | 'hold';
 }
 
 const ALLOWED: { [K in keyof Faults]: readonly Faults[K][] } = {
-  bucket: ['ok', 'down', 'hang', 'garbage'],
+  bucket: ['ok', 'down', 'hang', 'garbage', 'alternate'],
   data: ['ok', 'fail'],
   api: ['ok', 'error', 'hang'],
   socket: ['ok', 'down', 'hold'],
@@ -30,6 +32,28 @@ export function parseFaultChange(body: unknown): Partial<Faults> | string {
     change[key] = value;
   }
   return change as Partial<Faults>;
+}
+
+/**
+ * The turns of `bucket: 'alternate'`, a cache in front of the bucket that has not caught up everywhere after a
+ * publish: gui requests are answered the last publish and the one before it in turn, the last first; a data
+ * request is answered from the same publish as the gui request before it.
+ */
+export class AlternatingCache {
+  private guiRequests = 0;
+  private stale = false;
+
+  /** Whether this request is answered from the publish before the last. */
+  answersStale(name: DocumentName): boolean {
+    if (name === 'gui') this.stale = this.guiRequests++ % 2 === 1;
+    return this.stale;
+  }
+
+  /** The next gui request is answered the last publish. */
+  restart(): void {
+    this.guiRequests = 0;
+    this.stale = false;
+  }
 }
 
 /** A captive portal answers 200 with its own page instead of the document. */

@@ -163,7 +163,7 @@ describe('inquiries under a flood', () => {
 
   it('once the kept total is reached new ones answer 507 and every kept one stays listed, after a restart too', async () => {
     const lineBytes = JSON.stringify({ received_at: new Date().toISOString(), ...SAMPLE_INQUIRY }).length + 1;
-    const limits = { inquiryStoreBytes: 2 * lineBytes + 10 };
+    const limits = { inquiryStoreBytes: 2 * lineBytes + 10, inquirySenderBytes: Infinity, inquiryNewSenderBytes: 0 };
     let platform = await start(limits);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await inquiry(platform)).status);
@@ -181,6 +181,35 @@ describe('inquiries under a flood', () => {
     platform = await start(limits, dataDir);
     expect(JSON.parse((await send(platform, '/admin/apps/1/inquiries')).body)).toHaveLength(2);
     expect((await inquiry(platform)).status).toBe(507);
+  });
+
+  it('each address has its share of the store, and once many have filled it, new addresses are still received', async () => {
+    const lineBytes = JSON.stringify({ received_at: new Date().toISOString(), ...SAMPLE_INQUIRY }).length + 1;
+    const platform = await start({
+      inquiriesPerAddress: 1000,
+      inquiryStoreBytes: 40 * lineBytes,
+      inquirySenderBytes: 5 * lineBytes,
+      inquiryNewSenderBytes: 8 * lineBytes,
+    });
+    const statuses = async (from: string, count: number) => {
+      const answers: number[] = [];
+      for (let i = 0; i < count; i++) answers.push((await inquiry(platform, from)).status);
+      return answers;
+    };
+    const many = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+
+    const flooder = await statuses(OTHER_CLIENT, 6);
+    expect(flooder).toEqual([200, 200, 200, 200, 200, 507]);
+    // Nine more fill the store up to the room kept for new senders.
+    for (const address of many('127.0.1.', 9)) expect(await statuses(address, 3)).toEqual([200, 200, 200]);
+    const seen = await inquiry(platform, '127.0.1.1');
+    expect([seen.status, JSON.parse(seen.body)]).toEqual([
+      507,
+      { status: false, error: expect.stringMatching(/room left for new senders/) },
+    ]);
+    for (const address of many('127.0.2.', 8)) expect(await statuses(address, 1)).toEqual([200]);
+    expect(await statuses('127.0.3.1', 1)).toEqual([507]);
+    expect(JSON.parse((await send(platform, '/admin/apps/1/inquiries')).body)).toHaveLength(40);
   });
 
   it('the admin list answers for a log larger than one string can hold, in bounded memory, and others are answered meanwhile', async () => {

@@ -1,7 +1,8 @@
-import { mkdir, mkdtemp, open, readdir, readFile, rm, writeFile, type FileHandle } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, readdir, readFile, rename, rm, writeFile, type FileHandle } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { senderOf } from './inquiry-shares';
 import { startTestPlatform, SAMPLE_INQUIRY } from './test-platform';
 
 const GOOD = SAMPLE_INQUIRY;
@@ -117,5 +118,53 @@ describe('inquiry log on disk', () => {
 
     expect(await readdir(dataDir)).toEqual(before);
     expect(await readFile(logFile, 'utf8').catch(() => 'a folder')).toBe(content);
+  });
+
+  it('the log moved away, then deleted, then the whole data folder: every inquiry answered 200 is listed, before and after a restart', async () => {
+    const publish = (url: string, guiText: string) =>
+      fetch(`${url}/admin/apps/1/publish`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ guiText }),
+      });
+    await withPlatform(async (url) => {
+      expect((await send(url, 101)).status).toBe(200);
+      await rename(logFile, join(dataDir, 'inquiries-old.jsonl'));
+      expect((await send(url, 102)).status).toBe(200);
+      expect(await listed(url)).toEqual([102]);
+    });
+    await withPlatform(async (url) => {
+      expect(await listed(url)).toEqual([102]);
+      await rm(logFile);
+      expect((await send(url, 103)).status).toBe(200);
+      expect(await listed(url)).toEqual([103]);
+    });
+    await withPlatform(async (url) => {
+      expect((await publish(url, '{"before":"removed"}')).status).toBe(200);
+      await rm(dataDir, { recursive: true });
+      expect((await send(url, 104)).status).toBe(200);
+      expect((await publish(url, '{"after":"removed"}')).status).toBe(200);
+      expect((await send(url, 105)).status).toBe(200);
+      expect(await listed(url)).toEqual([104, 105]);
+    });
+    expect(await readFile(logFile, 'utf8')).not.toContain('\0');
+    await withPlatform(async (url) => {
+      expect(await listed(url)).toEqual([104, 105]);
+      expect(await (await fetch(`${url}/bucket/apps/1/gui-1.json`)).text()).toBe('{"after":"removed"}');
+    });
+  });
+});
+
+describe('the sender an inquiry counts against', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['2001:db8:aa:1::5', '2001:db8:aa:1::/64'],
+    ['2001:0db8:00aa:0001:ffff:1:2:3', '2001:db8:aa:1::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('%s counts as %s', (address, sender) => {
+    expect(senderOf(address)).toBe(sender);
   });
 });

@@ -1,8 +1,9 @@
 import { constants, createReadStream } from 'node:fs';
-import { mkdir, open, truncate, writeFile, type FileHandle } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, open, stat, truncate, writeFile, type FileHandle } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import type { ContactRequest } from './contact-request';
 import { isPlainObject } from './http';
+import { StoreShares, type ShareLimits } from './inquiry-shares';
 import { SerialQueue } from './serial-queue';
 
 export interface Inquiry extends ContactRequest {
@@ -25,20 +26,25 @@ export class InquiryLog {
   private startSize = 0;
   /** Bytes of whole lines on disk: where the next line starts. */
   private size = 0;
+  /** The file those bytes are in; another one at its path (moved, deleted, replaced) is taken as found. */
+  private identity: FileIdentity | undefined;
   private readonly queue = new SerialQueue();
+  private readonly shares: StoreShares;
 
   private constructor(
     private readonly file: string,
-    private readonly maxBytes: number,
-  ) {}
+    limits: ShareLimits,
+  ) {
+    this.shares = new StoreShares(limits);
+  }
 
   /**
    * Reads the log line by line, so any size opens. Only a missing file counts as empty; a last line
    * cut short by a crash is moved to a side file; any other fault stops the start and touches nothing.
    */
-  static async open(dataDir: string, maxBytes: number): Promise<InquiryLog> {
+  static async open(dataDir: string, limits: ShareLimits): Promise<InquiryLog> {
     await mkdir(dataDir, { recursive: true });
-    const log = new InquiryLog(join(dataDir, 'inquiries.jsonl'), maxBytes);
+    const log = new InquiryLog(join(dataDir, 'inquiries.jsonl'), limits);
     let goodSize: number;
     let torn: Buffer | undefined;
     try {
@@ -55,34 +61,35 @@ export class InquiryLog {
     }
     log.startSize = goodSize;
     log.size = goodSize;
+    log.identity = identityOf(await stat(log.file));
     return log;
   }
 
   /**
    * Writes the whole line or, failing, leaves the file as it was and rejects; rejects with
-   * InquiryStoreFullError when the line would take the file past its bound.
+   * InquiryStoreFullError when the line would take the file past its bound or `sender` past its share.
    */
-  append(request: ContactRequest, now = new Date()): Promise<Inquiry> {
+  append(request: ContactRequest, sender: string, now = new Date()): Promise<Inquiry> {
     const inquiry: Inquiry = { received_at: now.toISOString(), ...request };
     const line = Buffer.from(JSON.stringify(inquiry) + '\n', 'utf8');
     return this.queue.run(async () => {
-      if (this.size + line.length > this.maxBytes) {
-        throw new InquiryStoreFullError(`the inquiries kept have reached ${this.maxBytes} bytes`);
-      }
       // Written where the whole lines end, not appended: a failed write's leftovers are written over.
-      const handle = await open(this.file, constants.O_WRONLY | constants.O_CREAT);
+      const handle = await this.openCurrent();
       try {
+        const refusal = this.shares.refusal(sender, line.length, this.size);
+        if (refusal) throw new InquiryStoreFullError(refusal);
         await writeAt(handle, line, this.size);
         await handle.truncate(this.size + line.length);
         await handle.datasync();
       } catch (err) {
         // A full disk may have taken part of the line.
-        await handle.truncate(this.size).catch(() => undefined);
+        if (!(err instanceof InquiryStoreFullError)) await handle.truncate(this.size).catch(() => undefined);
         throw err;
       } finally {
         await handle.close();
       }
       this.size += line.length;
+      this.shares.add(sender, line.length);
       return inquiry;
     });
   }
@@ -114,9 +121,61 @@ export class InquiryLog {
   /** Drops what arrived since start, on disk too. */
   reset(): Promise<void> {
     return this.queue.run(async () => {
+      await (await this.openCurrent()).close();
       if (this.size !== this.startSize) await truncate(this.file, this.startSize);
       this.size = this.startSize;
+      this.shares.clear();
     });
+  }
+
+  /**
+   * The file now at the log's path, made again (its folder too) when it is gone. When it is not the
+   * file written to before, nothing in it came since start, and the next line goes at its end.
+   */
+  private async openCurrent(): Promise<FileHandle> {
+    const flags = constants.O_WRONLY | constants.O_CREAT;
+    const handle = await open(this.file, flags).catch(async (err: NodeJS.ErrnoException) => {
+      if (err.code !== 'ENOENT') throw err;
+      await mkdir(dirname(this.file), { recursive: true });
+      return open(this.file, flags);
+    });
+    try {
+      const info = await handle.stat();
+      const identity = identityOf(info);
+      if (this.identity?.dev === identity.dev && this.identity.ino === identity.ino) {
+        // Cut short by hand: what is left of it is kept, and written after.
+        this.size = Math.min(this.size, info.size);
+        this.startSize = Math.min(this.startSize, this.size);
+        return handle;
+      }
+      // A new name in the folder is kept through a power cut only once the folder is synced.
+      await syncFolder(dirname(this.file));
+      this.identity = identity;
+      this.size = info.size;
+      this.startSize = info.size;
+      return handle;
+    } catch (err) {
+      await handle.close();
+      throw err;
+    }
+  }
+}
+
+interface FileIdentity {
+  dev: number;
+  ino: number;
+}
+
+function identityOf(info: { dev: number; ino: number }): FileIdentity {
+  return { dev: info.dev, ino: info.ino };
+}
+
+async function syncFolder(path: string): Promise<void> {
+  const handle = await open(path, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }
 

@@ -1,10 +1,9 @@
-import { spawn } from 'node:child_process';
 import type { PathLike } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { spawnPlatform } from './spawned-platform';
 import { SAMPLE_DIR, SAMPLE_INQUIRY, startTestPlatform, type TestPlatform } from './test-platform';
 
 /** A disk that can fill up, or refuse to remove files, under one folder; elsewhere the real one. */
@@ -13,6 +12,8 @@ const disk = vi.hoisted(() => ({
   /** Bytes that still fit; a write past them keeps what fits and fails. */
   room: Infinity,
   refuse: new Set<'unlink' | 'rm' | 'rename' | 'truncate'>(),
+  /** Folders synced and files renamed under the folder, in order. */
+  events: [] as string[],
 }));
 
 vi.mock('node:fs/promises', async (importOriginal) => {
@@ -44,7 +45,19 @@ vi.mock('node:fs/promises', async (importOriginal) => {
     },
     async rename(from: PathLike, to: PathLike) {
       refused('rename', to);
-      return real.rename(from, to);
+      await real.rename(from, to);
+      if (inside(to)) disk.events.push(`renamed ${String(to)}`);
+    },
+    async open(path: PathLike, ...rest: unknown[]) {
+      const handle = await real.open(path, ...(rest as [never]));
+      const sync = handle.sync.bind(handle);
+      if (inside(path)) {
+        handle.sync = async () => {
+          await sync();
+          disk.events.push(`synced ${String(path)}`);
+        };
+      }
+      return handle;
     },
     async truncate(path: PathLike, length?: number) {
       refused('truncate', path);
@@ -54,15 +67,13 @@ vi.mock('node:fs/promises', async (importOriginal) => {
   return { ...real, ...seams, default: { ...real, ...seams } };
 });
 
-const REPO = fileURLToPath(new URL('..', import.meta.url));
-
 let dataDir: string;
 const running: TestPlatform[] = [];
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'publish-on-disk-'));
 });
 afterEach(async () => {
-  Object.assign(disk, { folder: '', room: Infinity });
+  Object.assign(disk, { folder: '', room: Infinity, events: [] });
   disk.refuse.clear();
   await Promise.all(running.splice(0).map((platform) => platform.close()));
   await rm(dataDir, { recursive: true, force: true });
@@ -112,25 +123,13 @@ const publishBody = (guiText: string, dataText: string) => ({
 
 describe('a publish on disk is all or nothing', () => {
   it('killed (-9) during a publish of a large document, the platform restarts on the old pair or the new, never a mix', async () => {
-    const child = spawn(process.execPath, [
-      join(REPO, 'node_modules/tsx/dist/cli.mjs'),
-      join(REPO, 'platform/main.ts'),
+    const killed = await spawnPlatform([
       ...['--port', '0', '--content', SAMPLE_DIR, '--www', join(dataDir, 'no-www'), '--data', dataDir],
     ]);
-    const exited = new Promise((resolve) => child.once('exit', resolve));
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString();
-          const listening = /listening on (http:\/\/[^/\s]+)/.exec(out);
-          if (listening) resolve(listening[1]);
-        });
-        child.once('exit', () => reject(new Error(`platform exited: ${out}`)));
-      });
-      expect((await fetch(`${url}/admin/apps/1/publish`, publishBody(...OLD))).status).toBe(200);
+      expect((await fetch(`${killed.url}/admin/apps/1/publish`, publishBody(...OLD))).status).toBe(200);
 
-      void fetch(`${url}/admin/apps/1/publish`, publishBody(...NEW)).catch(() => undefined);
+      void fetch(`${killed.url}/admin/apps/1/publish`, publishBody(...NEW)).catch(() => undefined);
       // Killed once the new gui is anywhere on disk, while the large data is still being written.
       for (let seen = false; !seen;) {
         const guis = (await publishedFiles()).filter((name) => name.endsWith('gui.json'));
@@ -139,16 +138,35 @@ describe('a publish on disk is all or nothing', () => {
         );
         seen = texts.includes(NEW[0]);
       }
-      child.kill('SIGKILL');
-      await exited;
     } finally {
-      child.kill('SIGKILL');
+      await killed.kill();
     }
+    // Nothing of it is left answering, nor holding the data folder.
+    await expect(fetch(`${killed.url}/bucket/apps/1/gui-1.json`)).rejects.toThrow();
 
     const platform = await start();
     expect([shown(OLD), shown(NEW)]).toContainEqual(shown(await pair(platform)));
     await expectOnlyOneGeneration();
   }, 30_000);
+
+  it('every folder of a new generation is synced before the pointer names it', async () => {
+    const platform = await start();
+    disk.folder = dataDir;
+    expect((await platform.admin('/admin/apps/1/publish', { guiText: OLD[0] })).status).toBe(200);
+    const generation = join(
+      dataDir,
+      'published',
+      (await readFile(join(dataDir, 'published', 'current'), 'utf8')).trim(),
+    );
+    const pointed = disk.events.indexOf(`renamed ${join(dataDir, 'published', 'current')}`);
+    expect(disk.events.slice(0, pointed)).toEqual(
+      expect.arrayContaining(
+        [join(generation, 'apps', '1'), join(generation, 'apps'), generation, join(dataDir, 'published')].map(
+          (folder) => `synced ${folder}`,
+        ),
+      ),
+    );
+  });
 
   it('on a full disk a publish answers 500 and the old pair stays served, before and after a restart', async () => {
     let platform = await start();

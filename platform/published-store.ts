@@ -64,10 +64,10 @@ export class PublishedStore {
   }
 
   /**
-   * Resolves once a generation holding the changed parts of the app, and every part published before,
-   * is in force on disk; a failure leaves the last one in force.
+   * Resolves once a generation holding the changed parts of app `id`, and every part published before,
+   * is in force on disk; a failure leaves the last one in force. `apps` is everything served after it.
    */
-  async save(id: number, app: AppContent, changed: readonly Part[]): Promise<void> {
+  async save(apps: ReadonlyMap<number, AppContent>, id: number, changed: readonly Part[]): Promise<void> {
     const next = `gen-${++this.counter}`;
     const nextDir = join(this.root, next);
     const parts = new Map([...this.parts].map(([appId, held]) => [appId, new Set(held)]));
@@ -79,15 +79,19 @@ export class PublishedStore {
         await mkdir(dir, { recursive: true });
         for (const part of held) {
           const file = join(dir, `${part}.json`);
-          if (appId !== id || !changed.includes(part)) {
-            // Unchanged parts are shared with the last generation, not copied: a large document costs nothing.
-            await link(join(this.root, this.generation!, 'apps', String(appId), `${part}.json`), file);
-          } else {
-            const text = part === 'config' ? JSON.stringify(app.config) : app[part];
-            await writeFile(file, text.split(this.origin).join(AUTHORED_ORIGIN), { flush: true });
+          const shared = appId !== id || !changed.includes(part);
+          // Unchanged parts are shared with the last generation, not copied: a large document costs nothing.
+          // Gone from disk (the data folder removed by hand), they are written again from what is served.
+          if (!shared || !(await this.linkFromLast(appId, part, file))) {
+            await this.write(file, apps.get(appId)!, part);
           }
         }
+        await syncFolder(dir);
       }
+      // Every name of the generation is on disk before the pointer names it.
+      await syncFolder(join(nextDir, 'apps'));
+      await syncFolder(nextDir);
+      await syncFolder(this.root);
       await this.point(next);
     } catch (err) {
       await rm(nextDir, { recursive: true, force: true }).catch(() => undefined);
@@ -113,6 +117,22 @@ export class PublishedStore {
       this.generation = generation;
       this.parts = parts;
     };
+  }
+
+  /** Whether the part could be linked from the generation in force; false when its file is gone. */
+  private async linkFromLast(appId: number, part: Part, file: string): Promise<boolean> {
+    try {
+      await link(join(this.root, this.generation!, 'apps', String(appId), `${part}.json`), file);
+      return true;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw err;
+    }
+  }
+
+  private async write(file: string, app: AppContent, part: Part): Promise<void> {
+    const text = part === 'config' ? JSON.stringify(app.config) : app[part];
+    await writeFile(file, text.split(this.origin).join(AUTHORED_ORIGIN), { flush: true });
   }
 
   /** Drops everything published, for a start with `--fresh`. */

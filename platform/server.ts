@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { answerInTurn } from './answer-in-turn';
 import { ContentState, loadContent } from './content';
+import { lockDataFolder, type DataLock } from './data-lock';
 import type { PlatformState, RequestContext, Route } from './context';
-import { healthyFaults } from './faults';
+import { AlternatingCache, healthyFaults } from './faults';
 import { sendText } from './http';
 import { InquiryLog } from './inquiries';
 import { DEFAULT_LIMITS, type PlatformLimits } from './limits';
@@ -45,11 +47,22 @@ export interface RunningPlatform {
 }
 
 export async function startPlatform(options: PlatformOptions = {}): Promise<RunningPlatform> {
+  const dataDir = options.dataDir ?? '.platform-data';
+  // Before anything on disk is read or tidied: another platform may be writing there.
+  const lock = await lockDataFolder(dataDir);
+  try {
+    return await startOnFolder(options, dataDir, lock);
+  } catch (err) {
+    await lock.release();
+    throw err;
+  }
+}
+
+async function startOnFolder(options: PlatformOptions, dataDir: string, lock: DataLock): Promise<RunningPlatform> {
   const contentDir = options.contentDir ?? 'sample';
   const wwwDir = options.wwwDir ?? 'www';
-  const dataDir = options.dataDir ?? '.platform-data';
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const inquiries = await InquiryLog.open(dataDir, limits.inquiryStoreBytes);
+  const inquiries = await InquiryLog.open(dataDir, limits);
 
   let state: PlatformState | undefined;
   const routes: Route[] = [
@@ -62,6 +75,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     createBenchRoute(),
     createWwwRoute(),
   ];
+  const inTurn = answerInTurn(limits);
   const server = createServer(
     {
       // A client that never finishes its headers is cut off, so slow sockets cannot use up the descriptors.
@@ -70,13 +84,11 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: 1000,
     },
-    (req, res) => {
-      if (!state) {
-        sendText(res, 503, 'Starting');
-        return;
-      }
-      void handle(routes, { req, res, url: requestUrl(req), method: req.method ?? 'GET', state });
-    },
+    (req, res) =>
+      inTurn(req, res, async () => {
+        if (state) await handle(routes, { req, res, url: requestUrl(req), method: req.method ?? 'GET', state });
+        else sendText(res, 503, 'Starting');
+      }),
   );
   limitConnectionsPerAddress(server, limits.connectionsPerAddress);
   // Socket.IO takes /socket.io/ requests before the routes above see them.
@@ -104,6 +116,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
       wwwDir,
       content,
       faults: healthyFaults(),
+      cache: new AlternatingCache(),
       requests: new RequestLog(),
       inquiries,
       channel,
@@ -124,7 +137,7 @@ export async function startPlatform(options: PlatformOptions = {}): Promise<Runn
     close() {
       // Requests held open by a "hang" fault would otherwise keep the server alive.
       server.closeAllConnections();
-      closing ??= channel.close();
+      closing ??= channel.close().then(() => lock.release());
       return closing;
     },
   };

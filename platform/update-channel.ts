@@ -24,7 +24,9 @@ export class UpdateChannel {
   private readonly open = new Map<string, number>();
   private down = false;
   private held = false;
-  private readonly heldHandshakes: (() => void)[] = [];
+  private readonly heldHandshakes = new Set<() => void>();
+  /** Handshakes left waiting by the hold, per client address: they count as its channels. */
+  private readonly heldPerAddress = new Map<string, number>();
 
   constructor(httpServer: HttpServer, limits: ChannelLimits) {
     this.io = new Server(httpServer, {
@@ -36,17 +38,31 @@ export class UpdateChannel {
       // Counted as the packets arrive, before a namespace is made for them: an app's client joins one.
       parser: { Encoder, Decoder: joinLimitedDecoder(limits.namespacesPerChannel) },
       allowRequest: (req, callback) => {
+        const address = req.socket.remoteAddress ?? '';
         const answer = () => {
           // Refusing the handshake, not the namespace, keeps the client's own reconnection going,
           // as it would while the real server is unreachable.
           if (this.down) return callback('update channel down', false);
-          const channels = this.open.get(req.socket.remoteAddress ?? '') ?? 0;
-          if (channels >= limits.channelsPerAddress)
+          if (this.channelsOf(address) >= limits.channelsPerAddress) {
             return callback('too many update channels from this address', false);
+          }
           callback(null, true);
         };
-        if (this.held) this.heldHandshakes.push(answer);
-        else answer();
+        if (!this.held || this.channelsOf(address) >= limits.channelsPerAddress) return answer();
+        // A handshake given up meanwhile is forgotten: answered later it would open a channel no one is on.
+        const release = () => {
+          if (!this.heldHandshakes.delete(held)) return;
+          const left = this.heldPerAddress.get(address)! - 1;
+          if (left === 0) this.heldPerAddress.delete(address);
+          else this.heldPerAddress.set(address, left);
+        };
+        const held = () => {
+          release();
+          answer();
+        };
+        this.heldHandshakes.add(held);
+        this.heldPerAddress.set(address, (this.heldPerAddress.get(address) ?? 0) + 1);
+        req.socket.once('close', release);
       },
     });
     this.io.engine.on(
@@ -74,6 +90,11 @@ export class UpdateChannel {
     });
   }
 
+  /** Open and held update-channel connections of one address. */
+  private channelsOf(address: string): number {
+    return (this.open.get(address) ?? 0) + (this.heldPerAddress.get(address) ?? 0);
+  }
+
   announceUpdate(appId: number): void {
     this.namespaces.get(`/app-${appId}`)?.emit('config_updated', { app_id: appId });
   }
@@ -93,7 +114,8 @@ export class UpdateChannel {
    */
   setHeld(held: boolean): void {
     this.held = held;
-    if (!held) for (const answer of this.heldHandshakes.splice(0)) answer();
+    if (held) return;
+    [...this.heldHandshakes].forEach((answer) => answer());
   }
 
   /** Also closes the HTTP server it is attached to. */

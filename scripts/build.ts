@@ -12,12 +12,21 @@ import {
   type BuildStats,
 } from './module-preload.ts';
 import { readSettings, SettingError, settingsDefinition } from './settings.ts';
+import { writeCompressedCopies } from './precompress.ts';
+import { withWebAppHead, writeWebManifest } from './web-manifest.ts';
+import { writeWorkerList } from './worker-list.ts';
+import { DEFAULT_NAME, nativeConfig } from '../capacitor.config.ts';
 
 /**
  * Builds the web app for one artist: settings from the environment, carried documents from CARRIED_DIR.
- * Quiet, the builder's report (its table of chunks) is shown only when the build fails.
+ * Quiet, the builder's report (its table of chunks) is shown only when the build fails. For a phone, the build
+ * carries no service worker: the phone keeps the app's files itself.
  */
-export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env, { quiet = false } = {}): void {
+export async function build(
+  outputPath = 'www',
+  env: NodeJS.ProcessEnv = process.env,
+  { quiet = false, native = false } = {},
+): Promise<void> {
   const settings = readSettings(env);
   const out = resolve(outputPath);
   const ng = spawnSync(
@@ -52,15 +61,27 @@ export function build(outputPath = 'www', env: NodeJS.ProcessEnv = process.env, 
   );
   // The intro picture is not preloaded: it comes through the picture cache, which a preload would bypass.
   const script = writeFirstFrameScript(out);
-  writeFileSync(
-    index,
-    withFirstFrame(page, { artist: carriedArtist(settings.carriedDir), appId: settings.appId, script }),
-  );
+  const artist = carriedArtist(settings.carriedDir);
+  // The name under the phone's icon stands in where the carried documents show no artist.
+  const artistName = artist?.name || (nativeConfig(env).appName ?? DEFAULT_NAME);
+  page = withFirstFrame(page, { artist, appId: settings.appId, script });
+  writeFileSync(index, withWebAppHead(page, artistName));
+  await writeWebManifest(out, artistName);
   mkdirSync(join(out, 'assets'), { recursive: true });
   for (const name of ['gui.json', 'data.json']) {
     copyFileSync(join(settings.carriedDir, name), join(out, 'assets', name));
   }
+  finishWebBuild(out, { native });
   if (!quiet) console.log(`Built app ${settings.appId} into ${out}`);
+}
+
+/**
+ * The steps after the last change to the app's files: the worker's list of them, then the compressed copies the
+ * server sends. A new build of the same folder repeats them.
+ */
+export function finishWebBuild(out: string, { native = false } = {}): void {
+  if (!native) writeWorkerList(out);
+  writeCompressedCopies(out);
 }
 
 /** An output path given on the command line brings back the builder's "browser" subfolder. */
@@ -72,9 +93,9 @@ function flattenBrowserFolder(out: string): void {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { values } = parseArgs({ options: { 'output-path': { type: 'string' } } });
+  const { values } = parseArgs({ options: { 'output-path': { type: 'string' }, native: { type: 'boolean' } } });
   try {
-    build(values['output-path']);
+    await build(values['output-path'], process.env, { native: values.native });
   } catch (error) {
     console.error(error instanceof SettingError ? `Bad setting: ${error.message}` : String(error));
     process.exit(1);

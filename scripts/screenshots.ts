@@ -318,7 +318,7 @@ async function main(): Promise<void> {
   const www = join(work, 'www');
   const config = JSON.parse(readFileSync(join(SAMPLE, 'apps', String(APP_ID), 'config.json'), 'utf8'));
   // The published build: no update prompt over the intro.
-  build(www, { ...process.env, ...localPlatformSettings(origin, { versionCode: Number(config.version_code) }) });
+  await build(www, { ...process.env, ...localPlatformSettings(origin, { versionCode: Number(config.version_code) }) });
   const platform = await startPlatform({
     port,
     contentDir: SAMPLE,

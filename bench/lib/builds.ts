@@ -10,7 +10,17 @@ export const WORK = join(REPO, 'bench', '.work');
 export const BLANK_OUT = join(WORK, 'blank');
 
 /** What the app's build reads; copied or extracted apart, so the shared tree's generated settings stay untouched. */
-const BUILD_INPUTS = ['angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json', 'src', 'scripts'];
+const BUILD_INPUTS = [
+  'angular.json',
+  'package.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'src',
+  'scripts',
+  'capacitor.config.ts',
+  'ngsw-config.json',
+  'platform/mime-types.ts',
+];
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): void {
   const result = spawnSync(command, args, {
@@ -31,7 +41,14 @@ function prepareTree(commit: string | undefined): string {
   rmSync(tree, { recursive: true, force: true });
   mkdirSync(tree, { recursive: true });
   if (commit) {
-    const archive = execFileSync('git', ['archive', '--format=tar', commit, '--', ...BUILD_INPUTS], {
+    // An older commit may lack some of the inputs.
+    const inputs = execFileSync('git', ['ls-tree', '--name-only', commit, '--', ...BUILD_INPUTS], {
+      cwd: REPO,
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter(Boolean);
+    const archive = execFileSync('git', ['archive', '--format=tar', commit, '--', ...inputs], {
       cwd: REPO,
       maxBuffer: 1 << 30,
     });

@@ -31,22 +31,26 @@ afterEach(async () => {
 });
 
 /**
- * A fresh phone-sized page with an empty content store; system-browser opens are recorded.
- * Its context is the phone: pages opened in it share the content store. Options go to the context as well.
+ * A fresh phone-sized page with an empty content store; system-browser opens are recorded, or with
+ * `opensPages` really opened, as pages of its context. Its context is the phone: pages opened in it share the
+ * content store. Options go to the context as well.
  */
-export async function phonePage(options: BrowserContextOptions = {}): Promise<PhonePage> {
+export async function phonePage(options: BrowserContextOptions = {}, { opensPages = false } = {}): Promise<PhonePage> {
   if (!browser) throw new Error('No browser: phonePage is for tests');
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
     locale: 'it-IT',
+    // The app's service worker would answer requests the tests route; the web app's own tests let it in.
+    serviceWorkers: 'block',
     ...options,
   });
   openContexts.push(context);
   const page = (await context.newPage()) as PhonePage;
   page.errors = [];
   page.on('pageerror', (error) => page.errors.push(error.message));
+  if (opensPages) return page;
   await page.addInitScript(() => {
     window.openedAddresses = [];
     window.open = (url?: string | URL) => {

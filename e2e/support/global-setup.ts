@@ -25,7 +25,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const www = `.e2e/www-${port}`;
   const data = `.e2e/data-${port}`;
   const carried = carriedCopyFor('sample/apps/1', origin, `.e2e/carried-${port}`);
-  build(
+  await build(
     www,
     {
       ...process.env,

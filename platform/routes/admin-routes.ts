@@ -79,6 +79,7 @@ function setFaults(ctx: RequestContext, body: unknown): void {
   const { state } = ctx;
   const change = parseFaultChange(body);
   if (typeof change === 'string') return sendJson(ctx.res, 400, { error: change });
+  if (change.bucket === 'alternate' && state.faults.bucket !== 'alternate') state.cache.restart();
   Object.assign(state.faults, change);
   state.channel.setDown(state.faults.socket === 'down');
   state.channel.setHeld(state.faults.socket === 'hold');
@@ -154,7 +155,9 @@ async function setConfig(ctx: RequestContext, id: number, body: unknown): Promis
   const versionCode = body['version_code'];
   const packageName = body['package'];
   if (versionCode !== undefined) {
-    if (!Number.isInteger(versionCode)) return sendJson(ctx.res, 400, { error: 'version_code must be an integer' });
+    if (!Number.isSafeInteger(versionCode) || (versionCode as number) < 1) {
+      return sendJson(ctx.res, 400, { error: 'version_code must be a positive integer' });
+    }
     change.version_code = versionCode as number;
   }
   if (packageName !== undefined) {

@@ -14,6 +14,7 @@ import {
   type Headers,
 } from '../http';
 import { InquiryStoreFullError } from '../inquiries';
+import { senderOf } from '../inquiry-shares';
 
 const DOCUMENT_PATH = new RegExp(`^/app/json/(gui|data)(?:/(${APP_ID}))?$`);
 const CONFIG_PATH = new RegExp(`^/app/json/config/(${APP_ID})$`);
@@ -81,13 +82,14 @@ async function receiveContact(ctx: RequestContext, cors: Headers): Promise<void>
     sendJson(ctx.res, 400, { status: false }, cors);
     return;
   }
-  const wait = ctx.state.inquiryRate.take(ctx.req.socket.remoteAddress ?? '');
+  const sender = senderOf(ctx.req.socket.remoteAddress ?? '');
+  const wait = ctx.state.inquiryRate.take(sender);
   if (wait > 0) {
     sendJson(ctx.res, 429, { status: false }, { ...cors, 'Retry-After': Math.ceil(wait / 1000) });
     return;
   }
   try {
-    await ctx.state.inquiries.append(request);
+    await ctx.state.inquiries.append(request, sender);
   } catch (err) {
     if (err instanceof InquiryStoreFullError) {
       sendJson(ctx.res, 507, { status: false, error: err.message }, cors);

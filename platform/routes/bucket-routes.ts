@@ -39,7 +39,8 @@ function serveDocument(ctx: RequestContext, kind: RequestKind, name: DocumentNam
   }
   // The local files stand in for the copy carried in the app, so bucket faults leave them alone.
   if (kind === 'bucket' && serveFault(ctx, name, headers)) return true;
-  const app = state.content.get(id);
+  const stale = kind === 'bucket' && state.faults.bucket === 'alternate' && state.cache.answersStale(name);
+  const app = stale ? state.content.previous(id) : state.content.get(id);
   if (!app) {
     sendText(res, 404, 'Not found', undefined, headers);
     return true;

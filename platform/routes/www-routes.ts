@@ -1,9 +1,11 @@
-import { readFile, stat } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
+import { stat } from 'node:fs/promises';
+import { basename, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Route } from '../context';
+import { FileCache } from '../file-cache';
 import { sendText } from '../http';
+import { isLoopbackAddress } from '../loopback';
 import { contentTypeOf, isCompressible } from '../mime-types';
 
 const gzipAsync = promisify(gzip);
@@ -22,20 +24,18 @@ const CODINGS = {
   gzip: (body: Buffer) => gzipAsync(body, { level: 9 }),
 };
 type Coding = keyof typeof CODINGS;
+/** The build's own compressed copy of a file sits beside it. */
+const SIBLING_SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
 
-// Angular's output names carry a content hash, so those files never change under their name: capitals and digits
-// from the builder, any URL-safe letters from its chunk optimizer.
-const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
+// Angular's output names (scripts, styles, fonts and other media) carry a content hash, so those files never
+// change under their name: capitals and digits from the builder, any URL-safe letters from its chunk optimizer.
+const HASHED_NAME = /-(?=[^.]*[A-Z0-9])[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/** The page and the service worker's files keep their names across builds: asked again every time. */
+const UNHASHED = new Set(['index.html', 'ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'worker-basic.min.js']);
 
-interface CachedFile {
-  mtimeMs: number;
-  size: number;
-  coded: Map<Coding, Promise<Buffer>>;
-}
-
-/** The built app. Compressed copies are kept per file until the file changes. */
+/** The built app, each file read (and compressed) once until it changes. */
 export function createWwwRoute(): Route {
-  const cache = new Map<string, CachedFile>();
+  const files = new FileCache();
 
   return async (ctx) => {
     if (ctx.method !== 'GET' && ctx.method !== 'HEAD') {
@@ -45,7 +45,9 @@ export function createWwwRoute(): Route {
     const root = resolve(ctx.state.wwwDir);
     const rootInfo = await stat(root).catch(() => undefined);
     if (!rootInfo?.isDirectory()) {
-      sendText(ctx.res, 404, `No app build in ${ctx.state.wwwDir}: build the app first (npm run build).\n`);
+      // Where the platform looks is this machine's business only.
+      const where = isLoopbackAddress(ctx.req.socket.remoteAddress) ? ` in ${ctx.state.wwwDir}` : '';
+      sendText(ctx.res, 404, `No app build${where}: build the app first (npm run build).\n`);
       return true;
     }
     let relative: string;
@@ -57,41 +59,36 @@ export function createWwwRoute(): Route {
     }
     if (relative.endsWith('/')) relative += 'index.html';
     const path = resolve(root, '.' + relative);
-    const info = path.startsWith(root + sep) ? await stat(path).catch(() => undefined) : undefined;
-    if (!info?.isFile()) {
+    const info = path.startsWith(root + sep) ? await fileInfo(path) : undefined;
+    if (!info) {
       sendText(ctx.res, 404, 'Not found');
       return true;
     }
 
-    const isIndex = path.endsWith(`${sep}index.html`);
+    const name = basename(path);
     const headers: Record<string, string | number> = {
       'Content-Type': contentTypeOf(path),
-      'Cache-Control': isIndex
-        ? 'no-cache'
-        : HASHED_NAME.test(path)
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
+      'Cache-Control':
+        !UNHASHED.has(name) && HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'Last-Modified': info.mtime.toUTCString(),
       Vary: 'Accept-Encoding',
     };
-    let body: Buffer;
-    const coding = isCompressible(path) ? preferredCoding(ctx.req.headers['accept-encoding']) : undefined;
-    if (coding) {
-      let cached = cache.get(path);
-      if (!cached || cached.mtimeMs !== info.mtimeMs || cached.size !== info.size) {
-        cached = { mtimeMs: info.mtimeMs, size: info.size, coded: new Map() };
-        cache.set(path, cached);
-      }
-      let coded = cached.coded.get(coding);
-      if (!coded) {
-        coded = readFile(path).then(CODINGS[coding]);
-        cached.coded.set(coding, coded);
-      }
-      body = await coded;
+    const accepted = acceptedCodings(ctx.req.headers['accept-encoding']);
+    let body: Buffer | undefined;
+    for (const coding of accepted) {
+      const sibling = path + SIBLING_SUFFIX[coding];
+      const siblingInfo = await fileInfo(sibling);
+      if (!siblingInfo) continue;
+      body = await files.read(sibling, siblingInfo);
       headers['Content-Encoding'] = coding;
-    } else {
-      body = await readFile(path);
+      break;
     }
+    const coding = accepted[0];
+    if (!body && coding && isCompressible(path)) {
+      body = await files.made(path, info, coding, async () => CODINGS[coding](await files.read(path, info)));
+      headers['Content-Encoding'] = coding;
+    }
+    body ??= await files.read(path, info);
     headers['Content-Length'] = body.length;
     ctx.res.writeHead(200, headers);
     ctx.res.end(ctx.method === 'HEAD' ? undefined : body);
@@ -99,8 +96,13 @@ export function createWwwRoute(): Route {
   };
 }
 
-/** Brotli when the client takes it, else gzip when it takes that; a coding refused with q=0 is not taken. */
-function preferredCoding(header: string | string[] | undefined): Coding | undefined {
+async function fileInfo(path: string) {
+  const info = await stat(path).catch(() => undefined);
+  return info?.isFile() ? info : undefined;
+}
+
+/** Brotli then gzip, those the client takes; a coding refused with q=0 is not taken. */
+function acceptedCodings(header: string | string[] | undefined): Coding[] {
   const value = Array.isArray(header) ? header.join(',') : (header ?? '');
   const taken = new Set(
     value.split(',').flatMap((part) => {
@@ -109,5 +111,5 @@ function preferredCoding(header: string | string[] | undefined): Coding | undefi
       return q === undefined || Number(q.slice(2)) > 0 ? [coding.trim().toLowerCase()] : [];
     }),
   );
-  return (['br', 'gzip'] as const).find((coding) => taken.has(coding));
+  return (['br', 'gzip'] as const).filter((coding) => taken.has(coding));
 }

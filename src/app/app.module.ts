@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MyApp } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
+import { provideWebAppWorker } from './platform/web-app-worker';
 import { SCREEN_CHUNKS } from './start/start-sequence';
 
 @NgModule({
@@ -27,6 +28,7 @@ import { SCREEN_CHUNKS } from './start/start-sequence';
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
     provideHttpClient(),
+    provideWebAppWorker(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The inquiry form opens over the slides as a sheet, from a chunk of its own.
     { provide: SCREEN_CHUNKS, useValue: [() => import('../pages/modal-buy/modal-buy')] },

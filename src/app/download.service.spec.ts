@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
 import { dataFixture, guiFixture, text } from '../testing/documents.fixture';
-import { FakeStore, Platform, fakePlatform, injectorFor } from '../testing/fakes';
+import { FakeStore, FakeVisit, Platform, fakePlatform, injectorFor } from '../testing/fakes';
+import { PublishedPair } from './visit-pairs';
 
 const bucket = (name: string) => `${environment.contentBucketUrl}apps/1/${name}-1.json`;
 const previous = () => new FakeStore({ gui: 'old gui', data: 'old data' });
 
-function service(platform: Platform): DownloadService {
-  return injectorFor(platform, [DownloadService]).get(DownloadService);
+function service(platform: Platform, visit = new FakeVisit()): DownloadService {
+  return injectorFor({ ...platform, visit }, [DownloadService]).get(DownloadService);
 }
 
 function publishing(gui: string, data: string | Error, store = previous()): Platform {
@@ -67,27 +68,81 @@ describe('DownloadService', () => {
 
   const gui = text(guiFixture());
   const data = text(dataFixture());
-  it.each<[string, Record<string, string>, string | Error, boolean | 'rejects', Record<string, string>]>([
-    ['a new pair: stored, a change', { gui: 'old gui', data: 'old data' }, data, true, { gui, data }],
-    ['a new data beside the stored gui: stored, a change', { gui, data: 'old data' }, data, true, { gui, data }],
-    ['a new gui beside the stored data: stored, a change', { gui: 'old gui', data }, data, true, { gui, data }],
-    ['the stored pair again: nothing written, no change', { gui, data }, data, false, { gui, data }],
-    [
-      'a failed data request: rejects, store kept',
-      { gui: 'old gui', data: 'old data' },
-      new Error('offline'),
-      'rejects',
-      { gui: 'old gui', data: 'old data' },
-    ],
-  ])('update download, %s', async (_case, before, published, answer, after) => {
-    const store = new FakeStore(before);
-    const writes = vi.spyOn(store, 'set');
-    const download = service(publishing(gui, published, store));
-    if (answer === 'rejects') await expect(download.newDownload()).rejects.toThrow('offline');
-    else expect(await download.newDownload()).toBe(answer);
-    expect(store.snapshot()).toEqual(after);
-    expect(download.hasNewDataToLoad()).toBe(answer === true);
-    expect(writes).toHaveBeenCalledTimes(answer === true ? 2 : 0);
+  it.each<[string, Record<string, string>, string | Error, boolean | 'rejects']>([
+    ['a new pair', { gui: 'old gui', data: 'old data' }, data, false],
+    ['a new data beside the stored gui', { gui, data: 'old data' }, data, false],
+    ['a new gui beside the stored data', { gui: 'old gui', data }, data, false],
+    ['the stored pair again', { gui, data }, data, true],
+    ['a failed data request', { gui: 'old gui', data: 'old data' }, new Error('offline'), 'rejects'],
+  ])(
+    'an update check of %s tells whether it is the stored pair, and writes nothing',
+    async (_case, before, published, stored) => {
+      const store = new FakeStore(before);
+      const writes = vi.spyOn(store, 'set');
+      const download = service(publishing(gui, published, store));
+      if (stored === 'rejects') await expect(download.fetchPublished()).rejects.toThrow('offline');
+      else expect(await download.isStored(await download.fetchPublished())).toBe(stored);
+      expect(store.snapshot()).toEqual(before);
+      expect(writes).not.toHaveBeenCalled();
+      expect(download.hasNewDataToLoad()).toBe(false);
+    },
+  );
+
+  it('keeps a pair for the screens built from then on, and as shown in this visit for the start after a restart', async () => {
+    const store = previous();
+    const visit = new FakeVisit();
+    const download = service(publishing(gui, data, store), visit);
+    await download.keep(await download.fetchPublished());
+    expect(store.snapshot()).toEqual({ gui, data });
+    expect(download.hasNewDataToLoad()).toBe(true);
+    expect(visit.shown).toEqual([{ gui, data }]);
+  });
+
+  describe('the first download in a visit', () => {
+    const restartedFor = { gui, data };
+    // The same documents as another text: a pair the bucket would hand on.
+    const earlier = { gui: ' ' + gui, data: ' ' + data };
+    it.each<[string, PublishedPair, PublishedPair[]]>([
+      ['a pair never shown: stored', earlier, [earlier]],
+      ['the stored pair: stored again', restartedFor, [earlier, restartedFor]],
+    ])('%s, and remembered as shown', async (_case, before, shown) => {
+      const store = new FakeStore({ ...before });
+      const after = restartedFor;
+      const visit = new FakeVisit([...shown]);
+      const download = service(publishing(gui, data, store), visit);
+      void download.initDownload();
+      await download.firstDownloadEnded();
+      expect(store.snapshot()).toEqual(after);
+      expect(visit.shown.at(-1)).toEqual(after);
+      expect(download.hasNewDataToLoad()).toBe(true);
+    });
+
+    it('a pair shown earlier in this visit, after a restart for a newer one: the newer one stays', async () => {
+      // A cache in front of the bucket still answers the pair the app restarted away from.
+      const store = new FakeStore(restartedFor);
+      const visit = new FakeVisit([earlier, restartedFor]);
+      const download = service(publishing(earlier.gui, earlier.data, store), visit);
+      void download.initDownload();
+      await download.firstDownloadEnded();
+      expect(store.snapshot()).toEqual(restartedFor);
+      expect(visit.shown.at(-1)).toEqual(restartedFor);
+    });
+
+    it('a pair shown earlier over a damaged store: stored, as a damaged pair is no pair of this visit', async () => {
+      const store = new FakeStore({ gui, data: '{"user": {"name": "Rotto"' });
+      const download = service(publishing(gui, data, store), new FakeVisit([restartedFor]));
+      void download.initDownload();
+      await download.firstDownloadEnded();
+      expect(store.snapshot()).toEqual(restartedFor);
+    });
+
+    it('a failed download remembers nothing: the stored copy may be one the start cannot read', async () => {
+      const visit = new FakeVisit();
+      const download = service(publishing(gui, new Error('offline')), visit);
+      void download.initDownload();
+      await download.firstDownloadEnded();
+      expect(visit.shown).toEqual([]);
+    });
   });
 
   it('says when the first download has ended, also when it failed', async () => {

@@ -7,6 +7,7 @@ import { errorText } from '../basics/error-text';
 import { ContentStore } from './platform/content-store';
 import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
+import { PublishedPair, VisitPairs } from './visit-pairs';
 
 export type DocumentName = 'gui' | 'data';
 
@@ -19,6 +20,7 @@ export class DownloadService {
   private readonly http = inject(TextHttp);
   private readonly store = inject(ContentStore);
   private readonly container = inject(PhoneContainer);
+  private readonly visit = inject(VisitPairs);
 
   private newDonwload = false;
   private firstDownload: Promise<void> = Promise.resolve();
@@ -35,22 +37,23 @@ export class DownloadService {
   }
 
   /**
-   * Both documents are fetched before either is written, so a failed data request
-   * never leaves a new gui beside an old data document in the store.
+   * The first download of a start. The pair it leaves in the store is the one this start shows, and is
+   * remembered for the visit before the first download counts as ended; a failed one remembers nothing, as the
+   * stored copy it leaves may be one the start cannot read.
    */
-  async downloadFiles(id: number): Promise<void> {
-    const { gui, data } = await this.fetchPair(id);
-    await this.storePair(gui, data);
-  }
-
   initDownload(): Promise<void> {
-    this.firstDownload = this.downloadFiles(AppId.value).then(
-      () => {
+    const taken = this.takeFirstPair(AppId.value).then(
+      (pair) => {
         this.newDonwload = true;
+        return pair;
       },
-      (error: unknown) => console.log('First download failed: ' + errorText(error)),
+      (error: unknown) => {
+        console.log('First download failed: ' + errorText(error));
+        return undefined;
+      },
     );
-    return this.firstDownload;
+    this.firstDownload = taken.then((pair) => pair && this.visit.remember(pair));
+    return taken.then(() => undefined);
   }
 
   /** Settles when the first download has ended, stored or given up; at once when none was asked for. */
@@ -58,16 +61,24 @@ export class DownloadService {
     return this.firstDownload;
   }
 
+  /** The published pair, both documents fetched and of their kind. */
+  fetchPublished(): Promise<PublishedPair> {
+    return this.fetchPair(AppId.value);
+  }
+
+  async isStored(pair: PublishedPair): Promise<boolean> {
+    const stored = await this.storedPair();
+    return stored !== null && samePair(stored, pair);
+  }
+
   /**
-   * The update download. Answers whether the store changed: a pair that is the one stored is not written
-   * again, and the app need not restart for it. Rejects when a document could not be fetched or stored.
+   * Stores a pair for the screens built from now on, and for the start after a restart, which shows it: it
+   * counts as shown in this visit. Rejects when it could not be stored.
    */
-  async newDownload(): Promise<boolean> {
-    const { gui, data } = await this.fetchPair(AppId.value);
-    if (gui === (await this.store.get('gui')) && data === (await this.store.get('data'))) return false;
-    await this.storePair(gui, data);
+  async keep(pair: PublishedPair): Promise<void> {
+    await this.storePair(pair.gui, pair.data);
     this.newDonwload = true;
-    return true;
+    await this.visit.remember(pair);
   }
 
   hasNewDataToLoad(): boolean {
@@ -78,7 +89,35 @@ export class DownloadService {
     this.newDonwload = false;
   }
 
-  private async fetchPair(id: number): Promise<{ gui: string; data: string }> {
+  /**
+   * A pair this visit has shown already is not taken over another pair of this visit: after a restart for a
+   * new pair, a cache in front of the bucket that still answers the previous one would take the app back to it.
+   * A stored pair of no visit (a damaged one) is replaced as ever.
+   */
+  private async takeFirstPair(id: number): Promise<PublishedPair> {
+    const pair = await this.fetchPair(id);
+    if (await this.visit.hasShown(pair)) {
+      const stored = await this.storedPair();
+      if (stored && !samePair(stored, pair) && (await this.visit.hasShown(stored))) {
+        console.log('First download found a pair shown earlier in this visit: the stored pair stays');
+        return stored;
+      }
+    }
+    await this.storePair(pair.gui, pair.data);
+    return pair;
+  }
+
+  private async storedPair(): Promise<PublishedPair | null> {
+    const gui = await this.store.get('gui');
+    const data = await this.store.get('data');
+    return gui === null || data === null ? null : { gui, data };
+  }
+
+  /**
+   * Both documents are fetched before either is written, so a failed data request
+   * never leaves a new gui beside an old data document in the store.
+   */
+  private async fetchPair(id: number): Promise<PublishedPair> {
     const gui = await this.downloadFile('gui', id);
     checkKind(parseDocument(gui), 'gui');
     const data = await this.downloadFile('data', id);
@@ -99,6 +138,10 @@ export class DownloadService {
     // A browser's store is the page's own storage, which the first frame reads as it is.
     if (this.container.isNative()) mirrorStoredPair(gui, data);
   }
+}
+
+function samePair(a: PublishedPair, b: PublishedPair): boolean {
+  return a.gui === b.gui && a.data === b.data;
 }
 
 /**

@@ -5,6 +5,7 @@ import { SocketConnector } from './platform/socket-connector';
 import { SocketService } from './socket.service';
 import { fakePlatform, injectorFor } from '../testing/fakes';
 import { UpdateCoordinator } from './update-coordinator';
+import { NewBuilds } from './new-builds';
 
 function channel() {
   const handlers = new Map<string, (...args: unknown[]) => void>();
@@ -12,15 +13,18 @@ function channel() {
     on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler),
   }));
   const announce = vi.fn();
+  const connected = vi.fn();
+  const checkForNewBuild = vi.fn();
   const injector = injectorFor(
     fakePlatform(),
     [SocketService],
     [
       { provide: SocketConnector, useValue: { connect } },
-      { provide: UpdateCoordinator, useValue: { announce } },
+      { provide: UpdateCoordinator, useValue: { announce, connected } },
+      { provide: NewBuilds, useValue: { check: checkForNewBuild } },
     ],
   );
-  return { socket: injector.get(SocketService), connect, announce, handlers };
+  return { socket: injector.get(SocketService), connect, announce, connected, checkForNewBuild, handlers };
 }
 
 beforeEach(() => {
@@ -29,7 +33,7 @@ beforeEach(() => {
 
 describe('SocketService', () => {
   it("listens on the app's namespace and announces every config_updated, whatever its payload, and every connection", async () => {
-    const { socket, connect, announce, handlers } = channel();
+    const { socket, connect, announce, connected, checkForNewBuild, handlers } = channel();
     await socket.init();
     expect(connect).toHaveBeenCalledWith(`${environment.apiBaseUrl}/app-${environment.appId}`);
     handlers.get('config_updated')?.({ app_id: 1 });
@@ -37,7 +41,9 @@ describe('SocketService', () => {
     expect(announce).toHaveBeenCalledTimes(2);
     handlers.get('connect')?.();
     handlers.get('connect')?.();
-    expect(announce).toHaveBeenCalledTimes(4);
+    expect([announce.mock.calls.length, connected.mock.calls.length]).toEqual([2, 2]);
+    // A publish may come with a new build of the app; a reconnection is the publish check's alone.
+    expect(checkForNewBuild).toHaveBeenCalledTimes(2);
   });
 
   it('connects once however often it is started', async () => {

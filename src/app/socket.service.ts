@@ -4,6 +4,7 @@ import { AppId } from './appID';
 import { DocumentSource } from './document-source';
 import { errorText } from '../basics/error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
+import { NewBuilds } from './new-builds';
 import { UpdateCoordinator } from './update-coordinator';
 
 /** Listens for the platform's announcement that the app's documents changed. */
@@ -11,6 +12,7 @@ import { UpdateCoordinator } from './update-coordinator';
 export class SocketService {
   private readonly updates = inject(UpdateCoordinator);
   private readonly connector = inject(SocketConnector);
+  private readonly builds = inject(NewBuilds);
 
   initialized = false;
 
@@ -25,10 +27,11 @@ export class SocketService {
       return;
     }
     // A publish made while the channel was not open was announced to nobody: each connection checks once.
-    socket.on('connect', () => this.updates.announce());
+    socket.on('connect', () => this.updates.connected());
     socket.on('config_updated', () => {
       console.log('config_updated received');
       this.updates.announce();
+      this.builds.check();
     });
   }
 }

@@ -6,6 +6,7 @@ import { LaunchAddress } from '../app/platform/launch-address';
 import { PhoneContainer } from '../app/platform/phone-container';
 import { PictureCache, ShownPicture } from '../app/pictures/picture-cache';
 import { TextHttp, TextRequest } from '../app/platform/text-http';
+import { PublishedPair, VisitPairs } from '../app/visit-pairs';
 
 /** Content store fake: answers null for any key it was not given; a write can be made to fail. */
 export class FakeStore {
@@ -103,8 +104,22 @@ export class FakeRouter {
   readonly navigate = vi.fn(async (_commands: unknown[]) => true);
 }
 
+/** The pairs a visit has shown, in memory, text for text. */
+export class FakeVisit implements Pick<VisitPairs, 'hasShown' | 'remember'> {
+  constructor(readonly shown: PublishedPair[] = []) {}
+
+  async hasShown({ gui, data }: PublishedPair): Promise<boolean> {
+    return this.shown.some((pair) => pair.gui === gui && pair.data === data);
+  }
+
+  async remember(pair: PublishedPair): Promise<void> {
+    this.shown.push(pair);
+  }
+}
+
 export interface Platform {
   store: FakeStore;
+  visit: FakeVisit;
   http: FakeHttp;
   address: FakeAddress;
   router: FakeRouter;
@@ -115,6 +130,7 @@ export interface Platform {
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   return {
     store: new FakeStore(),
+    visit: new FakeVisit(),
     http: new FakeHttp(),
     address: new FakeAddress(),
     router: new FakeRouter(),
@@ -128,6 +144,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
 export function injectorFor(platform: Platform, services: Type<unknown>[], extra: Provider[] = []): Injector {
   const providers: StaticProvider[] = [
     { provide: ContentStore, useValue: platform.store },
+    { provide: VisitPairs, useValue: platform.visit },
     { provide: TextHttp, useValue: platform.http },
     { provide: LaunchAddress, useValue: platform.address },
     { provide: Router, useValue: platform.router },

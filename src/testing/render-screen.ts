@@ -18,6 +18,7 @@ import { LaunchAddress } from '../app/platform/launch-address';
 import { PhoneContainer } from '../app/platform/phone-container';
 import { PictureCache } from '../app/pictures/picture-cache';
 import { SystemBrowser } from '../app/platform/system-browser';
+import { VisitPairs } from '../app/visit-pairs';
 import { TextHttp } from '../app/platform/text-http';
 import { dataFixture, guiFixture, text } from './documents.fixture';
 import { FakeRouter, Platform, fakePlatform } from './fakes';
@@ -171,6 +172,7 @@ export async function renderScreen<T extends object>(
       DataProvider,
       DownloadService,
       { provide: ContentStore, useValue: platform.store },
+      { provide: VisitPairs, useValue: platform.visit },
       { provide: TextHttp, useValue: platform.http },
       { provide: LaunchAddress, useValue: platform.address },
       { provide: PhoneContainer, useValue: { isNative: () => platform.native } },

@@ -26,10 +26,14 @@ describe('SystemBrowser', () => {
     },
   );
 
-  it('in a browser opens the address in a new window', async () => {
+  it('in a browser opens the address in a new window that has no handle on the app and no referrer', async () => {
     phone.native = false;
     await new SystemBrowser().open('https://www.luciaferraris.example/');
-    expect(windowOpen).toHaveBeenCalledExactlyOnceWith('https://www.luciaferraris.example/', '_blank');
+    expect(windowOpen).toHaveBeenCalledExactlyOnceWith(
+      'https://www.luciaferraris.example/',
+      '_blank',
+      'noopener,noreferrer',
+    );
     expect(phone.openUrl).not.toHaveBeenCalled();
   });
 });

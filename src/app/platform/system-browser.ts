@@ -2,6 +2,12 @@ import { Injectable } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
+/**
+ * A page opened from the app gets neither a handle on the app's window (it could replace the app with a
+ * page of its choosing) nor the app's address.
+ */
+const OPENED_PAGE_FEATURES = 'noopener,noreferrer';
+
 /** Hands an address to the phone: web addresses to its browser app, mailto: and tel: to mail and phone. */
 @Injectable({ providedIn: 'root' })
 export class SystemBrowser {
@@ -12,6 +18,6 @@ export class SystemBrowser {
       await AppLauncher.openUrl({ url });
       return;
     }
-    window.open(url, '_blank');
+    window.open(url, '_blank', OPENED_PAGE_FEATURES);
   }
 }

@@ -72,9 +72,24 @@ describe('sanitizeRichText', () => {
   });
 
   it('frames a plain-http player address in its https form', () => {
-    expect(sanitizeRichText('<iframe src="http://youtube.com/embed/x"></iframe>')).toBe(
-      '<iframe src="https://youtube.com/embed/x"></iframe>',
+    expect(sanitizeRichText('<iframe src="http://youtube.com/embed/x"></iframe>')).toContain(
+      'src="https://youtube.com/embed/x"',
     );
+  });
+
+  it.each([
+    ['asks for the camera, microphone and position', 'allow="camera; microphone; geolocation; usb"'],
+    ['sets a sandbox of its own', 'sandbox="allow-scripts allow-same-origin allow-top-navigation allow-popups"'],
+    ['asks for nothing', ''],
+  ])("gives a kept player's frame the app's permissions and sandbox when its author %s", (_case, attributes) => {
+    const frame = new DOMParser()
+      .parseFromString(sanitizeRichText(`<iframe src="https://youtu.be/x" ${attributes}></iframe>`), 'text/html')
+      .querySelector('iframe');
+    expect([frame?.getAttribute('src'), frame?.getAttribute('allow'), frame?.getAttribute('sandbox')]).toEqual([
+      'https://www.youtube.com/embed/x',
+      'fullscreen; picture-in-picture',
+      'allow-scripts allow-same-origin',
+    ]);
   });
 
   it('gives an empty text for absent rich text', () => {
@@ -85,12 +100,35 @@ describe('sanitizeRichText', () => {
 
 describe('playerAddress', () => {
   it.each([
-    ['https://www.youtube.com/embed/x', 'https://www.youtube.com/embed/x'],
+    // The players' own embed addresses, framed as they are.
+    ['https://www.youtube.com/embed/R6MlUcmOul8', 'https://www.youtube.com/embed/R6MlUcmOul8'],
     ['https://youtube.com/embed/x', 'https://youtube.com/embed/x'],
-    ['https://player.vimeo.com/video/1', 'https://player.vimeo.com/video/1'],
+    ['https://www.youtube-nocookie.com/embed/x_-1', 'https://www.youtube-nocookie.com/embed/x_-1'],
+    ['https://player.vimeo.com/video/76979871', 'https://player.vimeo.com/video/76979871'],
     ['http://www.youtube.com/embed/x?start=5', 'https://www.youtube.com/embed/x?start=5'],
-    ['https://youtu.be/x', undefined],
+    // The forms artists paste, turned into their player's address.
+    ['https://youtu.be/R6MlUcmOul8', 'https://www.youtube.com/embed/R6MlUcmOul8'],
+    ['https://youtu.be/R6MlUcmOul8?si=abc&t=30', 'https://www.youtube.com/embed/R6MlUcmOul8'],
+    ['https://m.youtube.com/watch?v=R6MlUcmOul8', 'https://www.youtube.com/embed/R6MlUcmOul8'],
+    ['https://www.youtube.com/watch?v=R6MlUcmOul8&list=x', 'https://www.youtube.com/embed/R6MlUcmOul8'],
+    ['http://youtube.com/watch?v=x', 'https://www.youtube.com/embed/x'],
+    ['https://vimeo.com/76979871', 'https://player.vimeo.com/video/76979871'],
+    ['https://www.vimeo.com/76979871', 'https://player.vimeo.com/video/76979871'],
+    // Any other page of a player's host, or a form whose video cannot be told.
+    ['https://www.youtube.com/redirect?q=https://evil.test/', undefined],
+    ['https://www.youtube.com/', undefined],
+    ['https://www.youtube.com/embed/x/../../redirect', undefined],
+    ['https://www.youtube.com/embed/x/more', undefined],
+    ['https://www.youtube.com/@lucia', undefined],
+    ['https://player.vimeo.com/api/player.js', undefined],
+    ['https://player.vimeo.com/video/abc', undefined],
+    ['https://m.youtube.com/watch', undefined],
+    ['https://m.youtube.com/watch?v=a"b', undefined],
+    ['https://youtu.be/', undefined],
+    ['https://vimeo.com/channels/staffpicks', undefined],
+    ['https://m.youtube.com/embed/x', undefined],
     ['https://www.youtube.com.evil.test/embed/x', undefined],
+    ['https://evil.test/embed/x', undefined],
     ['ftp://www.youtube.com/embed/x', undefined],
     ['javascript:alert(1)', undefined],
     ['', undefined],

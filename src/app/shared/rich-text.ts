@@ -1,5 +1,5 @@
 import type { DOMPurify } from 'dompurify';
-import { absoluteAddress, playerAddress } from '../../basics/web-address';
+import { PLAYER_ALLOW, PLAYER_SANDBOX, absoluteAddress, playerAddress } from '../../basics/web-address';
 import { loadOnce } from '../../basics/load-once';
 
 let purify: DOMPurify | undefined;
@@ -17,18 +17,24 @@ export const loadSanitizer: () => Promise<void> = loadOnce(async () => {
     if (player) frame.setAttribute('src', player);
     else frame.parentNode?.removeChild(frame);
   });
+  // Set once the author's attributes are sanitised: a kept frame gets the app's own permissions, not theirs.
+  loaded.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'IFRAME') return;
+    (node as Element).setAttribute('allow', PLAYER_ALLOW);
+    (node as Element).setAttribute('sandbox', PLAYER_SANDBOX);
+  });
   purify = loaded;
 });
 
 /**
  * The editor's markup, classes and inline styles stay; scripts, handlers, unsafe links
- * and frames other than known video players go.
+ * and frames other than known video players go; a player's frame plays in the app's sandbox.
  */
 export function sanitizeRichText(html: string | null | undefined): string {
   if (!html || !purify) return '';
   return purify.sanitize(html, {
     ADD_TAGS: ['iframe'],
-    ADD_ATTR: ['allowfullscreen', 'frameborder', 'allow', 'target'],
+    ADD_ATTR: ['allowfullscreen', 'frameborder', 'target'],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'object', 'embed'],
     // A text's media wait for the visitor's tap.
     FORBID_ATTR: ['srcdoc', 'autoplay'],

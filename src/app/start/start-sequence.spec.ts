@@ -6,6 +6,7 @@ import { UpdatePrompt } from './update-prompt';
 import { Modals } from '../navigation/modals';
 import { FirstFrame } from './first-frame';
 import { SocketService } from '../socket.service';
+import { NewBuilds } from '../new-builds';
 import { SCREEN_CHUNKS, StartSequence } from './start-sequence';
 import { settle } from '../../testing/fakes';
 
@@ -28,6 +29,7 @@ function start(tapped = false) {
       { provide: UpdatePrompt, useValue: { check: async () => void calls.push('check') } },
       { provide: SocketService, useValue: { init: async () => void calls.push('channel') } },
       { provide: SCREEN_CHUNKS, useValue: [] },
+      { provide: NewBuilds, useValue: { watch: () => undefined } },
     ],
   });
   const sequence = injector.get(StartSequence);

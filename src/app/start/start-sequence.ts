@@ -9,6 +9,7 @@ import { type FrameView } from '../../first-frame/frame-artist';
 import { FirstFrame, type FrameState } from './first-frame';
 import { loadSanitizer } from '../shared/rich-text';
 import { SocketService } from '../socket.service';
+import { NewBuilds } from '../new-builds';
 import { loadSwiper } from '../pictures/load-swiper';
 
 /** The screens' own chunks that the start fetches too: the root names them, since the start sits below the screens. */
@@ -30,6 +31,7 @@ export class StartSequence {
   private readonly modals = inject(Modals);
   private readonly updatePrompt = inject(UpdatePrompt);
   private readonly socket = inject(SocketService);
+  private readonly newBuilds = inject(NewBuilds);
   private readonly screenChunks = inject(SCREEN_CHUNKS);
   private drawn!: () => void;
   private readonly firstScreenDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
@@ -63,6 +65,7 @@ export class StartSequence {
 
   /** Called once, by the app's root. */
   run(): void {
+    this.newBuilds.watch();
     const navigations = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       navigations.unsubscribe();

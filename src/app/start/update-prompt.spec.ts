@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DataProvider } from '../data.provider';
 import { AppInfo } from '../platform/app-info';
 import { SystemBrowser } from '../platform/system-browser';
+import { LaunchAddress } from '../platform/launch-address';
+import { WebAppWorker } from '../platform/web-app-worker';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
@@ -15,6 +17,8 @@ interface Options {
   config?: () => Promise<AppConfigResponse>;
   installed?: () => Promise<string>;
   user?: () => Promise<{ id: number }>;
+  /** Run as a web app installed on the device. */
+  installedWebApp?: boolean;
 }
 
 async function check(options: Options = {}) {
@@ -22,6 +26,8 @@ async function check(options: Options = {}) {
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = { create: vi.fn(async (_options: AlertOptions) => alert) };
   const browser = { open: vi.fn(async () => undefined) };
+  const worker = { installed: () => options.installedWebApp ?? false, checkForNewBuild: vi.fn(async () => undefined) };
+  const address = { restart: vi.fn() };
   const injector = Injector.create({
     providers: [
       { provide: UpdatePrompt, useClass: UpdatePrompt, deps: [] },
@@ -30,11 +36,13 @@ async function check(options: Options = {}) {
       { provide: AppInfo, useValue: { versionCode: options.installed ?? (async () => '5') } },
       { provide: AlertController, useValue: alerts },
       { provide: SystemBrowser, useValue: browser },
+      { provide: WebAppWorker, useValue: worker },
+      { provide: LaunchAddress, useValue: address },
     ],
   });
   await injector.get(UpdatePrompt).check();
   const prompt = () => alerts.create.mock.calls[0][0];
-  return { api, alert, alerts, browser, prompt };
+  return { api, alert, alerts, browser, worker, address, prompt };
 }
 
 describe('the update prompt', () => {
@@ -74,6 +82,17 @@ describe('the update prompt', () => {
     const { api, alerts } = await check({ user: () => Promise.reject(new Error('No user')) });
     expect(api.executeAppConfigRequest).not.toHaveBeenCalled();
     expect(alerts.create).not.toHaveBeenCalled();
+  });
+
+  it('"Aggiorna" in an installed web app fetches the new build and restarts, never opening a store', async () => {
+    const { prompt, browser, worker, address } = await check({
+      config: async () => ({ version_code: 6, package: 'com.x' }),
+      installedWebApp: true,
+    });
+    prompt().buttons[0].handler();
+    await vi.waitFor(() => expect(address.restart).toHaveBeenCalledOnce());
+    expect(worker.checkForNewBuild).toHaveBeenCalledOnce();
+    expect(browser.open).not.toHaveBeenCalled();
   });
 
   it('"Aggiorna" without a package only closes the prompt', async () => {

@@ -3,6 +3,8 @@ import { DataProvider } from '../data.provider';
 import { errorText } from '../../basics/error-text';
 import { AppInfo } from '../platform/app-info';
 import { SystemBrowser } from '../platform/system-browser';
+import { WebAppWorker } from '../platform/web-app-worker';
+import { LaunchAddress } from '../platform/launch-address';
 import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { AppConfigResponse } from '../../provider/galvoria-artist-api/model/app-config-response';
@@ -19,6 +21,8 @@ export class UpdatePrompt {
   private readonly appInfo = inject(AppInfo);
   private readonly injector = inject(Injector);
   private readonly browser = inject(SystemBrowser);
+  private readonly worker = inject(WebAppWorker);
+  private readonly address = inject(LaunchAddress);
 
   /** Never rejects: without an answer, or without the artist's record, there is no prompt. */
   async check(): Promise<void> {
@@ -42,9 +46,15 @@ export class UpdatePrompt {
     const alert = await this.injector.get(AlertController).create({
       header: 'Attenzione',
       message: "Per proseguire è necessario aggiornare l'app.",
-      buttons: [{ text: 'Aggiorna', handler: () => this.openStore(config.package) }],
+      buttons: [{ text: 'Aggiorna', handler: () => this.update(config.package) }],
     });
     await alert.present();
+  }
+
+  /** An installed web app updates itself: its new build comes from the server, not from a phone's store. */
+  private update(storePackage: unknown): void {
+    if (this.worker.installed()) void this.worker.checkForNewBuild().then(() => this.address.restart());
+    else this.openStore(storePackage);
   }
 
   private openStore(storePackage: unknown): void {

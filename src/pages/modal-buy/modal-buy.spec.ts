@@ -6,18 +6,29 @@ import { environment } from '../../environments/environment';
 import { GalvoriaArtistApiProvider } from '../../provider/galvoria-artist-api/galvoria-artist-api';
 import { ContactResponse } from '../../provider/galvoria-artist-api/model/contact-response';
 import { ModalBuyPage } from './modal-buy';
+import { UpdateCoordinator } from '../../app/update-coordinator';
 
 const SENDING = 'Invio informazioni in corso...';
 const SENT = "Dati inviati correttamente. Sarai contattato dall'artista il prima possibile.";
 const FAILED = "Attenzione: c'è stato un imprevisto. Riprovare più tardi.";
 
+/** A coordinator that counts the holds on a waiting restart not let go yet. */
+function restartHolds() {
+  const updates = { held: 0, hold: () => (updates.held++, () => updates.held--) };
+  return updates;
+}
+
 /** The sheet over a work, filled in as a visitor would: the fields typed, the privacy box ticked. */
-async function sheet(answer: Promise<ContactResponse>, terms = true) {
+async function sheet(answer: Promise<ContactResponse>, terms = true, updates = restartHolds()) {
   const api = { executeSendContactRequest: vi.fn((..._fields: unknown[]) => answer) };
   const screen = await renderScreen(ModalBuyPage, {
     props: { data: { app_id: 1, work_id: 103 } },
-    providers: [{ provide: GalvoriaArtistApiProvider, useValue: api }],
+    providers: [
+      { provide: GalvoriaArtistApiProvider, useValue: api },
+      { provide: UpdateCoordinator, useValue: updates },
+    ],
   });
+  const held = [updates.held];
   const type = (label: string, value: string) => {
     const field = screen.element.querySelector<HTMLInputElement>(`ion-input[label="${label}"]`);
     if (!field) throw new Error(`no field ${label}`);
@@ -25,6 +36,8 @@ async function sheet(answer: Promise<ContactResponse>, terms = true) {
     field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
   };
   type('Nome', 'Mario');
+  await screen.fixture.whenStable();
+  held.push(updates.held);
   type('Cognome', 'Rossi');
   type('Email', 'mario@example.it');
   type('Telefono', '0612 34567');
@@ -39,7 +52,7 @@ async function sheet(answer: Promise<ContactResponse>, terms = true) {
     screen.element.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
     await screen.fixture.whenStable();
   };
-  return { ...screen, api, send };
+  return { ...screen, api, send, held, updates };
 }
 
 /** What the sheet shows: the form and every outcome's text, joined; one of them when all is well. */
@@ -107,6 +120,27 @@ describe('ModalBuyPage', () => {
     expect(await input('你', 'compositionend')).toEqual(['1/350', true]);
     expect(await input('你好', 'input')).toEqual(['2/350', true]);
   });
+
+  it.each([
+    ['answered', { status: true }, SENT],
+    ['failed', {}, FAILED],
+  ])(
+    'holds a waiting restart from the first typed text until it is closed, sending and %s too',
+    async (_case, response, text) => {
+      let answer!: (response: ContactResponse) => void;
+      const screen = await sheet(new Promise((resolve) => (answer = resolve)));
+      await screen.send();
+      screen.held.push(screen.updates.held);
+      answer(response);
+      await vi.waitFor(() => expect(view(screen)).toBe(text));
+      await screen.fixture.whenStable();
+      screen.held.push(screen.updates.held);
+      screen.fixture.destroy();
+      screen.held.push(screen.updates.held);
+      // opened, typed, sending, answered, closed
+      expect(screen.held).toEqual([0, 1, 1, 1, 0]);
+    },
+  );
 
   it('sends nothing while the privacy box is not ticked', async () => {
     const screen = await sheet(Promise.resolve({ status: true }), false);

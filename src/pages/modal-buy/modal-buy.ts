@@ -79,8 +79,11 @@ export class ModalBuyPage {
   protected readonly showError = computed(() => this.view() === 'error');
   /** Whether closing the sheet now would lose what the visitor typed, or a message on its way. */
   readonly holdsWork = computed(() => this.form.holdsText() || this.showLoading());
-  /** A restart for a publish would lose the same; once the inquiry is answered there is nothing left to lose. */
-  private readonly holdsRestart = computed(() => this.showLoading() || (this.showContent() && this.form.holdsText()));
+  /**
+   * A restart for a publish would lose the same, and once the inquiry is sent its answer too: from the first
+   * typed text the restart waits until the visitor closes the sheet.
+   */
+  private readonly holdsRestart = computed(() => this.form.holdsText() || !this.showContent());
 
   protected readonly title = INQUIRY_TITLE;
   protected readonly messageMaxLength = MESSAGE_MAX_LENGTH;

@@ -5,6 +5,7 @@ import { renderScreen } from '../../testing/render-screen';
 import { environment } from '../../environments/environment';
 import { videoIdOf } from './video-id';
 import { VideoPage } from './video';
+import { PLAYER_ALLOW, PLAYER_SANDBOX } from '../../basics/web-address';
 
 describe('videoIdOf', () => {
   it.each([
@@ -37,6 +38,14 @@ function documents() {
   data.contents['22'] = { id: 22, title: 'Altro', text: '', url: 'https://evil.test/embed/x', image: null };
   data.contents['23'] = { id: 23, title: 'Altro', text: '', url: 'http://www.youtube.com/embed/x', image: null };
   data.contents['24'] = { id: 24, title: 'Altro', text: '', url: 'https://youtu.be/R6MlUcmOul8', image: null };
+  data.contents['25'] = {
+    id: 25,
+    title: 'Altro',
+    text: '',
+    url: 'https://m.youtube.com/watch?v=R6MlUcmOul8',
+    image: null,
+  };
+  data.contents['26'] = { id: 26, title: 'Altro', text: '', url: 'https://www.youtube.com/redirect?q=x', image: null };
   return data;
 }
 
@@ -51,6 +60,15 @@ describe('VideoPage', () => {
     expect(screen.element.querySelector('app-screen-header ion-header.light')).not.toBeNull();
   });
 
+  it("plays in the players' sandbox, allowed full screen, picture in picture, protected media and autoplay only", async () => {
+    const screen = await open({ sectionIndex: 1, contentType: 'work', contentId: 102 });
+    const player = screen.element.querySelector('iframe.player');
+    expect([player?.getAttribute('sandbox'), player?.getAttribute('allow')]).toEqual([
+      PLAYER_SANDBOX,
+      `${PLAYER_ALLOW}; encrypted-media; autoplay`,
+    ]);
+  });
+
   it("a tap on the button opens the watch page of a content's video, query part included", async () => {
     const screen = await open({ sectionIndex: 2, contentType: 'video_content', contentId: 20 });
     expect(frame(screen)).toBe('https://www.youtube.com/embed/abc?start=5');
@@ -62,7 +80,9 @@ describe('VideoPage', () => {
   it.each([
     ['is not http(s)', 21, undefined, 'x'],
     ['is on an unknown host', 22, undefined, 'x'],
-    ['is a share link', 24, undefined, 'R6MlUcmOul8'],
+    ['is another page of a player host', 26, undefined, 'redirect?q=x'],
+    ['is a share link', 24, 'https://www.youtube.com/embed/R6MlUcmOul8', 'R6MlUcmOul8'],
+    ['is a watch page of the phone site', 25, 'https://www.youtube.com/embed/R6MlUcmOul8', 'R6MlUcmOul8'],
     ['is plain http on a player host', 23, 'https://www.youtube.com/embed/x', 'x'],
   ])(
     'for an address that %s, frames only a known player and opens the watch page',

@@ -36,7 +36,7 @@ export class VideoPage implements OnInit {
   type = '';
   protected readonly src = signal<string | undefined>(undefined);
   readonly videoId = signal('');
-  /** Only a player on a known video host is framed, as in rich text; the watch button is there in any case. */
+  /** Only a player's embed address is framed, as in rich text; the watch button is there in any case. */
   protected readonly safeUrl = signal<SafeResourceUrl | undefined>(undefined);
   protected readonly darkBackground = computed(
     () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.background.backgroundImage()}`,
@@ -54,8 +54,9 @@ export class VideoPage implements OnInit {
       'No video address for ' + id,
     );
     this.src.set(url);
-    this.videoId.set(videoIdOf(url));
     const player = playerAddress(url);
+    // A pasted watch or share address is read through its player's: its id is the player's last segment.
+    this.videoId.set(videoIdOf(player ?? url));
     if (player) this.safeUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(player));
   }
 
