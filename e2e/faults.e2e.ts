@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { E2E_DOCUMENT_TIMEOUT_MS } from './support/global-setup';
-import { admin, checkedOnConnect, frames, logLine, openApp, phonePage, screen, stored } from './support/app';
+import { admin, checkedOnConnect, frames, logLine, openApp, phonePage, screen, store, stored } from './support/app';
+import { STORED_DATA_KEY } from '../src/first-frame/frame-artist.ts';
 
 type Documents = { gui: Record<string, any>; data: Record<string, any> };
 
@@ -166,7 +167,7 @@ describe('faults', () => {
   it('a corrupt stored text: the local copy is shown, and the next download repairs the store', async () => {
     const { page } = await phone();
     await firstStart(page);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.data', '{"user": {"name": "Rotto"'));
+    await store(page, { data: '{"user": {"name": "Rotto"' });
     await admin.faults({ bucket: 'down' });
     await page.reload();
     await expect.poll(() => introText(page), { timeout: 15_000 }).toContain('Lucia Ferraris');
@@ -178,10 +179,7 @@ describe('faults', () => {
   it('a stored copy of the wrong kind counts as absent: the local copy shows before the download gives up', async () => {
     const { page } = await phone();
     await firstStart(page);
-    await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.gui', '{"error":"NoSuchKey"}');
-      localStorage.setItem('CapacitorStorage.data', '{"error":"NoSuchKey"}');
-    });
+    await store(page, { gui: '{"error":"NoSuchKey"}', data: '{"error":"NoSuchKey"}' });
     await admin.faults({ bucket: 'hang' });
     let gaveUp = false;
     page.on('console', (message) => {
@@ -219,14 +217,14 @@ describe('faults', () => {
 
   it('a content-store write that fails half-way: the previous pair is restored', async () => {
     const { context, page } = await phone();
-    await context.addInitScript(() => {
+    await context.addInitScript((dataKey) => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'CapacitorStorage.data' && sessionStorage.getItem('failDataWrite'))
+        if (key === dataKey && sessionStorage.getItem('failDataWrite'))
           throw new DOMException('full', 'QuotaExceededError');
         setItem.call(this, key, value);
       };
-    });
+    }, STORED_DATA_KEY);
     await firstStart(page);
     const before = await stored(page);
     await page.evaluate(() => sessionStorage.setItem('failDataWrite', '1'));

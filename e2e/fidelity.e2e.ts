@@ -319,3 +319,86 @@ describe('safe areas', () => {
     expect(await intruders(page)).toEqual([]);
   });
 });
+
+describe('records as published', () => {
+  const entries = (page: PhonePage) => screen(page, 'page-menu').locator('ion-button.entry').allInnerTexts();
+  const slide = (page: PhonePage) => slides(page).locator('swiper-slide.swiper-slide-active');
+
+  it('opens the menus, the gallery and the inquiry of works and texts published without their own id', async () => {
+    const page = await openPublished(({ data }) => {
+      for (const record of [...Object.values(data.works), ...Object.values(data.contents)]) delete (record as any).id;
+    }, '/menu/0');
+    await expect
+      .poll(() => entries(page), { timeout: 15_000 })
+      .toEqual(['Biografia', 'Contatti', 'Poetica', 'Lo studio']);
+    await screen(page, 'page-menu').getByText('Biografia', { exact: true }).click();
+    await expect.poll(() => screen(page, 'page-biography').innerText(), { timeout: 10_000 }).toContain('Asti');
+    await page.evaluate(() => (location.hash = '#/menu/2'));
+    await expect
+      .poll(() => entries(page), { timeout: 10_000 })
+      .toEqual([
+        'Recensioni Galvoria',
+        'La Stampa, 12 marzo 2022',
+        'Mostra a Torino',
+        'Intervista in studio',
+        'Rassegna stampa completa',
+      ]);
+    await page.evaluate(() => (location.hash = '#/menu/1'));
+    await screen(page, 'page-menu').getByText('Paesaggi', { exact: true }).click();
+    const squares = screen(page, 'page-gallery').locator('.square');
+    await expect.poll(() => squares.count(), { timeout: 10_000 }).toBe(7);
+    await squares.nth(2).click();
+    await expect.poll(() => slide(page).locator('.caption-title').count(), { timeout: 10_000 }).toBe(1);
+    expect(await slide(page).locator('.caption-title').textContent()).toBe('Girasoli');
+    await slide(page).getByText('Acquista').click();
+    const form = sheet(page);
+    await form.locator('ion-input[name="nome"] input').fill('Mario');
+    await form.locator('ion-input[name="cognome"] input').fill('Rossi');
+    await form.locator('ion-input[name="email"] input').fill('mario.rossi@example.it');
+    await form.locator('ion-input[name="telefono"] input').fill('+393331234');
+    await form.locator('textarea').fill('Vorrei acquistare');
+    await form.locator('ion-checkbox').click();
+    await form.locator('ion-button[type="submit"]').click();
+    await expect.poll(() => admin.inquiries(1), { timeout: 10_000 }).toMatchObject([{ work_id: 103 }]);
+    expect(page.errors).toEqual([]);
+  });
+
+  it('groups a review naming its work as text apart from the reviews naming it by number', async () => {
+    const page = await openPublished(({ data }) => (data.reviews[2].work_id = '101'), '/reviews/2');
+    const groups = screen(page, 'page-reviews').locator('.group');
+    await expect.poll(() => groups.count(), { timeout: 15_000 }).toBe(3);
+    expect((await groups.allInnerTexts()).map((group) => group.split('\n').filter(Boolean))).toEqual([
+      [
+        'recensioni per Colline al tramonto',
+        'Marco B. giudica con 5',
+        'Il tramonto più vero che abbia mai visto su una tela.',
+        'Franco D. giudica con 4',
+        'Le colline di casa mia.',
+      ],
+      [
+        'recensioni per Girasoli',
+        'Giulia R. giudica con 4',
+        'Colori meravigliosi, la stampa è arrivata in perfette condizioni.',
+        'Elena T. giudica con 3',
+        'Bello, ma lo preferivo dal vivo.',
+      ],
+      [
+        'recensioni per Colline al tramonto',
+        'Paolo S. giudica con 5',
+        'Appeso in salotto da un anno: non mi stanca mai.',
+      ],
+    ]);
+  });
+
+  it('shows a title of more than 300 characters as written, in the caption and in the viewer', async () => {
+    const title = 'Girasoli, ' + 'campo dopo campo fino al fiume, '.repeat(12) + 'all’alba';
+    expect(title.length).toBeGreaterThan(300);
+    const page = await openPublished(({ data }) => (data.works['103'].title = title), '/slides/1/2/11/Paesaggi');
+    const caption = slide(page).locator('.caption-title');
+    await expect.poll(() => caption.textContent(), { timeout: 15_000 }).toBe(title);
+    await slide(page).getByRole('button', { name: 'Ingrandisci immagine' }).click();
+    const viewer = page.locator('ion-modal.photo-viewer-modal .title');
+    await expect.poll(() => viewer.innerText(), { timeout: 10_000 }).toBe(title);
+    expect(page.errors).toEqual([]);
+  });
+});

@@ -30,6 +30,8 @@ function longLabels({ gui, data }: Documents): void {
 }
 
 const PRIMARY = 'rgb(190, 32, 46)';
+/** The form's focus: a blue, since the primary red would read as an error. */
+const FOCUS = 'rgb(47, 93, 138)';
 
 /** Each button's label lies inside it, nothing of it is cut, and its arrow, if any, stands beside the label. */
 async function labelsInside(buttons: Locator): Promise<void> {
@@ -127,7 +129,7 @@ describe.each(LOOKS)('the %s look', (name, look) => {
     expect(page.errors).toEqual([]);
   });
 
-  it('gives the header a background once content lies under it, on every screen that scrolls', async () => {
+  it('gives the header a background and a divider once content lies under it, on every screen that scrolls', async () => {
     const page = await phoneWith(look, 360, ({ gui, data }) => {
       gui.works.gallery_works['11'] = Array.from({ length: 42 }, (_, i) => 101 + (i % 7));
       data.contents['201'].text = '<p>Lucia Ferraris è nata ad Asti nel 1978.</p>'.repeat(40);
@@ -150,6 +152,11 @@ describe.each(LOOKS)('the %s look', (name, look) => {
           .evaluate(
             (toolbar) => getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
           );
+      const divider = () =>
+        header.locator('ion-toolbar').evaluate((toolbar) => {
+          const { boxShadow, borderBottomWidth } = getComputedStyle(toolbar);
+          return boxShadow !== 'none' || parseFloat(borderBottomWidth) > 0;
+        });
       await view
         .locator('ion-content')
         .evaluate((content: HTMLElement & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
@@ -166,8 +173,10 @@ describe.each(LOOKS)('the %s look', (name, look) => {
           { message: route },
         )
         .toBe(true);
-      // Opaque enough that the title and the buttons stand on it, not on what scrolls by.
-      await expect.poll(async () => alphaOf(await backdrop()), { message: route }).toBeGreaterThanOrEqual(0.9);
+      // Opaque, so that the title and the buttons stand on it and nothing scrolls by faintly behind them; a line
+      // where the content goes under it.
+      await expect.poll(async () => alphaOf(await backdrop()), { message: route }).toBe(1);
+      expect(await divider(), route).toBe(true);
       for (const control of await header.locator('ion-button, ion-title').all()) {
         expect(inside(await boxOf(control), headerBox), route).toBe(true);
       }
@@ -219,7 +228,7 @@ describe.each(LOOKS)('the %s look', (name, look) => {
     expect(page.errors).toEqual([]);
   });
 
-  it('draws the form and the slide controls as the other fields and in the primary colour', async () => {
+  it('draws the slide controls in the primary colour, and the form as the other fields with their focus colour', async () => {
     const page = await phoneWith(look, 360, () => undefined);
     const slides = await show(page, '/slides/1/0/11/Paesaggi', 'page-slides', '.swiper-slide-active .details-button');
     const toggle = slides.locator('.swiper-slide-active .details-button');
@@ -261,7 +270,7 @@ describe.each(LOOKS)('the %s look', (name, look) => {
         line: style.borderBottomColor,
       };
     });
-    expect(focused).toEqual({ outline: 0, line: PRIMARY });
+    expect(focused).toEqual({ outline: 0, line: FOCUS });
 
     await sheet.locator('ion-input[name="nome"] input').fill('Mario');
     await sheet.locator('ion-input[name="cognome"] input').fill('Rossi');

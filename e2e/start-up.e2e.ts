@@ -9,9 +9,11 @@ import {
   phonePage,
   platformUrl,
   screen,
+  store,
   stored,
 } from './support/app';
 import { LOOKS } from './support/layout';
+import { STORED_DATA_KEY, STORED_GUI_KEY } from '../src/first-frame/frame-artist.ts';
 
 const intro = (page: PhonePage) => screen(page, 'page-intro');
 const home = (page: PhonePage) => screen(page, 'page-home');
@@ -145,7 +147,7 @@ describe('first frame', () => {
     await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
     const data = JSON.parse((await stored(page)).data!);
     change(data);
-    await page.evaluate((text) => localStorage.setItem('CapacitorStorage.data', text), JSON.stringify(data));
+    await store(page, { data: JSON.stringify(data) });
     // The bucket is down, so the restarted app keeps the stored pair.
     await admin.faults({ bucket: 'down' });
     await page.reload();
@@ -202,8 +204,12 @@ describe('first frame', () => {
 const ENTRY_MODULE = /\/main-[A-Z0-9]+\.js$/;
 
 /** A phone whose app's entry module is held until `release`: what shows meanwhile is the host page's alone. */
-async function heldApp(options = {}): Promise<{ page: PhonePage; release: () => Promise<void> }> {
+async function heldApp(
+  options = {},
+  prepare?: (page: PhonePage) => Promise<unknown>,
+): Promise<{ page: PhonePage; release: () => Promise<void> }> {
   const page = await phonePage(options);
+  await prepare?.(page);
   const held: Route[] = [];
   let released = false;
   await page.route(ENTRY_MODULE, (route) => (released ? route.continue() : void held.push(route)));
@@ -256,6 +262,32 @@ describe.each(LOOKS)('the home after a tap at the first frame (%s look)', (_look
     await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
     await entered(page, 'page-home');
     expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe("the frame's home from a stored pair", () => {
+  it("is the app's home where the app reads a record otherwise than written: a label of no text is read out", async () => {
+    const documents = { gui: await published('gui'), data: await published('data') };
+    documents.gui.works.label = 5;
+    await admin.publish(1, documents);
+    const texts = [STORED_GUI_KEY, JSON.stringify(documents.gui), STORED_DATA_KEY, JSON.stringify(documents.data)];
+    const { page, release } = await heldApp({}, (page) =>
+      page.addInitScript(([guiKey, gui, dataKey, data]) => {
+        localStorage.setItem(guiKey, gui);
+        localStorage.setItem(dataKey, data);
+      }, texts),
+    );
+    const frameHome = page.locator('#first-frame .frame-home');
+    expect(await frameHome.getByRole('button', { name: 'Le Opere', exact: true }).count()).toBe(1);
+    await entered(page, '#first-frame .frame-home');
+    const drawn = await homeBoxes(page, '#first-frame .frame-home');
+    expect(drawn).toHaveLength(8);
+    await release();
+    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
+    await entered(page, 'page-home');
+    expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
+    expect(await home(page).getByRole('button', { name: 'Le Opere', exact: true }).count()).toBe(1);
     expect(page.errors).toEqual([]);
   });
 });

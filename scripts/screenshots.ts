@@ -28,8 +28,9 @@ interface Shot {
   ready: string;
   /** Taps after the screen is ready, each followed by what it shows. */
   then?: { tap: (page: Page) => Promise<void>; ready: string }[];
-  /** A narrower phone, the iOS look, content scrolled by so many pixels. */
+  /** A narrower phone (or, with a height, one held sideways), the iOS look, content scrolled by so many pixels. */
   width?: number;
+  height?: number;
   ios?: boolean;
   scroll?: number;
 }
@@ -183,6 +184,28 @@ const THEME_5: Shot = {
   ...NARROW,
 };
 
+/** The 412×915 phone held sideways. */
+const SIDEWAYS = { width: 915, height: 412 };
+const SIDEWAYS_SHOTS: Shot[] = [
+  {
+    file: '26-sideways-home',
+    caption: 'Home, sideways',
+    route: '/home',
+    screen: 'page-home',
+    ready: 'ion-button.section',
+    ...SIDEWAYS,
+  },
+  {
+    file: '27-sideways-gallery',
+    caption: 'Gallery, sideways',
+    route: '/gallery/1/11/Paesaggi',
+    screen: 'page-gallery',
+    ready: '.square',
+    ...SIDEWAYS,
+  },
+  { file: '28-sideways-slide', caption: 'Slide, sideways', ...SLIDES, ...SIDEWAYS },
+];
+
 const CLOSED: Shot = { file: '17-closed', caption: 'Closed app', route: '', screen: 'page-block', ready: 'h1' };
 
 /** Still: entrance animations over, fonts and the pictures in view loaded. */
@@ -207,7 +230,7 @@ async function settled(page: Page): Promise<void> {
 
 async function shoot(browser: Browser, origin: string, shot: Shot): Promise<void> {
   const context = await browser.newContext({
-    viewport: { width: shot.width ?? 412, height: shot.width ? 800 : 915 },
+    viewport: { width: shot.width ?? 412, height: shot.height ?? (shot.width ? 800 : 915) },
     ...(shot.ios ? { userAgent: IPHONE } : {}),
     deviceScaleFactor: 1,
     isMobile: true,
@@ -275,13 +298,17 @@ async function publishBlocked(origin: string): Promise<void> {
 }
 
 /** The image tables, formatted as the project's Prettier settings have it. */
-async function readme(shots: Shot[], narrow: Shot[]): Promise<string> {
+async function readme(shots: Shot[], sideways: Shot[], narrow: Shot[]): Promise<string> {
   const text = [
     '# Screens',
     '',
     'The sample artist on a 412×915 phone, rendered by `npm run screenshots`.',
     '',
     ...table(shots),
+    '',
+    'The same phone held sideways, 915×412.',
+    '',
+    ...table(sideways),
     '',
     'The sample with long and odd values (a label without spaces, long titles and addresses, a right-to-left',
     'paragraph, a theme number without colours) on a 360×800 phone, in the Android look unless the caption names iOS.',
@@ -329,14 +356,17 @@ async function main(): Promise<void> {
   const browser = await launchChromium(executablePath);
   try {
     mkdirSync(OUT_DIR, { recursive: true });
-    for (const shot of SHOTS) await shoot(browser, platform.url, shot);
+    for (const shot of [...SHOTS, ...SIDEWAYS_SHOTS]) await shoot(browser, platform.url, shot);
     await publish(platform.url, oddValues);
     for (const shot of ODD_SHOTS) await shoot(browser, platform.url, shot);
     await publish(platform.url, ({ gui }) => (gui.theme.theme_id = 5));
     await shoot(browser, platform.url, THEME_5);
     await publishBlocked(platform.url);
     await shoot(browser, platform.url, CLOSED);
-    writeFileSync(join(OUT_DIR, 'README.md'), await readme([...SHOTS, CLOSED], [...ODD_SHOTS, THEME_5]));
+    writeFileSync(
+      join(OUT_DIR, 'README.md'),
+      await readme([...SHOTS, CLOSED], SIDEWAYS_SHOTS, [...ODD_SHOTS, THEME_5]),
+    );
     console.log(`${join(OUT_DIR, 'README.md')} written`);
   } finally {
     await browser.close();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEFAULTS, readAppSettings, readSettings, settingsDefinition } from './settings.ts';
 
@@ -34,5 +35,11 @@ describe('build settings', () => {
     const baked = JSON.parse(settingsDefinition(settings));
     expect(baked).toMatchObject({ appId: 12, apiBaseUrl: 'https://api.test' });
     expect(baked).not.toHaveProperty('carriedDir');
+  });
+
+  it('gives a plain `ng build` the defaults, as the builder’s own definition', () => {
+    const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
+    const defined = angular.projects.app.architect.build.options.define.APP_SETTINGS;
+    expect(JSON.parse(defined)).toEqual(JSON.parse(settingsDefinition(readAppSettings({}))));
   });
 });

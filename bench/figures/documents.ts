@@ -6,6 +6,7 @@ import { load, withPhone } from '../lib/phone.ts';
 import { ratio, type Figure } from '../lib/report.ts';
 import { figure, repeat, type Bench, type Generated, type Sampler, type Section } from '../lib/section.ts';
 import { introShown } from '../lib/visitor.ts';
+import { STORED_DATA_KEY } from '../../src/first-frame/frame-artist.ts';
 
 const DOCS = 'Documents: first download + store + first screen';
 
@@ -19,7 +20,10 @@ async function firstStart(bench: Bench, site: Generated, origin: string, target:
   await s.attempt([target], () =>
     withPhone(bench.browser, introShown(site.artist), async (p) => {
       const t = await load(p, `${origin}/`, 'the intro with the artist name');
-      const stored = (await p.page.evaluate(`(localStorage.getItem('CapacitorStorage.data') || '').length`)) as number;
+      const stored = (await p.page.evaluate(
+        (key) => (localStorage.getItem(key) ?? '').length,
+        STORED_DATA_KEY,
+      )) as number;
       const published = rewriteOrigin(readFileSync(join(site.appDir, 'data.json'), 'utf8'), origin).length;
       if (stored !== published)
         throw new Error(`the intro showed before the data document was stored (${stored} of ${published} characters)`);

@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { launchChromium } from '../../scripts/chromium.ts';
+import { STORED_DATA_KEY, STORED_GUI_KEY } from '../../src/first-frame/frame-artist.ts';
 
 export const platformUrl = (): string => inject('platformUrl');
 
@@ -70,11 +71,26 @@ export function screen(page: Page, selector: string) {
   return page.locator(`ion-router-outlet > ${selector}:not(.ion-page-hidden)`);
 }
 
+/** Writes the content store as a browser keeps it, as a damaged or hand-made copy would stand there. */
+export async function store(page: Page, texts: { gui?: string; data?: string }): Promise<void> {
+  await page.evaluate(
+    ([entries]) => {
+      for (const [key, text] of entries) localStorage.setItem(key, text);
+    },
+    [
+      [
+        ...(texts.gui === undefined ? [] : [[STORED_GUI_KEY, texts.gui] as const]),
+        ...(texts.data === undefined ? [] : [[STORED_DATA_KEY, texts.data] as const]),
+      ],
+    ] as const,
+  );
+}
+
 export async function stored(page: Page): Promise<{ gui: string | null; data: string | null }> {
-  return page.evaluate(() => ({
-    gui: localStorage.getItem('CapacitorStorage.gui'),
-    data: localStorage.getItem('CapacitorStorage.data'),
-  }));
+  return page.evaluate(
+    ([gui, data]) => ({ gui: localStorage.getItem(gui), data: localStorage.getItem(data) }),
+    [STORED_GUI_KEY, STORED_DATA_KEY],
+  );
 }
 
 /** Resolves once the page's update channel has upgraded to a WebSocket: a publish from then on reaches it. */

@@ -15,7 +15,9 @@ export const LOOKS: [string, BrowserContextOptions][] = [
 ];
 
 /** A notched phone: the status bar with its notch above, the home indicator below. */
-export const NOTCH = { top: 47, bottom: 34 };
+export const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 };
+/** The same phone held sideways: the notch on one side (kept clear on both), the home indicator below. */
+export const SIDEWAYS_NOTCH = { top: 0, bottom: 21, left: 47, right: 47 };
 
 export interface Documents {
   gui: any;
@@ -23,30 +25,31 @@ export interface Documents {
 }
 
 /**
- * Publishes the sample changed by `change`, and opens a fresh phone at `width` px, device scale 3 with a
- * notched phone's safe areas, that has stored the changed documents.
+ * Publishes the sample changed by `change`, and opens a fresh phone of `width` by `height` px, device scale 3 with
+ * a notched phone's safe areas (as held: upright or sideways), that has stored the changed documents.
  */
 export async function phoneWith(
   look: BrowserContextOptions,
   width: number,
   change: (documents: Documents) => void,
+  height = 800,
 ): Promise<PhonePage> {
   const documents = { gui: JSON.parse(await admin.document('gui')), data: JSON.parse(await admin.document('data')) };
   change(documents);
   await admin.publish(1, documents);
   const page = await phonePage({
     ...look,
-    viewport: { width, height: 800 },
+    viewport: { width, height },
     deviceScaleFactor: 3,
     reducedMotion: 'reduce',
   });
   await page.addInitScript(
-    ({ top, bottom }) =>
+    (areas) =>
       document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.setProperty('--ion-safe-area-top', `${top}px`);
-        document.documentElement.style.setProperty('--ion-safe-area-bottom', `${bottom}px`);
+        for (const [side, size] of Object.entries(areas))
+          document.documentElement.style.setProperty(`--ion-safe-area-${side}`, `${size}px`);
       }),
-    NOTCH,
+    width > height ? SIDEWAYS_NOTCH : NOTCH,
   );
   await openApp(page, '/intro');
   const marker = JSON.stringify(documents.data);
@@ -162,3 +165,65 @@ export async function inkBox(page: Page, png: Buffer, scale: number): Promise<Bo
     await blank.close();
   }
 }
+
+/**
+ * The brightest colour of each shot, as "rgb(…)": what the lightest text must stand out from. Decoded in a blank
+ * page of the same phone, where no policy refuses the pictures.
+ */
+export async function brightestColours(page: Page, pngs: Buffer[]): Promise<string[]> {
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(
+      async (shots) => {
+        const brightest = async (data: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${data}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
+          const linear = Array.from({ length: 256 }, (_, c) =>
+            c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+          );
+          let [best, colour] = [-1, [0, 0, 0]];
+          for (let i = 0; i < pixels.length; i += 4) {
+            const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+            const level = 0.2126 * linear[r] + 0.7152 * linear[g] + 0.0722 * linear[b];
+            if (level > best) [best, colour] = [level, [r, g, b]];
+          }
+          return `rgb(${colour.join(', ')})`;
+        };
+        return Promise.all(shots.map(brightest));
+      },
+      pngs.map((png) => png.toString('base64')),
+    );
+  } finally {
+    await blank.close();
+  }
+}
+
+/** The opaque colour an element is drawn on: the first background behind it that hides what lies further back. */
+export const paperBehind = (locator: Locator): Promise<string> =>
+  locator.evaluate((element) => {
+    for (let node: Element | null = element; node;) {
+      const colour = getComputedStyle(node).backgroundColor;
+      const alpha = colour.match(/[\d.]+/g)?.[3];
+      if (alpha === undefined || Number(alpha) === 1) return colour;
+      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    }
+    return 'rgb(255, 255, 255)';
+  });
+
+/** Every transition and finite animation of the page over, so that colours are read as they settle. */
+export const settled = (page: Page): Promise<void> =>
+  page.evaluate(async () => {
+    const finite = document.getAnimations();
+    await Promise.all(
+      finite
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+  });

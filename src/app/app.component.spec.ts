@@ -103,9 +103,11 @@ describe('MyApp start-up', () => {
   });
 
   it('keeps no theme class and no channel when no document could be loaded', async () => {
+    const log = vi.spyOn(console, 'log');
     const { app, calls, answerTheme } = shell();
     answerTheme(new Error('No gui document'));
-    await settle();
+    // The failed answer has been taken in once it is logged; the channel would have opened by then.
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('No theme: No gui document'));
     expect(calls).not.toContain('channel');
     expect(calls).toContain('splash');
     expect(themeOf(app)).toBeUndefined();

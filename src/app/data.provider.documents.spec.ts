@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DocumentSource } from './document-source';
+import { describe, expect, it } from 'vitest';
 import { mutate, mutationsArb } from '../../test-support/mutations';
 import { DataProvider } from './data.provider';
 import { isPictureAddress } from '../basics/picture-address';
-import { DataDocument, GuiDocument } from './documents/documents';
+import { DataDocument, GuiDocument } from '../documents/documents';
 import { DownloadService } from './download.service';
 import { fakePlatform, injectorFor } from '../testing/fakes';
 
@@ -24,16 +23,16 @@ const isText = (value: unknown): boolean => typeof value === 'string';
 const isId = (value: unknown): boolean => Number.isSafeInteger(value);
 
 /**
- * A record's field, looked up by id in a map of the data document: the map and the record must exist (a record
- * with an id, where `identified`); a field of another form reads as absent.
+ * A record's field, looked up by its key in a map of the data document: the map and the record must exist,
+ * whatever the record's own `id`; a field of another form reads as absent.
  */
 const recordField =
-  (map: string, id: string, key: string, form: (value: unknown) => boolean, identified = true) =>
+  (map: string, id: string, key: string, form: (value: unknown) => boolean) =>
   (_gui: Json, data: Json): Expected => {
     const records = data[map];
     if (!isMap(records)) return 'rejects';
     const record = has(records, id) ? at(records, id) : undefined;
-    if (!isMap(record) || (identified && !isId(at(record, 'id')))) return 'rejects';
+    if (!isMap(record)) return 'rejects';
     const value = at(record, key);
     return { value: form(value) ? value : undefined };
   };
@@ -43,7 +42,7 @@ const QUERIES: [string, (p: DataProvider) => Promise<unknown>, (gui: Json, data:
   ['work title', (p) => p.getWorkData(101, 'title'), recordField('works', '101', 'title', isText)],
   ['content text', (p) => p.getContentData(201, 'text'), recordField('contents', '201', 'text', isText)],
   // A thumbnail is a picture's address, or absent.
-  ['image thumbnail', (p) => p.getImageData(1, 'thumb'), recordField('images', '1', 'thumb', isPictureAddress, false)],
+  ['image thumbnail', (p) => p.getImageData(1, 'thumb'), recordField('images', '1', 'thumb', isPictureAddress)],
   [
     'user name',
     (p) => p.getUserData('name'),
@@ -67,10 +66,6 @@ const QUERIES: [string, (p: DataProvider) => Promise<unknown>, (gui: Json, data:
   ],
 ];
 
-beforeEach(() => {
-  DocumentSource.isPreview = false;
-});
-
 describe('DataProvider with damaged documents', () => {
   it('answers what the damaged documents hold at each place, or rejects with a text where they hold nothing', async () => {
     await fc.assert(
@@ -82,7 +77,7 @@ describe('DataProvider with damaged documents', () => {
         platform.http
           .answer('http://localhost:8100/assets/gui-1.json', JSON.stringify(gui))
           .answer('http://localhost:8100/assets/data-1.json', JSON.stringify(data));
-        const provider = injectorFor(platform, [DocumentSource, DataProvider, DownloadService]).get(DataProvider);
+        const provider = injectorFor(platform, [DataProvider, DownloadService]).get(DataProvider);
         for (const [name, query, expected] of QUERIES) {
           const outcome = await query(provider).then(
             (value: unknown) => ({ value }),

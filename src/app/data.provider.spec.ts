@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DocumentSource } from './document-source';
+import { describe, expect, it, vi } from 'vitest';
 import { environment } from '../environments/environment';
 import { APP_PLACEHOLDER, AVATAR_PLACEHOLDER, INTRO_PLACEHOLDER } from '../basics/placeholders';
 import { DataProvider } from './data.provider';
-import { DataDocument, GuiDocument } from './documents/documents';
+import { DataDocument, GuiDocument } from '../documents/documents';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
 import { dataFixture, guiFixture, text } from '../testing/documents.fixture';
 import { FakeAddress, FakeStore, Platform, fakePlatform, injectorFor, settle } from '../testing/fakes';
@@ -17,7 +16,7 @@ function start(platform: Platform): DataProvider {
 
 /** The provider's services over the platform fakes; the source starts loading when the provider is first asked for. */
 function startSource(platform: Platform) {
-  return injectorFor(platform, [DocumentSource, DataProvider, DownloadService]);
+  return injectorFor(platform, [DataProvider, DownloadService]);
 }
 
 /** Development mode (a browser, no query) with the local files and no bucket. */
@@ -26,10 +25,6 @@ function developmentProvider(gui: GuiDocument = guiFixture(), data: DataDocument
   platform.http.answer(local('gui'), text(gui)).answer(local('data'), text(data));
   return start(platform);
 }
-
-beforeEach(() => {
-  DocumentSource.isPreview = false;
-});
 
 type Query = (p: DataProvider) => Promise<unknown>;
 
@@ -46,13 +41,17 @@ describe('DataProvider queries', () => {
     ['contacts exist', (p) => p.getContactsData('exist'), true],
     ['user contents exist', (p) => p.getUserContents('exist'), true],
     ['user contents', (p) => p.getUserContents('contenuti'), [{ id: 11, type: 'text_content', page: 'ContentPage' }]],
-    ['galleries', (p) => p.getGalleryes(), guiFixture().works.galleries],
+    ['galleries, as read', (p) => p.getGalleryes(), [{ id: 5, label: 'Oli', is_text: false }]],
     ['gallery works', (p) => p.getGalleryWorks(5), [100, 101]],
     ['unknown gallery', (p) => p.getGalleryWorks(99), undefined],
     ['press contents exist', (p) => p.getPressContents('exist'), false],
     ['press contents', (p) => p.getPressContents('contenuti'), []],
     ['reviews offered', (p) => p.hasReviews(), true],
-    ['content record', (p) => p.getContentData(11), dataFixture().contents['11']],
+    [
+      'content record, as read',
+      (p) => p.getContentData(11),
+      { title: 'Manifesto', text: '<p>Testo</p>', url: null, image: null },
+    ],
     ['content field', (p) => p.getContentData(10, 'title'), 'Biografia'],
     ['unknown content', (p) => p.getContentData(0), undefined],
     ['work field', (p) => p.getWorkData(100, 'title'), 'Alba'],
@@ -106,9 +105,8 @@ describe('DataProvider queries', () => {
     platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(dataFixture()));
     const injector = startSource(platform);
     const provider = injector.get(DataProvider);
-    await settle();
     expect((await provider.getUserData()).avatar).toBe(AVATAR_PLACEHOLDER);
-    expect(injector.get(DocumentSource).data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
+    expect(injector.get(DataProvider).data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
     expect(await provider.getUserData('avatar')).toBe(AVATAR_PLACEHOLDER);
   });
 
@@ -261,12 +259,12 @@ describe('DataProvider source modes', () => {
     ]) as typeof cases),
   ];
   it.each(cases)('%s', (_name, href, native, mode, appID, guiPath, credentials) => {
-    const source = startSource(fakePlatform({ address: new FakeAddress(href), native })).get(DocumentSource);
+    const source = startSource(fakePlatform({ address: new FakeAddress(href), native })).get(DataProvider);
     expect(source.mode).toBe(mode);
     expect(source.appID).toBe(appID);
     expect(source.guiJSONPath).toBe(guiPath);
     expect(source.getJSONWithCredentials).toBe(credentials);
-    expect(DocumentSource.isPreview).toBe(mode === 'preview');
+    expect(source.isPreview).toBe(mode === 'preview');
   });
 
   it.each([
@@ -310,9 +308,11 @@ describe('DataProvider start-up in device mode', () => {
   it('shows the carried copy on a first start without a connection', async () => {
     const platform = device();
     withCarried(platform);
+    const log = vi.spyOn(console, 'log');
     const provider = start(platform);
     expect(await provider.getUserData('name')).toBe('Lucia Ferraris');
-    await settle();
+    // Nothing is stored once the download has given up.
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^First download failed/)));
     expect(platform.store.snapshot()).toEqual({});
     expect(platform.http.urls()[0]).toMatch(/gui-1\.json\?v=\d+$/);
   });
@@ -406,7 +406,6 @@ describe('DataProvider closed app', () => {
       .answer(local('data'), text(blocked()));
     const provider = start(platform);
     await provider.getUserData();
-    await settle();
     await provider.getUserData();
     expect(platform.router.navigateByUrl).toHaveBeenCalledTimes(1);
     expect(platform.router.url).toBe('/block');
@@ -416,8 +415,8 @@ describe('DataProvider closed app', () => {
     const platform = fakePlatform({ store: new FakeStore({ gui: text(guiFixture()), data: text(dataFixture()) }) });
     platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(dataFixture()));
     const provider = start(platform);
+    // The load that answers has looked at the app's state: a blocked app is sent away by then (above).
     await provider.getUserData();
-    await settle();
     expect(platform.router.navigateByUrl).not.toHaveBeenCalled();
   });
 

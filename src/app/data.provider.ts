@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { DocumentSource, Needs } from './document-source';
 import { APP_PLACEHOLDER, AVATAR_PLACEHOLDER, INTRO_PLACEHOLDER } from '../basics/placeholders';
 import { SECTIONS, sectionAt } from '../basics/sections';
@@ -17,9 +17,11 @@ import {
   SectionRecord,
   UserRecord,
   UserSection,
+  WorkKey,
   WorkRecord,
   WorksSection,
-} from './documents/documents';
+} from '../documents/documents';
+import { SectionButton, sectionButtons } from '../documents/section-buttons';
 import { errorText } from '../basics/error-text';
 import { required } from '../basics/required';
 
@@ -54,9 +56,7 @@ interface ThemeAnswers {
  * query first making sure that the document it reads is loaded.
  */
 @Injectable({ providedIn: 'root' })
-export class DataProvider {
-  private readonly source = inject(DocumentSource);
-
+export class DataProvider extends DocumentSource {
   getSectionData<K extends keyof SectionAnswers>(index: unknown, key: K): Promise<SectionAnswers[K]>;
   async getSectionData(index: unknown, key: string): Promise<unknown> {
     try {
@@ -78,6 +78,11 @@ export class DataProvider {
       console.log('sectionDataErr', error);
       throw error;
     }
+  }
+
+  /** The home's buttons, the same the host page's home draws. */
+  getSectionButtons(): Promise<SectionButton[]> {
+    return this.answer('data', () => sectionButtons(this.guiDocument()));
   }
 
   getBiographyData<K extends keyof BiographyAnswers>(key: K): Promise<BiographyAnswers[K]>;
@@ -110,7 +115,7 @@ export class DataProvider {
 
   getUserContents<K extends keyof ContentsAnswers>(key: K): Promise<ContentsAnswers[K]>;
   getUserContents(key: string): Promise<unknown> {
-    return this.answer(this.source.mode === 'device' ? 'nothing' : 'gui', () => {
+    return this.answer(this.mode === 'device' ? 'nothing' : 'gui', () => {
       const user = this.userSection();
       if (key === 'exist') return user.has_contents;
       if (key === 'contenuti') return required(user.contents, 'No user contents');
@@ -148,9 +153,9 @@ export class DataProvider {
     return this.answer('data', () => field(required(this.dataDocument().contents, 'No contents'), id, key, 'content'));
   }
 
-  getWorkData(id: Id): Promise<WorkRecord | undefined>;
-  getWorkData<K extends keyof WorkRecord>(id: Id, key: K): Promise<WorkRecord[K]>;
-  getWorkData(id: Id, key?: keyof WorkRecord): Promise<unknown> {
+  getWorkData(id: WorkKey): Promise<WorkRecord | undefined>;
+  getWorkData<K extends keyof WorkRecord>(id: WorkKey, key: K): Promise<WorkRecord[K]>;
+  getWorkData(id: WorkKey, key?: keyof WorkRecord): Promise<unknown> {
     return this.answer('data', () => field(required(this.dataDocument().works, 'No works'), id, key, 'work'));
   }
 
@@ -163,7 +168,7 @@ export class DataProvider {
   getUserData(): Promise<UserRecord>;
   getUserData(key: 'avatar'): Promise<string>;
   getUserData<K extends keyof UserRecord>(key: K): Promise<UserRecord[K]>;
-  getUserData(key?: string): Promise<unknown> {
+  getUserData(key?: keyof UserRecord): Promise<unknown> {
     return this.answer('data', () => {
       const user = required(this.dataDocument().user, 'No user record');
       if (key === undefined) {
@@ -184,7 +189,7 @@ export class DataProvider {
   getTheme<K extends keyof ThemeAnswers>(key: K): Promise<ThemeAnswers[K]>;
   async getTheme(key?: keyof ThemeAnswers): Promise<unknown> {
     if (key === undefined) return 'theme-' + String(await this.getTheme('theme_id'));
-    return this.answer(this.source.mode === 'device' ? 'data' : 'gui', () => {
+    return this.answer(this.mode === 'device' ? 'data' : 'gui', () => {
       const theme = required(this.guiDocument().theme, 'No theme');
       if (key === 'app_src') return theme.app_src ?? APP_PLACEHOLDER;
       if (key === 'intro_src') return theme.intro_src ?? INTRO_PLACEHOLDER;
@@ -193,7 +198,7 @@ export class DataProvider {
   }
 
   async getTopBarColor(index: unknown): Promise<string> {
-    this.source.checkNewDonwload();
+    this.checkNewDonwload();
     const section = sectionAt(index);
     if (section === undefined) throw 'Invalid Color Index: ' + String(index);
     return section.word + '-' + String(await this.getTheme('theme_id'));
@@ -207,13 +212,13 @@ export class DataProvider {
 
   /** Whether the data document says the app is closed, once it is held; a document that cannot be loaded says not. */
   async blockedNow(): Promise<boolean> {
-    return this.answer('data', () => this.source.isBlocked()).catch(() => false);
+    return this.answer('data', () => this.isBlocked()).catch(() => false);
   }
 
   /** Every query: the ensure-loaded step, then a read whose failure is a text, never a thrown error. */
   private async answer<T>(needs: Needs, read: () => T | Promise<T>): Promise<T> {
     try {
-      await this.source.ensureLoaded(needs);
+      await this.ensureLoaded(needs);
       return await read();
     } catch (error) {
       throw typeof error === 'string' ? error : 'No document: ' + errorText(error);
@@ -221,11 +226,11 @@ export class DataProvider {
   }
 
   private guiDocument(): GuiDocument {
-    return required(this.source.gui, 'No gui document');
+    return required(this.gui, 'No gui document');
   }
 
   private dataDocument(): DataDocument {
-    return required(this.source.data, 'No data document');
+    return required(this.data, 'No data document');
   }
 
   private userSection(): UserSection {

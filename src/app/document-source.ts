@@ -10,8 +10,8 @@ import { PhoneContainer } from './platform/phone-container';
 import { TextHttp } from './platform/text-http';
 import { errorText } from '../basics/error-text';
 import { required } from '../basics/required';
-import { DataDocument, GuiDocument, checkKind } from './documents/documents';
-import { readData, readGui } from './documents/document-values';
+import { DataDocument, DocumentPair, GuiDocument } from '../documents/documents';
+import { readData, readGui, readPair } from '../documents/document-values';
 
 export type SourceMode = 'preview' | 'device' | 'development';
 /** The document a query cannot answer without; `nothing` trusts an earlier query to have loaded them. */
@@ -19,11 +19,13 @@ export type Needs = 'gui' | 'data' | 'nothing';
 
 /**
  * Where the two content documents come from, picked once from the app's address, and the documents held:
- * loaded at once when the app starts, and again by any query that finds them not loaded.
+ * loaded at once when the app starts, and again by any query that finds them not loaded. `DataProvider` is this
+ * source with its queries: there is one of it, and its state and steps carry their names there.
  */
-@Injectable({ providedIn: 'root' })
-export class DocumentSource {
-  static isPreview = false;
+@Injectable()
+export abstract class DocumentSource {
+  /** Set by the launch parameter `preview`; the update channel stays closed while it is on. */
+  isPreview = false;
 
   private readonly http = inject(TextHttp);
   private readonly store = inject(ContentStore);
@@ -64,7 +66,7 @@ export class DocumentSource {
         if (parts.length < 2) continue;
         const value = parts[1].split('#')[0];
         if (parts[0] === 'appID') this.appID = leadingNumber(value);
-        else if (parts[0] === 'preview') DocumentSource.isPreview = true;
+        else if (parts[0] === 'preview') this.isPreview = true;
       }
     } else if (this.container.isNative()) {
       this.appID = 0;
@@ -73,7 +75,7 @@ export class DocumentSource {
 
   private chooseMode(): SourceMode {
     const api = environment.apiBaseUrl;
-    if (DocumentSource.isPreview) {
+    if (this.isPreview) {
       const suffix = this.appID === 0 ? '' : '/' + String(this.appID);
       this.guiJSONPath = api + '/app/json/gui' + suffix;
       this.dataJSONPath = api + '/app/json/data' + suffix;
@@ -112,28 +114,24 @@ export class DocumentSource {
     const dataText = await this.store.get('data');
     const guiText = await this.store.get('gui');
     if (dataText === null || guiText === null) return;
-    let data: DataDocument;
-    let gui: GuiDocument;
+    let stored: DocumentPair;
     try {
-      data = readData(dataText);
-      gui = readGui(guiText);
-      checkKind(data, 'data');
-      checkKind(gui, 'gui');
+      stored = readPair(guiText, dataText);
     } catch (error) {
       // A damaged store, or one of the wrong kind, must not leave the app empty: the next source takes over.
       console.log('Stored copy unreadable: ' + errorText(error));
       return;
     }
-    this.data = data;
+    this.data = stored.data;
     this.data_loaded = true;
-    this.gui = gui;
+    this.gui = stored.gui;
     this.gui_loaded = true;
     this.download.setNewDataAsLoaded();
     this.showBlockedScreen();
   }
 
   async loadData(): Promise<void> {
-    if (!DocumentSource.isPreview) await this.loadStored();
+    if (!this.isPreview) await this.loadStored();
     if (this.gui_loaded && this.data_loaded) return;
     this.gui = readGui(await this.loadJSONData(required(this.guiJSONPath, 'No gui address')));
     this.gui_loaded = true;

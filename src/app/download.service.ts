@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { MIRROR_KEY, mirrorOfPair } from '../first-frame/frame-artist';
 import { AppId } from './appID';
-import { checkKind, parseDocument } from './documents/documents';
+import { checkKind, parseDocument } from '../documents/documents';
 import { errorText } from '../basics/error-text';
 import { ContentStore } from './platform/content-store';
 import { PhoneContainer } from './platform/phone-container';

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DocumentSource } from './document-source';
+import { describe, expect, it, vi } from 'vitest';
+import { DataProvider } from './data.provider';
 import { environment } from '../environments/environment';
 import { SocketConnector } from './platform/socket-connector';
 import { SocketService } from './socket.service';
@@ -7,7 +7,7 @@ import { fakePlatform, injectorFor } from '../testing/fakes';
 import { UpdateCoordinator } from './update-coordinator';
 import { NewBuilds } from './new-builds';
 
-function channel() {
+function channel(isPreview = false) {
   const handlers = new Map<string, (...args: unknown[]) => void>();
   const connect = vi.fn(() => ({
     on: (event: string, handler: (...args: unknown[]) => void) => handlers.set(event, handler),
@@ -22,14 +22,11 @@ function channel() {
       { provide: SocketConnector, useValue: { connect } },
       { provide: UpdateCoordinator, useValue: { announce, connected } },
       { provide: NewBuilds, useValue: { check: checkForNewBuild } },
+      { provide: DataProvider, useValue: { isPreview } },
     ],
   );
   return { socket: injector.get(SocketService), connect, announce, connected, checkForNewBuild, handlers };
 }
-
-beforeEach(() => {
-  DocumentSource.isPreview = false;
-});
 
 describe('SocketService', () => {
   it("listens on the app's namespace and announces every config_updated, whatever its payload, and every connection", async () => {
@@ -61,8 +58,7 @@ describe('SocketService', () => {
   });
 
   it('does nothing in preview mode', async () => {
-    DocumentSource.isPreview = true;
-    const { socket, connect } = channel();
+    const { socket, connect } = channel(true);
     await socket.init();
     expect(connect).not.toHaveBeenCalled();
     expect(socket.initialized).toBe(false);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../environments/environment';
 import { AppId } from './appID';
-import { DocumentSource } from './document-source';
+import { DataProvider } from './data.provider';
 import { errorText } from '../basics/error-text';
 import { EventSource, SocketConnector } from './platform/socket-connector';
 import { NewBuilds } from './new-builds';
@@ -12,12 +12,13 @@ import { UpdateCoordinator } from './update-coordinator';
 export class SocketService {
   private readonly updates = inject(UpdateCoordinator);
   private readonly connector = inject(SocketConnector);
+  private readonly provider = inject(DataProvider);
   private readonly builds = inject(NewBuilds);
 
   initialized = false;
 
   async init(): Promise<void> {
-    if (this.initialized || DocumentSource.isPreview) return;
+    if (this.initialized || this.provider.isPreview) return;
     this.initialized = true;
     let socket: EventSource;
     try {

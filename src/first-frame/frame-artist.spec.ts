@@ -8,9 +8,11 @@ import {
   chooseFrame,
   mirrorOfPair,
 } from './frame-artist';
+import { type FrameHome } from './frame-home';
 import { APP_PLACEHOLDER, AVATAR_PLACEHOLDER, INTRO_PLACEHOLDER } from '../basics/placeholders';
 
-const gui = (theme: object = { intro_src: 'https://cdn.test/intro.png' }) => JSON.stringify({ theme });
+const closed = { user: { exist: false }, works: { exist: false }, press: { exist: false }, shop: { exist: false } };
+const gui = (theme: object = { intro_src: 'https://cdn.test/intro.png' }) => JSON.stringify({ theme, ...closed });
 const data = (fields: object = { user: { id: 1, name: 'Lucia Ferraris', type: 'Pittrice' } }) =>
   JSON.stringify({ app: { blocked: false }, ...fields });
 const bareHome = { background: APP_PLACEHOLDER, avatar: AVATAR_PLACEHOLDER, sections: [] };
@@ -59,7 +61,18 @@ describe('chooseFrame', () => {
     ['no artist for a blocked pair', pair(gui(), data({ app: { blocked: true }, user: { name: 'X' } })), {}, null],
     ['no artist for a pair without user record', pair(gui(), data({})), {}, null],
     ['no artist for a pair that does not parse', pair(gui(), '{"user":'), {}, null],
-    ['no artist for an empty intro picture', pair(gui({ intro_src: '' }), data()), {}, null],
+    [
+      'the placeholder for an intro picture that is no picture address',
+      pair(gui({ intro_src: 'javascript:alert(1)' }), data()),
+      {},
+      { ...stored, picture: INTRO_PLACEHOLDER },
+    ],
+    [
+      'the artist without its home for a gui without one of the section records',
+      pair(JSON.stringify({ theme: { intro_src: 'https://cdn.test/intro.png' }, user: { exist: true } }), data()),
+      {},
+      { ...stored, home: null },
+    ],
     ['the mirror without a pair', { [MIRROR_KEY]: mirrorOfPair(gui(), data()) }, {}, stored],
     [
       'no artist for a mirror of a blocked pair',
@@ -134,7 +147,7 @@ describe('the home a tap on the frame leads to', () => {
     ['sections that are no list', { ...bareHome, sections: {} }],
     ['an avatar that is no picture address', { ...bareHome, avatar: 'javascript:alert(1)' }],
     ['a section without its label', { ...bareHome, sections: [{ index: 1, colour: 'secondo-2' }] }],
-    ['a section of another colour', { ...bareHome, sections: [{ index: 1, label: 'x', colour: 'red' }] }],
+    ['a section colour that is no class name', { ...bareHome, sections: [{ index: 1, label: 'x', colour: 'a b' }] }],
   ])('keeps the artist of a mirror without its home for %s', (_case, home) => {
     expect(chooseFrame(sources({ [MIRROR_KEY]: JSON.stringify({ ...stored, home }) }))).toEqual({
       ...stored,
@@ -150,12 +163,34 @@ describe('the home a tap on the frame leads to', () => {
     ]);
   });
 
-  it.each<[string, object, object?, object?]>([
-    ['a background that is no picture address', { theme_id: 1, app_src: 'javascript:alert(1)' }],
-    ['a label that is no text', { theme_id: 1 }, { works: { exist: true, label: 5 } }],
-    ['an avatar that is no picture address', { theme_id: 1 }, sections, { ...user, avatar: 'data:text/html,x' }],
-    ['no theme number', {}],
-  ])('is left to the app for %s', (_case, theme, guiFields, userFields) => {
-    expect(homeOf(theme, guiFields, userFields)).toBeNull();
+  it.each<[string, object, object, object, Partial<FrameHome>]>([
+    [
+      'the placeholder for a background that is no picture address',
+      { theme_id: 1, app_src: 'javascript:alert(1)' },
+      sections,
+      user,
+      { background: APP_PLACEHOLDER },
+    ],
+    [
+      'the placeholder for an avatar that is no picture address',
+      { theme_id: 1 },
+      sections,
+      { ...user, avatar: 'data:text/html,x' },
+      { avatar: AVATAR_PLACEHOLDER },
+    ],
+    [
+      'a button read out for a label that is no text',
+      { theme_id: 1 },
+      { ...closed, works: { exist: true, label: 5 } },
+      user,
+      { sections: [{ index: 1, label: '', spokenName: 'Le Opere', colour: 'secondo-1' }] },
+    ],
+  ])('draws what the app draws: %s', (_case, theme, guiFields, userFields, expected) => {
+    expect(homeOf(theme, guiFields, userFields)).toMatchObject(expected);
+  });
+
+  it('is left to the app for a gui without one of the section records, whose home the app cannot draw', () => {
+    const { shop: _shop, ...withoutShop } = sections;
+    expect(homeOf({ theme_id: 1 }, withoutShop)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { INTRO_PLACEHOLDER } from '../basics/placeholders';
-import { isPictureAddress } from '../basics/picture-address';
-import { type FrameHome, homeOfPair, isRecord, readHome } from './frame-home';
+import { DocumentPair, isRecord } from '../documents/documents';
+import { readPair } from '../documents/document-values';
+import { type FrameHome, homeOfPair, readHome } from './frame-home';
 
 /**
  * The intro's texts and picture, as the host page paints them before the app has started, and the home a tap
@@ -37,29 +38,25 @@ export type FrameView = 'intro' | 'home';
 /** On the phone the store is not readable from the page: the app keeps this small copy beside it. */
 export const MIRROR_KEY = 'firstFrame';
 
-const shownText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-
 /**
- * What a pair of documents shows on the intro, or null where it shows no artist: a blocked app, no user
- * record, a text that does not parse, no usable picture.
+ * What a pair of documents shows on the intro, as the app's intro shows it, or null where it shows no artist:
+ * a blocked app, a text that is no document of its kind.
  */
 export function artistOfPair(guiText: string, dataText: string): FrameArtist | null {
-  let gui: unknown;
-  let data: unknown;
+  let pair: DocumentPair;
   try {
-    gui = JSON.parse(guiText);
-    data = JSON.parse(dataText);
+    pair = readPair(guiText, dataText);
   } catch {
     return null;
   }
-  if (!isRecord(gui) || !isRecord(data) || !isRecord(data['user'])) return null;
-  if (isRecord(data['app']) && data['app']['blocked'] === true) return null;
-  const theme = isRecord(gui['theme']) ? gui['theme'] : {};
-  const picture = theme['intro_src'] ?? INTRO_PLACEHOLDER;
-  if (!isPictureAddress(picture)) return null;
-  const user = data['user'];
-  return { name: shownText(user['name']), type: shownText(user['type']), picture, home: homeOfPair(gui, user) };
+  const { gui, data } = pair;
+  if (data.app?.blocked === true) return null;
+  return {
+    name: data.user?.name ?? '',
+    type: data.user?.type ?? '',
+    picture: gui.theme?.intro_src ?? INTRO_PLACEHOLDER,
+    home: homeOfPair(gui, data),
+  };
 }
 
 function readArtist(text: string | null): FrameArtist | null {

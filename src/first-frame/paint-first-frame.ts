@@ -1,3 +1,4 @@
+import { afterPaint } from '../basics/after-paint';
 import { keptPictureUrl } from './kept-pictures';
 import {
   type FrameArtist,
@@ -159,9 +160,6 @@ function once(then: () => void): () => void {
     then();
   };
 }
-
-/** Two frames: the first paints what was just drawn, the second comes once that paint is on the screen. */
-const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then)));
 
 /** Longest a start waits for an idle moment. */
 const IDLE_WAIT_MS = 300;

@@ -3,9 +3,8 @@ import { readFileSync } from 'node:fs';
 import { Type } from '@angular/core';
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DocumentSource } from '../app/document-source';
 import { mutate, mutationsArb } from '../../test-support/mutations';
-import { DataDocument, GuiDocument } from '../app/documents/documents';
+import { DataDocument, GuiDocument } from '../documents/documents';
 import { AppInfo } from '../app/platform/app-info';
 import { loadSanitizer } from '../app/shared/rich-text';
 import { FirstFrame } from '../app/start/first-frame';
@@ -125,7 +124,6 @@ describe('every screen with damaged documents', () => {
   const unhandled: unknown[] = [];
   const record = (reason: unknown) => unhandled.push(reason);
   beforeEach(() => {
-    DocumentSource.isPreview = false;
     unhandled.length = 0;
     process.on('unhandledRejection', record);
   });

@@ -3,9 +3,7 @@ import {
   ContactEntry,
   ContentRecord,
   ContentReference,
-  DataDocument,
   GalleryEntry,
-  GuiDocument,
   Id,
   ImageRecord,
   PressSection,
@@ -16,10 +14,17 @@ import {
   UserSection,
   WorkRecord,
   WorksSection,
-} from '../app/documents/documents';
+} from '../documents/documents';
+
+/** A record as the platform publishes it: the fields the app reads, and those it carries unread beside them. */
+export type Published<T> = T extends readonly (infer E)[]
+  ? Published<E>[]
+  : T extends object
+    ? { [K in keyof T]: Published<T[K]> } & { [carried: string]: unknown }
+    : T;
 
 /** The fixture's gui document: every section and list is there, so a test changes them in place. */
-export interface FixtureGui extends GuiDocument {
+export type FixtureGui = Published<{
   theme: ThemeRecord;
   user: UserSection & {
     biography: { exist?: boolean; id?: Id };
@@ -29,17 +34,17 @@ export interface FixtureGui extends GuiDocument {
   works: WorksSection & { galleries: GalleryEntry[]; gallery_works: Record<string, Id[]> };
   press: PressSection & { contents: ContentReference[] };
   shop: SectionRecord;
-}
+}>;
 
 /** The fixture's data document: every record and map is there. */
-export interface FixtureData extends DataDocument {
+export type FixtureData = Published<{
   app: AppRecord;
   user: UserRecord;
   images: Record<string, ImageRecord>;
   works: Record<string, WorkRecord>;
   contents: Record<string, ContentRecord>;
   reviews: ReviewRecord[];
-}
+}>;
 
 /** A small but complete pair of documents; each test takes fresh copies. */
 export function guiFixture(): FixtureGui {

@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 import { ScreenLoading } from '../app/shared/screen-loading';
 import { routes } from '../app/app.routes';
 import { DataProvider } from '../app/data.provider';
-import { DataDocument, GuiDocument } from '../app/documents/documents';
+import { DataDocument, GuiDocument } from '../documents/documents';
 import { DownloadService } from '../app/download.service';
 import { Modals } from '../app/navigation/modals';
 import { MyNavService } from '../app/mynav.service';
@@ -71,7 +71,7 @@ export interface RenderOptions {
   params?: Record<string, string>;
   /** Replacements, e.g. a provider double or a fixed random source. */
   providers?: (Provider | EnvironmentProviders)[];
-  /** Properties of an overlay component (its modal's componentProps). */
+  /** Inputs of an overlay component, as its sheet's properties give them. */
   props?: Record<string, unknown>;
   /** False to look at the screen while its loading sequence still runs. */
   awaitLoading?: boolean;
@@ -196,7 +196,7 @@ export async function renderScreen<T extends object>(
     fixture.componentRef.onDestroy(recorded.sheet.dismiss);
     if (options.params) fixture.componentRef.setInput('address', addressFor(Page, options.params));
     // An overlay's properties, as the modal controller hands them over before the first check.
-    Object.assign(fixture.componentInstance, options.props);
+    for (const [name, value] of Object.entries(options.props ?? {})) fixture.componentRef.setInput(name, value);
     // The first check starts the loading sequence (ngOnInit), as the router's first rendering does.
     fixture.detectChanges();
     if (options.awaitLoading !== false) await loadingOf(fixture);

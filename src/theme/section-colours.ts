@@ -69,17 +69,25 @@ export function sectionColourName(word: SectionWord, theme: ThemeId): string {
   return `${word}-${theme}`;
 }
 
-const SECTION_COLOUR_NAME = /^(primo|secondo|terzo|quarto)-(\d+)$/;
+/** A section colour's name: a section's position word and a theme number. */
+const SECTION_COLOUR_NAME = new RegExp(`^(${SECTIONS.map(({ word }) => word).join('|')})-(\\d+)$`);
 
 /**
  * The named colour a control is painted in: a section colour of a theme that has no colours (a theme number
  * above 4, say) takes the first theme's, whose labels are readable on their fills; any other name is kept.
  */
+export function shownColour(name: string): string;
+export function shownColour(name: string | undefined): string | undefined;
 export function shownColour(name: string | undefined): string | undefined {
   const match = name === undefined ? null : SECTION_COLOUR_NAME.exec(name);
-  if (!match || THEME_IDS.some((theme) => String(theme) === match[2])) return name;
-  return sectionColourName(match[1] as SectionWord, THEME_IDS[0]);
+  const section = SECTIONS.find(({ word }) => word === match?.[1]);
+  if (!match || !section || THEME_IDS.some((theme) => String(theme) === match[2])) return name;
+  return sectionColourName(section.word, THEME_IDS[0]);
 }
+
+/** The named colour of a section's controls in the theme of that number, as shown. */
+export const sectionColour = (word: SectionWord, theme: number | undefined): string =>
+  shownColour(`${word}-${String(theme)}`);
 
 function channels(hex: string): [number, number, number] {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);

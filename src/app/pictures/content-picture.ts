@@ -2,12 +2,15 @@ import { Component, inject, input } from '@angular/core';
 import { PhotoViewer } from './photo-viewer';
 import { PictureDirective } from './picture.directive';
 
-/** A text's picture across the panel; a tap opens it in the viewer. "false" stands for no picture. */
+/** What a screen's `src` holds where it shows no picture. */
+export const NO_PICTURE = 'false';
+
+/** A text's picture across the panel; a tap opens it in the viewer; none for `NO_PICTURE`. */
 @Component({
   selector: 'app-content-picture',
   imports: [PictureDirective],
   template: `
-    @if (src() !== 'false') {
+    @if (src() !== noPicture) {
       <button type="button" class="picture" aria-label="Ingrandisci immagine" (click)="show()">
         <img [appPicture]="src()" alt="" loading="lazy" decoding="async" />
       </button>
@@ -34,7 +37,8 @@ import { PictureDirective } from './picture.directive';
 export class ContentPicture {
   private readonly photoViewer = inject(PhotoViewer);
 
-  readonly src = input('false');
+  readonly src = input(NO_PICTURE);
+  protected readonly noPicture = NO_PICTURE;
 
   protected show(): void {
     void this.photoViewer.show(this.src());

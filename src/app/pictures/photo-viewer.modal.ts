@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, input, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,14 +25,14 @@ const SWIPE_TO_CLOSE_PX = 80;
       (touchend)="touchEnd($event)"
     >
       <div class="bar">
-        <span class="title">{{ title }}</span>
+        <span class="title">{{ title() }}</span>
         <ion-button fill="clear" color="light" aria-label="Chiudi" (click)="close()">
           <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
       <swiper-container #pager init="false" class="pager">
         <swiper-slide>
-          <div class="swiper-zoom-container"><img [appPicture]="src" [alt]="title" /></div>
+          <div class="swiper-zoom-container"><img [appPicture]="src()" [alt]="title()" /></div>
         </swiper-slide>
       </swiper-container>
     </ion-content>
@@ -73,8 +73,8 @@ export class PhotoViewerModal implements AfterViewInit {
   private startY?: number;
   private startX = 0;
 
-  src = '';
-  title = '';
+  readonly src = input('');
+  readonly title = input('');
 
   constructor() {
     addIcons({ close });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
 import { PICTURE_CACHE_BYTES, PictureCache, releaseWith } from './picture-cache';
 import { PICTURE_SHELF } from './picture-shelf';
-import { PictureShelf, ShelvedPicture } from './shelf';
+import { PictureShelf, ShelvedPicture } from '../platform/shelf';
 
 const BUCKET = 'https://bucket.test/media/1/';
 const address = (name: string) => BUCKET + name + '.png';

@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { errorText } from '../../basics/error-text';
 import { isWebAddress } from '../../basics/web-address';
 import { PICTURE_SHELF } from './picture-shelf';
-import { PictureShelf, ShelvedPicture } from './shelf';
+import { PictureShelf, ShelvedPicture } from '../platform/shelf';
 
 /** About 200 MB of pictures are kept; past that, the least recently shown go first. */
 export const PICTURE_CACHE_BYTES = new InjectionToken<number>('picture cache bound', {

@@ -2,7 +2,8 @@ import { Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
 import { PICTURE_CACHE_BYTES, PictureCache } from './picture-cache';
-import { PICTURE_SHELF, openPictureShelf } from './picture-shelf';
+import { PhoneContainer } from '../platform/phone-container';
+import { PICTURE_SHELF, openShelf } from './picture-shelf';
 
 /** The phone: its platform, and the files of the app's cache folder as Capacitor's Filesystem keeps them. */
 const phone = vi.hoisted(() => {
@@ -124,7 +125,7 @@ afterEach(() => {
 function start(): PictureCache {
   return Injector.create({
     providers: [
-      { provide: PICTURE_SHELF, useValue: openPictureShelf },
+      { provide: PICTURE_SHELF, useValue: () => openShelf({ isNative: () => phone.native } as PhoneContainer) },
       { provide: PICTURE_CACHE_BYTES, useValue: 10_000 },
       { provide: PictureCache, useClass: PictureCache, deps: [] },
     ],

@@ -1,25 +1,28 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { InjectionToken, inject } from '@angular/core';
 import { errorText } from '../../basics/error-text';
 import { CACHE_NAME, INDEX, KEY_BASE } from '../../first-frame/kept-pictures';
-import { PictureShelf, ShelvedPicture } from './shelf';
+import { PhoneContainer } from '../platform/phone-container';
+import { PictureShelf, ShelvedPicture } from '../platform/shelf';
 
 /** Opens the shelf once per start; undefined when the phone offers none and pictures come from their addresses. */
 export const PICTURE_SHELF = new InjectionToken<() => Promise<PictureShelf | undefined>>('picture shelf', {
   providedIn: 'root',
-  factory: () => openPictureShelf,
+  factory: () => {
+    const container = inject(PhoneContainer);
+    return () => openShelf(container);
+  },
 });
 
 /** Cache Storage where the web view offers it; the file system of the phone otherwise. */
-export async function openPictureShelf(): Promise<PictureShelf | undefined> {
+export async function openShelf(container: PhoneContainer): Promise<PictureShelf | undefined> {
   try {
     if (typeof caches !== 'undefined') return new CacheStorageShelf(await caches.open(CACHE_NAME));
   } catch (error) {
     console.log('Cache Storage refused: ' + errorText(error));
   }
-  if (!Capacitor.isNativePlatform()) return undefined;
+  if (!container.isNative()) return undefined;
   // Only phones whose web view lacks Cache Storage load the plugin.
-  const { FileShelf } = await import('./file-shelf');
+  const { FileShelf } = await import('../platform/file-shelf');
   return new FileShelf();
 }
 

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 
@@ -25,6 +26,16 @@ const { PhoneShell } = await import('./phone-shell');
 const { AppInfo } = await import('./app-info');
 const { PhoneContainer } = await import('./phone-container');
 
+/** The services as the app builds them, on a phone or in a browser as the container tells. */
+const services = () =>
+  Injector.create({
+    providers: [PhoneContainer, PhoneShell, AppInfo].map((service) => ({
+      provide: service,
+      useClass: service,
+      deps: [],
+    })),
+  });
+
 afterEach(() => {
   phone.calls.length = 0;
 });
@@ -40,12 +51,13 @@ describe('The phone’s own chrome', () => {
     ['in a browser: nothing asked of the phone, the build’s own version', false, [], String(environment.versionCode)],
   ])('%s', async (_case, native, calls, version) => {
     phone.native = native;
-    const shell = new PhoneShell();
+    const injector = services();
+    const shell = injector.get(PhoneShell);
     await shell.overlayStatusBar();
     await shell.hideSplash();
     await shell.exitApp();
     expect(phone.calls).toEqual(calls);
-    expect(await new AppInfo().versionCode()).toBe(version);
-    expect(new PhoneContainer().isNative()).toBe(native);
+    expect(await injector.get(AppInfo).versionCode()).toBe(version);
+    expect(injector.get(PhoneContainer).isNative()).toBe(native);
   });
 });

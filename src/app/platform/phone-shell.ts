@@ -1,13 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { PhoneContainer } from './phone-container';
 
 /** The phone's own chrome: status bar, splash screen, closing the app. No-ops in a browser. */
 @Injectable({ providedIn: 'root' })
 export class PhoneShell {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = inject(PhoneContainer).isNative();
 
   async overlayStatusBar(): Promise<void> {
     if (!this.native) return;

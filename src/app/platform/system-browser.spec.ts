@@ -1,10 +1,16 @@
+import { Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PhoneContainer } from './phone-container';
 
 const phone = vi.hoisted(() => ({ native: false, openUrl: vi.fn(async () => ({ completed: true })) }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => phone.native } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: phone.openUrl } }));
 
 const { SystemBrowser } = await import('./system-browser');
+
+const browser = () =>
+  Injector.create({
+    providers: [SystemBrowser, { provide: PhoneContainer, useValue: { isNative: () => phone.native } }],
+  }).get(SystemBrowser);
 
 describe('SystemBrowser', () => {
   const windowOpen = vi.fn();
@@ -20,7 +26,7 @@ describe('SystemBrowser', () => {
     'on the phone hands %s to the phone’s own handler, never an in-app tab',
     async (url) => {
       phone.native = true;
-      await new SystemBrowser().open(url);
+      await browser().open(url);
       expect(phone.openUrl).toHaveBeenCalledExactlyOnceWith({ url });
       expect(windowOpen).not.toHaveBeenCalled();
     },
@@ -28,7 +34,7 @@ describe('SystemBrowser', () => {
 
   it('in a browser opens the address in a new window that has no handle on the app and no referrer', async () => {
     phone.native = false;
-    await new SystemBrowser().open('https://www.luciaferraris.example/');
+    await browser().open('https://www.luciaferraris.example/');
     expect(windowOpen).toHaveBeenCalledExactlyOnceWith(
       'https://www.luciaferraris.example/',
       '_blank',

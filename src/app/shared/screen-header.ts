@@ -41,12 +41,15 @@ import { ContentUnder } from './content-under.directive';
       --background: transparent;
       --border-width: 0;
     }
-    /* Content scrolled under the header would pass behind the title and the buttons. */
+    /* Content scrolled under the header would pass behind the title and the buttons: the header hides it, and a
+       divider marks where it goes under. */
     .content-under ion-toolbar {
-      --background: rgba(255, 255, 255, 0.92);
+      --background: #fff;
+      box-shadow: 0 1px 0 rgba(0, 0, 0, 0.15);
     }
     .light.content-under ion-toolbar {
-      --background: rgba(0, 0, 0, 0.85);
+      --background: #000;
+      box-shadow: 0 1px 0 rgba(255, 255, 255, 0.2);
     }
     ion-button {
       min-width: 44px;

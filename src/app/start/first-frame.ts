@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { painted } from '../../basics/after-paint';
 import {
   type FrameView,
   FRAME_SECTION,
@@ -98,6 +99,6 @@ export class FirstFrame {
 
   /** Resolves once the page has painted the frame that is being drawn now. */
   painted(): Promise<void> {
-    return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+    return painted();
   }
 }

@@ -1,4 +1,4 @@
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { ScreenLink, numberParam } from '../../app/navigation/screen-link';
 
 /** The biography entry is a content record without a type, so its payload has no "contentType". */

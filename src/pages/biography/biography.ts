@@ -1,7 +1,7 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ArtistHeading } from '../../app/shared/artist-heading';
-import { ContentPicture } from '../../app/pictures/content-picture';
+import { ContentPicture, NO_PICTURE } from '../../app/pictures/content-picture';
 import { DataProvider } from '../../app/data.provider';
 import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
@@ -29,7 +29,7 @@ export class BiographyPage implements OnInit {
 
   protected readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
-  protected readonly src = signal('false');
+  protected readonly src = signal(NO_PICTURE);
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);
 
@@ -42,7 +42,7 @@ export class BiographyPage implements OnInit {
     this.text.set(await this.provider.getContentData(id, 'text'));
     const image = await this.provider.getContentData(id, 'image');
     if (image !== undefined && image !== null)
-      this.src.set((await this.provider.getImageData(image, 'src')) || 'false');
+      this.src.set((await this.provider.getImageData(image, 'src')) || NO_PICTURE);
     const artist = await this.provider.getUserData();
     this.nomeArtista.set(artist.name);
     this.tipoArtista.set(artist.type);

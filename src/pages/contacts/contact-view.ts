@@ -1,4 +1,4 @@
-import { ContactEntry } from '../../app/documents/documents';
+import { ContactEntry } from '../../documents/documents';
 import { ICON_NAME } from '../../app/shared/icon-set';
 import { isWebAddress } from '../../basics/web-address';
 

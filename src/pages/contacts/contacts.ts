@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
-import { ContactEntry } from '../../app/documents/documents';
+import { ContactEntry } from '../../documents/documents';
 import { IconSet, iconSource } from '../../app/shared/icon-set';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/shared/screen-header';
@@ -33,7 +33,6 @@ export class ContactsPage implements OnInit {
   readonly address = input<number>();
 
   protected readonly title = 'Contatti';
-  sectionIndex = 0;
   protected readonly contacts = signal<ContactEntry[]>([]);
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);
@@ -47,8 +46,8 @@ export class ContactsPage implements OnInit {
     void this.sequence.start('Contacts', () => this.init(this.myNav.payload(this.address())));
   }
 
-  async init(sectionIndex: number): Promise<void> {
-    this.sectionIndex = sectionIndex;
+  /** The payload, the section index, is read from the slot and plays no further part here. */
+  async init(_sectionIndex: number): Promise<void> {
     await this.background.initBackground(this.provider);
     this.contacts.set(await this.provider.getContactsData('lista_contatti'));
     this.checkIcons();

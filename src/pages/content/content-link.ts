@@ -1,4 +1,4 @@
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { ScreenLink, numberParam, textParam } from '../../app/navigation/screen-link';
 
 /** What opens a text or a video: a content of the documents, or a work ("work"). */

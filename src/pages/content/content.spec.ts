@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer } from '../../app/shared/rich-text';
-import { DataDocument } from '../../app/documents/documents';
+import { DataDocument } from '../../documents/documents';
 import { dataFixture } from '../../testing/documents.fixture';
 import { RenderedScreen, renderScreen } from '../../testing/render-screen';
 import { ContentPage } from './content';
@@ -69,7 +69,7 @@ describe('ContentPage', () => {
   it('draws the pictures inside its text from the picture cache', async () => {
     const data = documents();
     const text = '<p>Aperto</p><p><img src="http://cdn.test/studio.png" alt="Lo studio"></p>';
-    data.contents = { ...data.contents, '12': { id: 12, title: 'Lo studio', text, url: null, image: 7 } };
+    data.contents = { ...data.contents, '12': { title: 'Lo studio', text, url: null, image: 7 } };
     const screen = await renderScreen(ContentPage, {
       data,
       slot: { sectionIndex: 0, contentId: 12, contentType: 'text_content' },

@@ -1,8 +1,8 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ContentPicture } from '../../app/pictures/content-picture';
+import { ContentPicture, NO_PICTURE } from '../../app/pictures/content-picture';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { RichTextDirective } from '../../app/shared/rich-text.directive';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { MyNavService } from '../../app/mynav.service';
@@ -31,7 +31,7 @@ export class ContentPage implements OnInit {
   protected readonly title = signal<string | undefined>(undefined);
   protected readonly text = signal<string | undefined>(undefined);
   /** The picture's address, or "false" for none. */
-  protected readonly src = signal('false');
+  protected readonly src = signal(NO_PICTURE);
 
   ngOnInit(): void {
     void this.sequence.start('Content', () => this.init(this.myNav.payload(this.address())));
@@ -55,7 +55,7 @@ export class ContentPage implements OnInit {
     let image: Id | null | undefined;
     if (this.type === 'work') image = await this.provider.getWorkData(id, 'image');
     else if (this.type === 'image_content') image = await this.provider.getContentData(id, 'image');
-    if (image === undefined || image === null) return 'false';
-    return (await this.provider.getImageData(image, 'src')) || 'false';
+    if (image === undefined || image === null) return NO_PICTURE;
+    return (await this.provider.getImageData(image, 'src')) || NO_PICTURE;
   }
 }

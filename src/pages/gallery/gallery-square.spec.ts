@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { WorkRecord } from '../../app/documents/documents';
+import { WorkRecord } from '../../documents/documents';
 import { gallerySquare, withLoaded } from './gallery-square';
 
-const work = (fields: Partial<WorkRecord>): WorkRecord => ({ id: 7, ...fields });
+const work = (fields: Partial<WorkRecord>): WorkRecord => ({ ...fields });
 
 describe('gallerySquare', () => {
   it.each([

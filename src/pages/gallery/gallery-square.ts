@@ -1,4 +1,4 @@
-import { WorkRecord } from '../../app/documents/documents';
+import { WorkRecord } from '../../documents/documents';
 
 /** One square of the grid, as the template reads it. */
 export interface GallerySquare {

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { required } from '../../basics/required';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { BackgroundPage } from '../backgroundPage';
 import { GalleryPayload } from './gallery-link';
 

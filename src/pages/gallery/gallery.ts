@@ -1,7 +1,8 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LazySrcDirective } from '../../app/pictures/lazy-src.directive';
-import { Id } from '../../app/documents/documents';
+import { afterPaint } from '../../basics/after-paint';
+import { Id } from '../../documents/documents';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { DataProvider } from '../../app/data.provider';
 import { MyNavService } from '../../app/mynav.service';
@@ -58,8 +59,6 @@ export class GalleryPage implements OnInit {
 
   /** A long gallery shows its first screen without waiting for the squares below it. */
   private buildRemainingSquares(): void {
-    const afterPaint = (build: () => void) =>
-      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(build)) : build();
     afterPaint(() => this.builtSquares.set(Number.POSITIVE_INFINITY));
   }
 

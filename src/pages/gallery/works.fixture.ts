@@ -1,7 +1,7 @@
-import { WorkRecord } from '../../app/documents/documents';
-import { FixtureData, FixtureGui, dataFixture, guiFixture } from '../../testing/documents.fixture';
+import { WorkRecord } from '../../documents/documents';
+import { FixtureData, FixtureGui, Published, dataFixture, guiFixture } from '../../testing/documents.fixture';
 
-const work = (id: number, fields: Partial<WorkRecord> = {}): WorkRecord => ({
+const work = (id: number, fields: Partial<WorkRecord> = {}): Published<WorkRecord> & { id: number } => ({
   id,
   title: `Opera ${id}`,
   description: `<p>Descrizione ${id}</p>`,

@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { AVATAR_PLACEHOLDER } from '../../basics/placeholders';
 import { DataProvider } from '../../app/data.provider';
-import { DataDocument, GuiDocument } from '../../app/documents/documents';
+import { DataDocument, GuiDocument } from '../../documents/documents';
 import { dataFixture, guiFixture } from '../../testing/documents.fixture';
-import { settle } from '../../testing/fakes';
 import { loadingOf, renderScreen } from '../../testing/render-screen';
 import { HomePage } from './home';
 
@@ -93,15 +92,13 @@ describe('HomePage', () => {
     const provider = {
       getUserData: () => new Promise((resolve) => (answer = resolve)),
       getTheme: async () => 'bg.png',
-      getSectionData: async () => true,
-      getTopBarColor: async () => 'primo-2',
+      getSectionButtons: async () => [],
     };
     const screen = await renderScreen(HomePage, {
       providers: [{ provide: DataProvider, useValue: provider }],
       awaitLoading: false,
     });
     await screen.tap('button.portrait');
-    await settle();
     expect(screen.photoViewer.show).not.toHaveBeenCalled();
     answer({ name: 'Lucia Ferraris', avatar: AVATAR_PLACEHOLDER });
     await loadingOf(screen.fixture);

@@ -1,12 +1,11 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
-import { SECTIONS, SectionWord } from '../../basics/sections';
 import { PhotoViewer } from '../../app/pictures/photo-viewer';
-import { shownColour } from '../../theme/section-colours';
+import { type SectionButton } from '../../documents/section-buttons';
 import { PictureDirective } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
@@ -15,16 +14,6 @@ import { INTRO_LINK } from '../../app/navigation/root-links';
 import { FirstFrame, type FrameState } from '../../app/start/first-frame';
 import { StartSequence } from '../../app/start/start-sequence';
 import { CLOSE_ENTRANCE_MS, sectionEntranceMs } from '../../first-frame/frame-home';
-
-export interface MenuMember {
-  exist: boolean;
-  label?: string;
-  /** The section colour, a named colour. */
-  color: string;
-}
-
-/** One member per section, under its position word. */
-export type MenuObj = Record<SectionWord, MenuMember>;
 
 /**
  * The artist and one button per offered section; the buttons appear together once all sections are known. Where
@@ -46,21 +35,14 @@ export class HomePage implements OnInit {
   private readonly start = inject(StartSequence);
   private readonly firstFrame = inject(FirstFrame);
 
-  protected readonly menuObj = signal<MenuObj | undefined>(undefined);
+  /** The offered sections in section order, each keeping its own index. */
+  protected readonly sections = signal<SectionButton[] | undefined>(undefined);
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);
   protected readonly avatar = signal<string | undefined>(undefined);
-  protected readonly shownColour = shownColour;
   /** How far into their entrances the block and the buttons come in: as far as the frame's had gone. */
   protected readonly blockEntrance = `${-this.firstFrame.homeShownFor()}ms`;
   private buttonsShift = 0;
-
-  /** The offered sections in section order, each keeping its own index. */
-  protected readonly sections = computed(() => {
-    const menu = this.menuObj();
-    if (!menu) return [];
-    return SECTIONS.map((section) => ({ ...section, ...menu[section.word] })).filter((section) => section.exist);
-  });
 
   ngOnInit(): void {
     void this.sequence
@@ -72,16 +54,9 @@ export class HomePage implements OnInit {
   async init(): Promise<void> {
     const user = await this.provider.getUserData();
     await this.background.initBackground(this.provider);
-    const members: MenuMember[] = [];
-    for (const { index } of SECTIONS) {
-      const exist = await this.provider.getSectionData(index, 'exist');
-      const label = await this.provider.getSectionData(index, 'section_label');
-      const color = await this.provider.getTopBarColor(index);
-      members.push({ exist: exist === true, label, color });
-    }
-    const [primo, secondo, terzo, quarto] = members;
+    const sections = await this.provider.getSectionButtons();
     this.buttonsShift = this.firstFrame.homeShownFor();
-    this.menuObj.set({ primo, secondo, terzo, quarto });
+    this.sections.set(sections);
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
     this.avatar.set(user.avatar ?? undefined);

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { painted } from '../../basics/after-paint';
 import { errorText } from '../../basics/error-text';
 import { REENCODING_MEASURE, ReencodeAnswer } from './reencoding';
 
@@ -20,7 +21,7 @@ export class IntroPicture {
       // A host that does not allow CORS still serves the picture to a plain load.
       picture = await loadImage(src, null);
     }
-    return { address: src, embedded: afterPaint().then(() => reencode(src, picture)) };
+    return { address: src, embedded: painted().then(() => reencode(src, picture)) };
   }
 }
 
@@ -34,11 +35,6 @@ function loadImage(src: string, crossOrigin: 'anonymous' | null): Promise<HTMLIm
     image.onerror = () => reject(new Error('Intro picture did not load: ' + src));
     image.src = src;
   });
-}
-
-/** Two frames on, the screen has painted the picture itself: the copy's work waits until then. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
 }
 
 /**

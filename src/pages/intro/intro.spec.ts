@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { DataDocument } from '../../app/documents/documents';
+import { DataDocument } from '../../documents/documents';
 import { FirstFrame } from '../../app/start/first-frame';
 import { StartSequence } from '../../app/start/start-sequence';
 import { dataFixture } from '../../testing/documents.fixture';

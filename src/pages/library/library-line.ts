@@ -1,4 +1,4 @@
-import { Id, WorkRecord } from '../../app/documents/documents';
+import { Id, WorkRecord } from '../../documents/documents';
 
 /** Kinds whose icon the app carries; any other kind gets the generic one. */
 const KIND_ICONS = new Set(['text', 'video']);

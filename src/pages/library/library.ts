@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { ScreenHeader } from '../../app/shared/screen-header';
 import { DataProvider } from '../../app/data.provider';
 import { MyNavService } from '../../app/mynav.service';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { DataDocument, GuiDocument } from '../../app/documents/documents';
+import { DataDocument, GuiDocument } from '../../documents/documents';
 import { FixtureData, FixtureGui, dataFixture, guiFixture } from '../../testing/documents.fixture';
 import { renderScreen } from '../../testing/render-screen';
 import { RANDOM_SOURCE, RandomSource } from './colour-draw';

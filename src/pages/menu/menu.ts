@@ -11,7 +11,7 @@ import { ArtistHeading } from '../../app/shared/artist-heading';
 import { BackStack } from '../../app/navigation/back-stack';
 import { ContentUnder } from '../../app/shared/content-under.directive';
 import { DataProvider } from '../../app/data.provider';
-import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../app/documents/documents';
+import { ContentRecord, ContentReference, GalleryEntry, Id } from '../../documents/documents';
 import { SectionKey, sectionAt } from '../../basics/sections';
 import { MyNavService } from '../../app/mynav.service';
 import { PageResolver } from '../../app/page.resolver';
@@ -73,6 +73,7 @@ export class MenuPage implements OnInit {
   protected readonly menuName = signal<string | undefined>(undefined);
   protected readonly menuNameBackground = signal<string | undefined>(undefined);
   unique_random_numbers: number[] = [];
+  /** What each entry leads to, kept as the menu's state names it; the taps are built from it, nothing reads it. */
   readonly optionsData = signal<(MenuEntry | undefined)[]>([]);
   protected readonly optionsLabels = signal<(string | undefined)[]>([]);
   protected readonly backgroundButtons = signal<(string | undefined)[]>([]);
@@ -114,8 +115,9 @@ export class MenuPage implements OnInit {
   async setupUserMenu(): Promise<void> {
     let position = 0;
     if ((await this.provider.getBiographyData('exist')) === true) {
-      const biography = await this.contentRecord(await this.provider.getBiographyData('data'));
-      const entry = { ...biography, page: 'BiographyPage' };
+      const id = await this.provider.getBiographyData('data');
+      const biography = await this.contentRecord(id);
+      const entry = { ...biography, id, page: 'BiographyPage' };
       await this.addEntry(position++, entry, biography.title, this.contentTap(entry));
     }
     if ((await this.provider.getContactsData('exist')) === true) {

@@ -1,12 +1,14 @@
 import { Signal, WritableSignal, computed, signal } from '@angular/core';
 
-export const NAME_PATTERN = '[a-zA-Z ]*';
+/** Letters of any script (accents as separate marks too), apostrophes, spaces and hyphens. */
+export const NAME_PATTERN = /^[\p{L}\p{M}'’ -]*$/u;
+export const NAME_MAX_LENGTH = 30;
 /** Case-sensitive: an address with capitals is refused. */
 export const EMAIL_PATTERN = '^[a-z0-9._%+-]+@[a-z0-9.-]+\\.[a-z]{2,4}$';
 export const PHONE_PATTERN = '[+ 0-9]{10}';
 export const MESSAGE_MAX_LENGTH = 350;
 
-type Failure = 'required' | 'pattern' | 'length';
+type Failure = 'required' | 'pattern' | 'letters' | 'length';
 type Rule = (value: string | true | null) => Failure | undefined;
 
 /** Null and the empty text are the absent value: only `required` refuses it, every other rule lets it pass. */
@@ -14,9 +16,12 @@ const absent = (value: string | true | null): value is null | '' => value === nu
 
 const required: Rule = (value) => (absent(value) ? 'required' : undefined);
 
-/** The whole value must match: the pattern is anchored at both ends. */
-function pattern(source: string): Rule {
-  const whole = new RegExp(`${source.startsWith('^') ? '' : '^'}${source}${source.endsWith('$') ? '' : '$'}`);
+/** The whole value must match: a pattern given as text is anchored at both ends. */
+function pattern(source: string | RegExp): Rule {
+  const whole =
+    source instanceof RegExp
+      ? source
+      : new RegExp(`${source.startsWith('^') ? '' : '^'}${source}${source.endsWith('$') ? '' : '$'}`);
   return (value) => (absent(value) || whole.test(String(value)) ? undefined : 'pattern');
 }
 
@@ -41,7 +46,13 @@ function field<T extends string | true | null>(initial: T, rules: Rule[] = []): 
   };
 }
 
-const nameRules = [required, pattern(NAME_PATTERN), length(4, 30)];
+/** Letters counted apart from apostrophes, spaces and hyphens: "Ugo" passes, "' -" does not. */
+function letters(min: number): Rule {
+  return (value) =>
+    absent(value) || typeof value !== 'string' || (value.match(/\p{L}/gu)?.length ?? 0) >= min ? undefined : 'letters';
+}
+
+const nameRules = [required, pattern(NAME_PATTERN), letters(2), length(0, NAME_MAX_LENGTH)];
 
 /** A fresh, empty inquiry form: one per opening of the sheet. */
 export function inquiryForm() {
@@ -86,18 +97,26 @@ const REQUIRED_MESSAGES: Record<MessageField, string> = {
   telefono: 'Campo Telefono Obbligatorio',
 };
 
-const FORMAT_MESSAGES: Partial<Record<MessageField, string>> = {
-  email: 'Formato Email non valido',
-  telefono: 'Formato Telefono non valido',
+const nameMessages = (label: string): Partial<Record<Failure, string>> => ({
+  pattern: `Il ${label} può contenere solo lettere, spazi, apostrofi e trattini`,
+  letters: `Il ${label} deve avere almeno due lettere`,
+  length: `Il ${label} può avere al massimo ${NAME_MAX_LENGTH} caratteri`,
+});
+
+/** Why a value that is there is refused, by the rule it breaks. */
+const FORMAT_MESSAGES: Record<MessageField, Partial<Record<Failure, string>>> = {
+  nome: nameMessages('Nome'),
+  cognome: nameMessages('Cognome'),
+  email: { pattern: 'Formato Email non valido' },
+  telefono: { pattern: 'Formato Telefono non valido' },
 };
 
-/** The message under a field, once it has been left; a bad name shows none. */
+/** The message under a field, once it has been left. */
 export function fieldMessage(form: InquiryForm, name: MessageField): string | undefined {
   const { touched, failure } = form.fields[name];
-  if (!touched()) return undefined;
-  if (failure() === 'required') return REQUIRED_MESSAGES[name];
-  if (failure() === 'pattern') return FORMAT_MESSAGES[name];
-  return undefined;
+  const broken = failure();
+  if (!touched() || broken === undefined) return undefined;
+  return broken === 'required' ? REQUIRED_MESSAGES[name] : FORMAT_MESSAGES[name][broken];
 }
 
 /** An unchecked box leaves no value at all, so the rule fails again. */

@@ -109,16 +109,18 @@ describe('ModalBuyPage', () => {
   it('counts a message composed with an input method once it is composed, and holds the text from then on', async () => {
     const screen = await renderScreen(ModalBuyPage, { props: { data: { app_id: 1, work_id: 103 } } });
     const message = required(screen.element.querySelector('textarea'), 'No message field');
+    // A restart for a publish waits while the sheet holds typed text.
+    const hold = vi.spyOn(screen.fixture.debugElement.injector.get(UpdateCoordinator), 'hold');
     const input = async (value: string, event: string) => {
       message.value = value;
       message.dispatchEvent(new Event(event));
       await screen.fixture.whenStable();
-      return [screen.text('.counter'), screen.page.holdsWork()];
+      return [screen.text('.counter'), hold.mock.calls.length];
     };
     message.dispatchEvent(new Event('compositionstart'));
-    expect(await input('ni', 'input')).toEqual(['0/350', false]);
-    expect(await input('你', 'compositionend')).toEqual(['1/350', true]);
-    expect(await input('你好', 'input')).toEqual(['2/350', true]);
+    expect(await input('ni', 'input')).toEqual(['0/350', 0]);
+    expect(await input('你', 'compositionend')).toEqual(['1/350', 1]);
+    expect(await input('你好', 'input')).toEqual(['2/350', 1]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   computed,
   effect,
   inject,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -19,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { Modals } from '../../app/navigation/modals';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { UpdateCoordinator } from '../../app/update-coordinator';
@@ -68,8 +69,8 @@ export class ModalBuyPage {
   private readonly browser = inject(SystemBrowser);
   private readonly updates = inject(UpdateCoordinator);
 
-  /** Set by the opener through the sheet's properties. */
-  data: BuyInput = { app_id: undefined, work_id: undefined };
+  /** Given by the opener through the sheet's properties. */
+  readonly data = input<BuyInput>({ app_id: undefined, work_id: undefined });
 
   protected readonly form = inquiryForm();
   private readonly view = signal<View>('form');
@@ -77,8 +78,6 @@ export class ModalBuyPage {
   protected readonly showLoading = computed(() => this.view() === 'sending');
   protected readonly showSuccess = computed(() => this.view() === 'success');
   protected readonly showError = computed(() => this.view() === 'error');
-  /** Whether closing the sheet now would lose what the visitor typed, or a message on its way. */
-  readonly holdsWork = computed(() => this.form.holdsText() || this.showLoading());
   /**
    * A restart for a publish would lose the same, and once the inquiry is sent its answer too: from the first
    * typed text the restart waits until the visitor closes the sheet.
@@ -150,8 +149,8 @@ export class ModalBuyPage {
     this.view.set('sending');
     const { nome, cognome, email, telefono, messaggio } = this.form.value();
     const response = await this.api.executeSendContactRequest(
-      this.data.app_id,
-      this.data.work_id,
+      this.data().app_id,
+      this.data().work_id,
       nome ?? undefined,
       cognome ?? undefined,
       email ?? undefined,

@@ -1,4 +1,4 @@
-import { Id, ReviewRecord } from '../../app/documents/documents';
+import { ReviewRecord, WorkKey } from '../../documents/documents';
 
 export interface Review {
   author?: string;
@@ -7,14 +7,14 @@ export interface Review {
 }
 
 export interface ReviewGroups {
-  /** Reviewed work ids in the order of their first review. */
-  workIds: Id[];
-  reviews: Map<Id, Review[]>;
+  /** Reviewed works in the order of their first review; 7 and "7" are two. */
+  workIds: WorkKey[];
+  reviews: Map<WorkKey, Review[]>;
 }
 
 /** Groups the reviews by work, keeping list order. */
 export function groupReviews(list: readonly ReviewRecord[]): ReviewGroups {
-  const reviews = new Map<Id, Review[]>();
+  const reviews = new Map<WorkKey, Review[]>();
   for (const { author, text, stars, work_id } of list) {
     let group = reviews.get(work_id);
     if (!group) {

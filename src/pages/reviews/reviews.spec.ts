@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { DataDocument, ReviewRecord } from '../../app/documents/documents';
+import { DataDocument, ReviewRecord } from '../../documents/documents';
 import { dataFixture } from '../../testing/documents.fixture';
 import { renderScreen } from '../../testing/render-screen';
 import { groupReviews } from './group-reviews';

@@ -2,7 +2,7 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { required } from '../../basics/required';
 import { DataProvider } from '../../app/data.provider';
-import { Id } from '../../app/documents/documents';
+import { WorkKey } from '../../documents/documents';
 import { MyNavService } from '../../app/mynav.service';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
@@ -10,7 +10,7 @@ import { Review, groupReviews } from './group-reviews';
 import { ReviewsPayload } from './reviews-link';
 
 export interface ReviewedWork {
-  id: Id;
+  id: WorkKey;
   title?: string;
 }
 
@@ -31,16 +31,15 @@ export class ReviewsPage implements OnInit {
   /** The address's payload, bound by the router. */
   readonly address = input<ReviewsPayload>();
 
-  sectionIndex = 0;
-  protected readonly reviews = signal(new Map<Id, Review[]>());
+  protected readonly reviews = signal(new Map<WorkKey, Review[]>());
   protected readonly works = signal<ReviewedWork[]>([]);
 
   ngOnInit(): void {
     void this.sequence.start('Reviews', () => this.init(this.myNav.payload(this.address())));
   }
 
-  async init({ sectionIndex }: ReviewsPayload): Promise<void> {
-    this.sectionIndex = sectionIndex;
+  /** The payload, the section index, is read from the slot and plays no further part here. */
+  async init(_payload: ReviewsPayload): Promise<void> {
     await this.background.initBackground(this.provider);
     const { workIds, reviews } = groupReviews(required(await this.provider.getReviews(), 'No review list'));
     this.reviews.set(reviews);

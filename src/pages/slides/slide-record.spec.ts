@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { WorkRecord } from '../../app/documents/documents';
-import { SHOWN_TITLE_LENGTH, SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
+import { WorkRecord } from '../../documents/documents';
+import { SlideRecord, hasDescription, slideRecord, toggledDetails } from './slide-record';
 
-const work = (fields: Partial<WorkRecord>): WorkRecord => ({ id: 7, image: 3, contactFormEnabled: true, ...fields });
+const work = (fields: Partial<WorkRecord>): WorkRecord => ({ image: 3, contactFormEnabled: true, ...fields });
 
 describe('slideRecord', () => {
-  it('carries the work into the slide, panel hidden and button on "+"', () => {
-    expect(slideRecord(work({ title: 'Alba', description: '<p>Olio</p>' }), 'http://cdn.test/3.png')).toEqual({
+  it('carries the work into the slide under its key, panel hidden and button on "+"', () => {
+    const slide = slideRecord(7, work({ title: 'Alba', description: '<p>Olio</p>' }), 'http://cdn.test/3.png');
+    expect(slide).toEqual({
       imageid: 7,
       title: 'Alba',
       contactFormEnabled: true,
@@ -33,7 +34,7 @@ describe('slideRecord', () => {
     ],
     ['empty title, absent description: an empty band', { title: '' }, false, false],
   ])('%s', (_name, fields, info, button) => {
-    const slide = slideRecord(work(fields), 'x.png');
+    const slide = slideRecord(7, work(fields), 'x.png');
     expect({ info: slide.info, style: slide.style, button: hasDescription(slide) }).toEqual({
       info,
       style: info ? 'slide-image-full' : 'slide-image',
@@ -42,26 +43,10 @@ describe('slideRecord', () => {
   });
 });
 
-describe('a long title', () => {
-  const cut = (title: string) => slideRecord(work({ title, description: '' }), 'x.png').title;
-
-  it.each([
-    ['one that fits is kept whole', 'a'.repeat(SHOWN_TITLE_LENGTH), 'a'.repeat(SHOWN_TITLE_LENGTH)],
-    ['a longer one is cut with "…"', 'b'.repeat(1_000_000), 'b'.repeat(SHOWN_TITLE_LENGTH) + '…'],
-    [
-      'a cut never halves a character',
-      'c'.repeat(SHOWN_TITLE_LENGTH - 1) + '🎨'.repeat(10),
-      'c'.repeat(SHOWN_TITLE_LENGTH - 1) + '…',
-    ],
-  ])('%s', (_case, title, shown) => {
-    expect(cut(title)).toBe(shown);
-  });
-});
-
 describe('toggledDetails', () => {
   it('shows, then hides, then shows the panel again', () => {
     const states: Pick<SlideRecord, 'class' | 'details'>[] = [];
-    let slide = slideRecord(work({ title: 'Alba', description: '<p>Olio</p>' }), 'x.png');
+    let slide = slideRecord(7, work({ title: 'Alba', description: '<p>Olio</p>' }), 'x.png');
     for (let tap = 0; tap < 3; tap++) {
       slide = toggledDetails(slide);
       states.push({ class: slide.class, details: slide.details });

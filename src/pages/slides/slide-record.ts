@@ -1,12 +1,6 @@
-import { Id, WorkRecord } from '../../app/documents/documents';
+import { Id, WorkRecord } from '../../documents/documents';
 
 export type DetailsButton = 'open' | 'close';
-
-/**
- * More than the caption band (or the photo viewer's title) can show. A longer title is cut here, so
- * laying out a slide costs the same for a title of a megabyte as for one of a line.
- */
-export const SHOWN_TITLE_LENGTH = 300;
 
 /** One slide of the pager, as the template reads it. */
 export interface SlideRecord {
@@ -24,12 +18,13 @@ export interface SlideRecord {
   style: 'slide-image' | 'slide-image-full';
 }
 
-export function slideRecord(work: WorkRecord, src: string | undefined): SlideRecord {
+/** The slide of the work under its key in the gallery. */
+export function slideRecord(id: Id, work: WorkRecord, src: string | undefined): SlideRecord {
   // Only the empty text counts as nothing: an absent title or description still gets a band.
   const captioned = !(work.title === '' && work.description === '');
   return {
-    imageid: work.id,
-    title: shownTitle(work.title),
+    imageid: id,
+    title: work.title,
     contactFormEnabled: work.contactFormEnabled,
     description: work.description,
     src,
@@ -51,11 +46,4 @@ export function toggledDetails(slide: SlideRecord): SlideRecord {
 
 export function hasDescription(slide: SlideRecord): boolean {
   return typeof slide.description === 'string' && slide.description.trim() !== '';
-}
-
-/** The title as far as it can be shown, with "…" where it was cut; never half a character. */
-export function shownTitle(title: string | null | undefined): string | null | undefined {
-  if (typeof title !== 'string' || title.length <= SHOWN_TITLE_LENGTH) return title;
-  const end = /[\uD800-\uDBFF]/.test(title[SHOWN_TITLE_LENGTH - 1]) ? SHOWN_TITLE_LENGTH - 1 : SHOWN_TITLE_LENGTH;
-  return title.slice(0, end) + '…';
 }

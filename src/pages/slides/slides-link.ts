@@ -1,4 +1,4 @@
-import { Id } from '../../app/documents/documents';
+import { Id } from '../../documents/documents';
 import { ScreenLink, labelParam, labelSegment, numberParam } from '../../app/navigation/screen-link';
 
 export interface SlidesPayload {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer } from '../../app/shared/rich-text';
-import { settle } from '../../testing/fakes';
 import { RenderOptions, renderScreen } from '../../testing/render-screen';
 import { SwiperElement } from '../../app/pictures/pager';
 import { worksDocuments } from '../gallery/works.fixture';
@@ -118,14 +117,19 @@ describe('SlidesPage', () => {
     });
   });
 
-  it('two quick taps on "Acquista" open one sheet', async () => {
+  it('two quick taps on "Acquista" open one sheet, and a tap once it is closed the next', async () => {
     const screen = await open({ slot: slot(5, 0) });
     await slides(screen);
     await screen.tap('swiper-slide .buy ion-button');
     await screen.tap('swiper-slide .buy ion-button');
     await vi.waitFor(() => expect(screen.sheet.present).toHaveBeenCalledOnce());
-    await settle();
-    expect(screen.modals.create).toHaveBeenCalledOnce();
+    screen.sheet.dismiss();
+    // Tapped again until the closed sheet has let go: the taps before it opened nothing.
+    await vi.waitFor(async () => {
+      await screen.tap('swiper-slide .buy ion-button');
+      expect(screen.sheet.present).toHaveBeenCalledTimes(2);
+    });
+    expect(screen.modals.create).toHaveBeenCalledTimes(2);
   });
 
   it('a tap on the picture opens it in the photo viewer with its title, or an empty one', async () => {

@@ -17,7 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 import { DataProvider } from '../../app/data.provider';
-import { Id, UserRecord } from '../../app/documents/documents';
+import { UserRecord } from '../../documents/documents';
 import { Modals } from '../../app/navigation/modals';
 import { MyNavService } from '../../app/mynav.service';
 import { presentAlone } from '../../app/navigation/one-overlay';
@@ -60,9 +60,9 @@ export class SlidesPage implements OnInit, OnDestroy {
 
   /** The address's payload, bound by the router. */
   readonly address = input<SlidesPayload>();
+  /** Kept as the screen's state names it, though nothing here reads it. */
   sectionIndex = 0;
   openIndex = 0;
-  galleryId: Id = 0;
   protected readonly title = signal('');
   userData?: UserRecord;
   protected readonly imagesData = signal<SlideRecord[]>([]);
@@ -93,7 +93,6 @@ export class SlidesPage implements OnInit, OnDestroy {
     this.sectionIndex = payload.sectionIndex;
     this.openIndex = payload.openIndex;
     const galleryId = payload.galleryId;
-    this.galleryId = galleryId;
     this.title.set(payload.galleryName);
     this.activeIndex.set(payload.openIndex);
     this.userData = await this.provider.getUserData();
@@ -101,7 +100,7 @@ export class SlidesPage implements OnInit, OnDestroy {
     const slides: SlideRecord[] = [];
     for (const id of worksIds) {
       const work = required(await this.provider.getWorkData(id), `No work ${id}`);
-      slides.push(slideRecord(work, await this.provider.getImageData(work.image, 'src')));
+      slides.push(slideRecord(id, work, await this.provider.getImageData(work.image, 'src')));
     }
     this.imagesData.set(slides);
   }

@@ -2,6 +2,10 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { videocamOffOutline } from 'ionicons/icons';
+import { Connection } from '../../app/platform/connection';
 import { DataProvider } from '../../app/data.provider';
 import { SystemBrowser } from '../../app/platform/system-browser';
 import { ScreenHeader } from '../../app/shared/screen-header';
@@ -17,7 +21,7 @@ import { required } from '../../basics/required';
 /** The player of one video in an embedded frame, and the way out to its watch page. */
 @Component({
   selector: 'page-video',
-  imports: [IonContent, IonButton, ScreenHeader],
+  imports: [IonContent, IonButton, IonIcon, ScreenHeader],
   templateUrl: 'video.html',
   styleUrl: 'video.scss',
   providers: [ScreenLoading, BackgroundPage],
@@ -29,6 +33,7 @@ export class VideoPage implements OnInit {
   private readonly provider = inject(DataProvider);
   private readonly browser = inject(SystemBrowser);
   private readonly sanitizer = inject(DomSanitizer);
+  protected readonly connection = inject(Connection);
 
   /** The address's payload, bound by the router. */
   readonly address = input<ContentPayload>();
@@ -41,6 +46,10 @@ export class VideoPage implements OnInit {
   protected readonly darkBackground = computed(
     () => `linear-gradient(rgba(0, 0, 0, 0.85), rgba(0, 0, 0, 0.85)), ${this.background.backgroundImage()}`,
   );
+
+  constructor() {
+    addIcons({ videocamOffOutline });
+  }
 
   ngOnInit(): void {
     void this.sequence.start('Video', () => this.init(this.myNav.payload(this.address())));

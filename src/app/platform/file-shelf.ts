@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { INDEX } from '../../first-frame/kept-pictures';
 import { PictureShelf, ShelvedPicture } from './shelf';
 
 const FOLDER = 'pictures';
-const INDEX = 'index.json';
 // The cache folder: the system may empty it when the phone runs short of space, which costs only a fetch.
 const directory = Directory.Cache;
 

@@ -54,7 +54,7 @@ describe('document values', () => {
     });
     const read = data({ user: { name: 'L', avatar: value }, images: { '1': { id: 1, src: value, thumb: value } } });
     expect(read.user).toEqual({ name: 'L', avatar: null });
-    expect(read.images?.['1']).toEqual({ id: 1 });
+    expect(read.images?.['1']).toEqual({});
   });
 
   it('leaves absent values absent and pictures that are null null', () => {
@@ -162,25 +162,29 @@ describe('document values', () => {
           },
         },
       },
-      { works: { 101: { id: 101 } } },
+      { works: { 101: {} } },
     ],
     [
       'a work that keeps its nulls',
       { works: { 101: { id: 101, image: null, url: null, contactFormEnabled: null } } },
-      { works: { 101: { id: 101, image: null, url: null, contactFormEnabled: null } } },
+      { works: { 101: { image: null, url: null, contactFormEnabled: null } } },
     ],
     [
-      'works that are no records, or have no id',
+      'works that are no records, and works without their own integer id, kept under their key',
       { works: { 101: 'Notturno', 102: null, 103: { title: 'Alba' }, 104: { id: '104' } } },
-      { works: {} },
+      { works: { 103: { title: 'Alba' }, 104: {} } },
     ],
     ['works that are no map', { works: ['Notturno'] }, {}],
     [
       'a text whose fields are of other kinds',
       { contents: { 201: { id: 201, title: {}, text: 9, url: false, image: 2.5 } } },
-      { contents: { 201: { id: 201 } } },
+      { contents: { 201: {} } },
     ],
-    ['texts without an id', { contents: { 201: { title: 'Bio' }, 202: [] } }, { contents: {} }],
+    [
+      'a text without its own id, kept under its key',
+      { contents: { 201: { title: 'Bio' }, 202: [] } },
+      { contents: { 201: { title: 'Bio' } } },
+    ],
     ['images that are no records', { images: { 1: 'https://cdn.example/a.png', 2: null } }, { images: {} }],
     [
       'an artist whose fields are of other kinds',
@@ -188,11 +192,21 @@ describe('document values', () => {
       { user: { avatar: null } },
     ],
     [
-      'reviews with fields of other kinds, or naming their work as text',
+      'reviews with fields of other kinds, naming their work as text, or naming none',
       {
-        reviews: [{ author: 1, text: {}, stars: 'cinque', work_id: 7 }, { author: 'B', work_id: '7' }, { author: 'C' }],
+        reviews: [
+          { author: 1, text: {}, stars: 'cinque', work_id: 7 },
+          { author: 'B', work_id: '7' },
+          { author: 'C' },
+          { author: 'D', work_id: null },
+        ],
       },
-      { reviews: [{ stars: 'cinque', work_id: 7 }] },
+      {
+        reviews: [
+          { stars: 'cinque', work_id: 7 },
+          { author: 'B', work_id: '7' },
+        ],
+      },
     ],
   ])('reads %s', (_case, document, read) => {
     expect(data(document)).toEqual(read);
