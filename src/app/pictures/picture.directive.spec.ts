@@ -135,8 +135,24 @@ describe('An img showing a picture', () => {
     expect(screen.pictures.said).toEqual(['show ' + A, 'release ' + A, 'show ' + B, 'release ' + B]);
   });
 
-  it('in a browser that keeps no pictures, draws the picture from its address through the app’s own cache', async () => {
-    const screen = await renderScreen(Host, { providers: [{ provide: PictureCache, useClass: PictureCache }] });
-    await vi.waitFor(() => expect(screen.element.querySelector('img')?.getAttribute('src')).toBe(A));
+  it.each([
+    ['in a browser that keeps no pictures, from its address', undefined, A],
+    ['in a web view with Cache Storage, from the copy kept there', 'cache', /^blob:/],
+  ])('draws through the app’s own picture cache %s', async (_case, storage, src) => {
+    const responses = new Map<string, Response>();
+    const cache = {
+      match: async (key: string) => responses.get(key)?.clone(),
+      put: async (key: string, response: Response) => void responses.set(key, response),
+      delete: async (key: string) => responses.delete(key),
+      keys: async () => [],
+    };
+    vi.stubGlobal('caches', storage && { open: async () => cache });
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array(8), { headers: { 'Content-Type': 'image/png' } }));
+    try {
+      const screen = await renderScreen(Host, { providers: [{ provide: PictureCache, useClass: PictureCache }] });
+      await vi.waitFor(() => expect(screen.element.querySelector('img')?.getAttribute('src')).toMatch(src));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
