@@ -68,6 +68,7 @@ describe('DataProvider queries', () => {
   });
 
   const rejections: [string, (p: DataProvider) => Promise<unknown>, string][] = [
+    ['section key', (p) => p.getSectionData(0, 'x' as never), 'Invalid section key: x'],
     ['label of index 4', (p) => p.getSectionData(4, 'section_label'), 'Error'],
     ['exist of index 4', (p) => p.getSectionData(4, 'exist'), 'Error 2'],
     ['color_class of index 4', (p) => p.getSectionData(4, 'color_class'), 'Invalid Background Index: 4'],
@@ -107,6 +108,40 @@ describe('DataProvider queries', () => {
     expect((await provider.getUserData()).avatar).toBe(AVATAR_PLACEHOLDER);
     expect(injector.get(DataProvider).data?.user?.avatar).toBe(AVATAR_PLACEHOLDER);
     expect(await provider.getUserData('avatar')).toBe(AVATAR_PLACEHOLDER);
+  });
+
+  it('reads a data document without its app record as an open app', async () => {
+    const data = dataFixture() as Partial<DataDocument>;
+    delete data.app;
+    const provider = developmentProvider(guiFixture(), data as DataDocument);
+    expect(await provider.getUserData('name')).toBe('Lucia Ferraris');
+    expect(await provider.blockedNow()).toBe(false);
+  });
+
+  it('a theme asked once the first download has landed is the downloaded one', async () => {
+    const old = guiFixture();
+    old.theme.theme_id = 5;
+    const store = new FakeStore({ gui: text(old), data: text(dataFixture()) });
+    const platform = fakePlatform({ store });
+    let land!: () => void;
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    platform.http
+      .answer(bucket('gui'), async () => {
+        await landed;
+        return text(guiFixture());
+      })
+      .answer(bucket('data'), text(dataFixture()));
+    const provider = start(platform);
+    expect(await provider.getTheme()).toBe('theme-5');
+
+    // The store is slow to read: the query below comes while the new copy is stored but not yet read.
+    let read!: () => void;
+    store.holdReadsOf = { key: 'data', until: new Promise<void>((resolve) => (read = resolve)) };
+    land();
+    await vi.waitFor(() => expect(store.values.get('gui')).toBe(text(guiFixture())));
+    const theme = provider.getTheme();
+    read();
+    expect(await theme).toBe('theme-2');
   });
 
   it('gives placeholders for missing theme pictures', async () => {
@@ -288,6 +323,14 @@ describe('DataProvider start-up in device mode', () => {
     expect(await start(platform).getUserData('name')).toBe('Stored');
   });
 
+  it('keeps the stored copy once the start has settled without a connection, not the carried one', async () => {
+    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Stored')) }));
+    withCarried(platform);
+    const provider = start(platform);
+    await settle();
+    expect(await provider.getUserData('name')).toBe('Stored');
+  });
+
   it('a query after the first download has landed answers from it, and later queries from the held copy', async () => {
     const store = new FakeStore({ gui: text(guiFixture()), data: text(renamed('Old')) });
     const platform = device(store);
@@ -375,6 +418,14 @@ describe('DataProvider closed app', () => {
     // The load that answers has looked at the app's state: a blocked app is sent away by then (above).
     await provider.getUserData();
     expect(platform.router.navigateByUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a closed app’s stored copy', () => new FakeStore({ gui: text(guiFixture()), data: text(blocked()) }), true],
+    ['an open app’s stored copy', () => new FakeStore({ gui: text(guiFixture()), data: text(dataFixture()) }), false],
+    ['no documents at all', () => new FakeStore(), false],
+  ])('keeps the closed-app screen up only while the held data says so: %s', async (_case, store, closed) => {
+    expect(await start(fakePlatform({ store: store() })).blockedNow()).toBe(closed);
   });
 
   it('does not test the carried copy', async () => {

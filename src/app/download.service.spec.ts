@@ -71,6 +71,7 @@ describe('DownloadService', () => {
   it.each<[string, Record<string, string>, string | Error, boolean | 'rejects']>([
     ['a new pair', { gui: 'old gui', data: 'old data' }, data, false],
     ['a new data beside the stored gui', { gui, data: 'old data' }, data, false],
+    ['a new gui beside the stored data', { gui: 'old gui', data }, data, false],
     ['the stored pair again', { gui, data }, data, true],
     ['a failed data request', { gui: 'old gui', data: 'old data' }, new Error('offline'), 'rejects'],
   ])(

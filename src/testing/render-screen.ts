@@ -1,4 +1,4 @@
-import { Provider, Type, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrowserTestingModule, platformBrowserTesting } from '@angular/platform-browser/testing';
 import { ActivatedRouteSnapshot, ResolveFn, Router, RouterStateSnapshot, convertToParamMap } from '@angular/router';
@@ -70,7 +70,7 @@ export interface RenderOptions {
   /** The address's parameters; the route table turns them into the payload bound to the screen. */
   params?: Record<string, string>;
   /** Replacements, e.g. a provider double or a fixed random source. */
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
   /** Inputs of an overlay component, as its sheet's properties give them. */
   props?: Record<string, unknown>;
   /** False to look at the screen while its loading sequence still runs. */

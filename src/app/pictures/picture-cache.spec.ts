@@ -1,7 +1,7 @@
-import { Injector } from '@angular/core';
+import { DestroyRef, Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
-import { PICTURE_CACHE_BYTES, PictureCache } from './picture-cache';
+import { PICTURE_CACHE_BYTES, PictureCache, releaseWith } from './picture-cache';
 import { PICTURE_SHELF } from './picture-shelf';
 import { PictureShelf, ShelvedPicture } from '../platform/shelf';
 
@@ -54,7 +54,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => {
+    vi.fn(async (url: string, init?: RequestInit) => {
+      // A request the browser cannot build (a mode, credentials or priority it does not know) never leaves the phone.
+      new Request(url, init);
+      if (init?.priority !== undefined && !['high', 'low', 'auto'].includes(init.priority))
+        throw new TypeError('Bad priority');
       requests.push(url);
       const answer = network.get(url);
       if (!answer) throw new TypeError('Failed to fetch');
@@ -69,11 +73,19 @@ afterEach(() => {
 
 const onlyFile = (shelf: MemoryShelf) => [...shelf.files.keys()][0];
 
+type Json = Record<string, unknown>;
+/** A damage to the written index: a change to it and to its first entry. */
+const reshaped = (change: (index: Json, entry: Json) => void) => (shelf: MemoryShelf) => {
+  const index = JSON.parse(shelf.index ?? '{}') as Json;
+  change(index, Object.values(index['entries'] as Json)[0] as Json);
+  shelf.index = JSON.stringify(index);
+};
+
 /** One start of the app over the given shelf. */
-function start(shelf: PictureShelf | undefined, bound = 1000): PictureCache {
+function start(shelf: PictureShelf | undefined | Promise<never>, bound = 1000): PictureCache {
   return Injector.create({
     providers: [
-      { provide: PICTURE_SHELF, useValue: async () => shelf },
+      { provide: PICTURE_SHELF, useValue: () => Promise.resolve(shelf) },
       { provide: PICTURE_CACHE_BYTES, useValue: bound },
       { provide: PictureCache, useClass: PictureCache, deps: [] },
     ],
@@ -119,11 +131,31 @@ describe('PictureCache', () => {
     expect(requests).toEqual([address('b')]);
   });
 
-  it('keeps nothing bigger than its bound, and still shows it', async () => {
+  it('at its bound lets the picture shown longest ago go, never the newest, across starts', async () => {
     const shelf = new MemoryShelf();
-    network.set(address('huge'), picture(2000));
-    expect(await visit(start(shelf, 1000), 'huge')).toEqual([expect.stringMatching(/^blob:/)]);
-    expect(shelf.kept()).toEqual([]);
+    for (const name of ['a', 'b', 'c', 'd', 'e']) network.set(address(name), picture(300));
+    const cache = start(shelf, 1000);
+    for (const name of ['a', 'b', 'c', 'd']) await visit(cache, name);
+    expect(shelf.kept()).toEqual([address('b'), address('c'), address('d')]);
+
+    const next = start(shelf, 1000);
+    await visit(next, 'b');
+    await visit(next, 'e');
+    expect(shelf.kept()).toEqual([address('b'), address('d'), address('e')]);
+  });
+
+  it('keeps a picture as big as its bound, nothing bigger, and still shows what it does not keep', async () => {
+    const shelf = new MemoryShelf();
+    network.set(address('a'), picture(300));
+    network.set(address('huge'), picture(1001));
+    network.set(address('full'), picture(1000));
+    const cache = start(shelf, 1000);
+    await visit(cache, 'a');
+    expect(await visit(cache, 'huge')).toEqual([expect.stringMatching(/^blob:/)]);
+    // What it could never keep costs none of the kept pictures.
+    expect(shelf.kept()).toEqual([address('a')]);
+    await visit(cache, 'full');
+    expect(shelf.kept()).toEqual([address('full')]);
   });
 
   it('makes room in a full store, and shows the picture even when nothing can be written', async () => {
@@ -133,6 +165,14 @@ describe('PictureCache', () => {
     await visit(start(shelf, 1000), 'a', 'b', 'c');
     // The store took two; the least recently shown made room for the third.
     expect(shelf.kept()).toEqual([address('b'), address('c')]);
+
+    // A picture bigger than the quarter of what is kept: the room made is the picture's own size.
+    const small = new MemoryShelf();
+    small.capacity = 800;
+    for (const name of ['e', 'f', 'g', 'h']) network.set(address(name), picture(200));
+    network.set(address('wide'), picture(400));
+    for (const name of ['e', 'f', 'g', 'h', 'wide']) await visit(start(small, 1000), name);
+    expect(small.kept()).toEqual([address('g'), address('h'), address('wide')]);
 
     shelf.capacity = 0;
     network.set(address('d'), picture(300));
@@ -147,6 +187,13 @@ describe('PictureCache', () => {
     ['a kept file gone', (shelf: MemoryShelf) => shelf.files.delete(onlyFile(shelf))],
     ['a damaged index', (shelf: MemoryShelf) => (shelf.index = '{"next":1,"entr')],
     ['an index of another shape', (shelf: MemoryShelf) => (shelf.index = '{"next":1,"clock":1,"entries":[1]}')],
+    ['an index without entries', reshaped((index) => (index['entries'] = null))],
+    ['an index whose count is a text', reshaped((index) => (index['next'] = '1'))],
+    ['an index without its clock', reshaped((index) => delete index['clock'])],
+    ['an entry whose name is a number', reshaped((_, entry) => (entry['name'] = 5))],
+    ['an entry whose size is a text', reshaped((_, entry) => (entry['size'] = 'big'))],
+    ['an entry without its time', reshaped((_, entry) => delete entry['shown'])],
+    ['a sound entry beside a broken one', reshaped((index) => ((index['entries'] as Json)['other'] = { name: 7 }))],
   ])('after %s, the picture is fetched again, or drawn from its address offline', async (_, damage) => {
     const shelf = new MemoryShelf();
     network.set(address('a'), picture(100));
@@ -175,13 +222,69 @@ describe('PictureCache', () => {
     expect([...shelf.files.keys()]).toEqual([]);
   });
 
+  it('removes at a start the files its index lost, never those it names or is about to write', async () => {
+    const shelf = new MemoryShelf();
+    shelf.index = JSON.stringify({ next: 2, clock: 1, entries: { [address('a')]: { name: 'p1', size: 1, shown: 1 } } });
+    for (const name of ['p0', 'p1', 'p2', 'p22', 'p10x', 'xp5']) shelf.files.set(name, picture(1));
+    await visit(start(shelf), 'not-found');
+    expect([...shelf.files.keys()].sort()).toEqual(['p1', 'p2', 'p22']);
+  });
+
+  it('keeps the pictures shown while the index is being written in the index written next', async () => {
+    const shelf = new MemoryShelf();
+    let written!: () => void;
+    const write = shelf.writeIndex.bind(shelf);
+    shelf.writeIndex = async (text) => {
+      if (!written) await new Promise<void>((resolve) => (written = resolve));
+      await write(text);
+    };
+    network.set(address('a'), picture(100));
+    network.set(address('b'), picture(100));
+    const cache = start(shelf);
+    await visit(cache, 'a');
+    await visit(cache, 'b');
+    written();
+    await settle();
+    expect(shelf.kept()).toEqual([address('a'), address('b')]);
+  });
+
+  it('keeps pictures on a shelf whose index cannot be read', async () => {
+    const shelf = new MemoryShelf();
+    shelf.readIndex = () => Promise.reject(new Error('I/O error'));
+    network.set(address('a'), picture(100));
+    expect(await visit(start(shelf), 'a')).toEqual([expect.stringMatching(/^blob:/)]);
+    expect(shelf.kept()).toEqual([address('a')]);
+  });
+
+  it('shows its pictures when the shelf cannot remove, list or write its index', async () => {
+    const shelf = new MemoryShelf();
+    shelf.remove = () => Promise.reject(new Error('I/O error'));
+    shelf.names = () => Promise.reject(new Error('I/O error'));
+    shelf.writeIndex = () => Promise.reject(new Error('I/O error'));
+    shelf.files.set('stray', picture(1));
+    network.set(address('a'), picture(100));
+    const shown = await start(shelf).show(address('a'));
+    expect(shown.url).toMatch(/^blob:/);
+    expect(shown.broken()).toBe(address('a'));
+    await settle();
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Picture not removed: /));
+  });
+
   it('shows from their address the pictures of a host without CORS, error pages and portals, keeping none', async () => {
     const shelf = new MemoryShelf();
     const other = 'https://elsewhere.test/';
     network.set(address('missing'), new Response('Not found', { status: 404 }));
     network.set(address('portal'), new Response('<html>Accedi</html>', { headers: { 'Content-Type': 'text/html' } }));
+    network.set(address('gone'), new Response(picture(10), { status: 410, headers: { 'Content-Type': 'image/png' } }));
+    network.set(address('a'), picture(100));
     const cache = start(shelf);
-    expect(await visit(cache, 'missing', 'portal')).toEqual([address('missing'), address('portal')]);
+    expect(await visit(cache, 'missing', 'portal', 'gone')).toEqual([
+      address('missing'),
+      address('portal'),
+      address('gone'),
+    ]);
+    // The img drew the error page's picture from its address: the bucket is still asked through a fetch.
+    (await cache.show(address('gone'))).drawn();
 
     const refused = await cache.show(other + 'a.png');
     expect(refused.url).toBe(other + 'a.png');
@@ -189,16 +292,46 @@ describe('PictureCache', () => {
     // The host served the picture to the img: it is not asked again through a fetch.
     await cache.show(other + 'b.png');
     expect(requests.filter((url) => url.startsWith(other))).toEqual([other + 'a.png']);
-    expect(shelf.kept()).toEqual([]);
+    // Pictures of the bucket are kept as before.
+    expect(await visit(cache, 'a')).toEqual([expect.stringMatching(/^blob:/)]);
+    expect(shelf.kept()).toEqual([address('a')]);
   });
 
   it('without a shelf, and for the app’s own files, draws every picture from its address', async () => {
     network.set(address('a'), picture(100));
     expect((await start(undefined).show(address('a'))).url).toBe(address('a'));
+    expect((await start(Promise.reject(new Error('refused'))).show(address('a'))).url).toBe(address('a'));
     expect((await start(new MemoryShelf()).show('assets/imgs/intro_placeholder.png')).url).toBe(
       'assets/imgs/intro_placeholder.png',
     );
     expect(requests).toEqual([]);
+  });
+
+  it('holds in memory the pictures on screen and a screenful of those let go; a picture shown again draws', async () => {
+    const revoked = new Set<string>();
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.add(url));
+    const passing = Array.from({ length: 25 }, (_, i) => 'p' + String(i));
+    for (const name of ['a', 'b', ...passing]) network.set(address(name), picture(10));
+    const cache = start(new MemoryShelf(), 10_000);
+    // On the screen below, which stays, and on the screen above, which goes (and is let go of twice).
+    const below = await cache.show(address('a'));
+    const above = await cache.show(address('a'));
+    above.release();
+    above.release();
+    const [first] = await visit(cache, 'b');
+    await visit(cache, ...passing);
+    expect(revoked.has(below.url)).toBe(false);
+    expect(revoked.has(first)).toBe(true);
+
+    const again = await cache.show(address('b'));
+    expect(again.url).not.toBe(first);
+    expect(revoked.has(again.url)).toBe(false);
+  });
+
+  it('lets a picture go at once when its screen has gone before it arrived', async () => {
+    const picture = { url: 'x', broken: () => 'x', drawn: () => undefined, release: vi.fn() };
+    releaseWith(picture, { destroyed: true, onDestroy: () => () => undefined } as unknown as DestroyRef);
+    expect(picture.release).toHaveBeenCalledOnce();
   });
 
   it('asks the network once for a picture shown twice at the same time', async () => {

@@ -14,7 +14,7 @@ export const PICTURE_SHELF = new InjectionToken<() => Promise<PictureShelf | und
 });
 
 /** Cache Storage where the web view offers it; the file system of the phone otherwise. */
-async function openShelf(container: PhoneContainer): Promise<PictureShelf | undefined> {
+export async function openShelf(container: PhoneContainer): Promise<PictureShelf | undefined> {
   try {
     if (typeof caches !== 'undefined') return new CacheStorageShelf(await caches.open(CACHE_NAME));
   } catch (error) {

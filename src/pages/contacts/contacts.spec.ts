@@ -46,6 +46,13 @@ describe('ContactsPage', () => {
     ]);
   });
 
+  it('lists the other contacts when a mail contact has no address', async () => {
+    const document = guiFixture();
+    document.user.contacts.contacts_list = [{ type: 'gv-mail' }, { type: 'gv-phone', content: '3471234567' }];
+    const screen = await renderScreen(ContactsPage, { gui: document, slot: 0 });
+    expect(screen.texts('ul.contacts li')).toContain('3471234567');
+  });
+
   it('ends on the background, without header or list, for a gui document without a contact list', async () => {
     const document = guiFixture();
     delete document.user.contacts.contacts_list;
