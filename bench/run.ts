@@ -1,4 +1,4 @@
-// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--skip cold,scale,documents,titles,offline,webapp,lighthouse]
+// The performance benchmark: npx tsx bench/run.ts [--runs 5] [--commit REV] [--against REV] [--skip cold,taps,scale,documents,titles,offline,webapp,lighthouse]
 // Builds the production app against a local platform, drives it in headless Chromium as a mid-range
 // phone (412×915 at 2.625, touch, CPU slowed 4×) and prints the median of each figure against its target.
 // Each section of figures is a module in bench/figures/; SECTIONS below is the table's order.
@@ -16,6 +16,7 @@ import { lighthouse } from './figures/lighthouse.ts';
 import { longTitles } from './figures/long-titles.ts';
 import { offline } from './figures/offline.ts';
 import { scale } from './figures/scale.ts';
+import { startTaps } from './figures/start-taps.ts';
 import { webApp } from './figures/web-app.ts';
 import { writePortfolio } from './generate-portfolio.ts';
 import { BLANK_OUT, REPO, WORK, buildApp, buildBlank, withCarried } from './lib/builds.ts';
@@ -24,7 +25,7 @@ import { table, value, verdict, type Figure } from './lib/report.ts';
 import { Sampler, type Bench, type Generated, type Section, type Site } from './lib/section.ts';
 import { artistOf } from './lib/visitor.ts';
 
-const SECTIONS: readonly Section[] = [coldStart, scale, documents, longTitles, offline, webApp, lighthouse];
+const SECTIONS: readonly Section[] = [coldStart, startTaps, scale, documents, longTitles, offline, webApp, lighthouse];
 
 // The web app's figures count its service worker's requests too: Playwright reports them only when asked to.
 process.env['PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS'] = '1';
@@ -32,7 +33,7 @@ process.env['PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS'] = '1';
 /** Serves one site at a time on `port`, the origin the build was made for. */
 function server(port: number): Bench['serve'] {
   return async (site, body) => {
-    const dataDir = join(WORK, 'platform-data');
+    const dataDir = join(WORK, `platform-data-${port}`);
     const platform = await startPlatform({ port, contentDir: site.contentDir, wwwDir: site.www, dataDir, quiet: true });
     try {
       return await body(platform.url);
@@ -79,7 +80,12 @@ function gitDescription(): { commit: string; dirty: boolean } {
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
-    options: { runs: { type: 'string' }, commit: { type: 'string' }, skip: { type: 'string' } },
+    options: {
+      runs: { type: 'string' },
+      commit: { type: 'string' },
+      against: { type: 'string' },
+      skip: { type: 'string' },
+    },
   });
   const runs = Math.max(1, Number(values.runs ?? 5) || 5);
   const names = SECTIONS.map((section) => section.name);
@@ -100,6 +106,9 @@ async function main(): Promise<number> {
   const built = buildApp(origin, values.commit);
   buildBlank();
   console.log(`Built in ${built.seconds.toFixed(0)} s; blank Ionic page in ${BLANK_OUT}`);
+  const againstPort = values.against ? await freePort() : undefined;
+  const againstBuild =
+    values.against && againstPort ? buildApp(`http://localhost:${againstPort}`, values.against, '-against') : undefined;
 
   const sampleGui: unknown = JSON.parse(readFileSync(join(REPO, 'sample/apps/1/gui.json'), 'utf8'));
   const sampleData: unknown = JSON.parse(readFileSync(join(REPO, 'sample/apps/1/data.json'), 'utf8'));
@@ -126,7 +135,21 @@ async function main(): Promise<number> {
 
   const browser = await launchChromium(executable);
   const chromiumVersion = browser.version();
-  const bench: Bench = { browser, executable, runs, sample, large, small, serve: server(port), reports: new Map() };
+  const against =
+    againstBuild && againstPort
+      ? { site: { ...sample, www: againstBuild.www }, serve: server(againstPort) }
+      : undefined;
+  const bench: Bench = {
+    browser,
+    executable,
+    runs,
+    sample,
+    large,
+    small,
+    serve: server(port),
+    against,
+    reports: new Map(),
+  };
   const figures: Figure[] = [];
   try {
     for (const section of SECTIONS) {
@@ -147,9 +170,11 @@ async function main(): Promise<number> {
     chromium: chromiumVersion,
     node: process.version,
   };
-  const source = values.commit
-    ? `commit ${shortCommit(values.commit)}`
-    : `working tree at ${git.commit}${git.dirty ? ' (with changes)' : ''}`;
+  const source =
+    (values.commit
+      ? `commit ${shortCommit(values.commit)}`
+      : `working tree at ${git.commit}${git.dirty ? ' (with changes)' : ''}`) +
+    (values.against ? `, against commit ${shortCommit(values.against)}` : '');
   console.log(
     `\n${source}; ${machine.cpus} × ${machine.cpuModel}, ${machine.ramGiB} GiB, Chromium ${machine.chromium}, Node ${machine.node}`,
   );

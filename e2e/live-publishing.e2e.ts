@@ -262,10 +262,13 @@ describe('live publishing', () => {
     expect(route(page)).toBe('/block');
     expect(await closed.innerText()).toContain('Questa app è chiusa.');
 
-    // Opened again by a publish, the app lets the visitor in.
+    // Opened again by a publish, the app lets the visitor in, once at rest: a restart still to come would land
+    // on the address on display before the home has opened.
     starts = seen.starts;
+    const atRest = checkedOnConnect(page, 30_000);
     await block(false);
     await expect.poll(() => seen.starts, { timeout: 20_000 }).toBe(starts + 1);
+    await atRest;
     await backButton(page);
     await expect.poll(() => route(page), { timeout: 10_000 }).toBe('/home');
   });

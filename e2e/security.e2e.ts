@@ -15,7 +15,8 @@ describe('content security policy', () => {
   it('refuses an inline script injected into the page', async () => {
     const page = await phonePage();
     await openApp(page);
-    await expect.poll(() => page.url()).toMatch(/#\/intro$/);
+    // The app runs a second after the host page's first frame, unless a tap starts it sooner.
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/#\/intro$/);
     const outcome = await page.evaluate(
       () =>
         new Promise<{ ran: boolean; violated: string }>((resolve) => {

@@ -8,7 +8,8 @@ describe('application shell', () => {
   it('leads the empty address to the intro, with the theme class of the published gui', async () => {
     const page = await phonePage();
     await openApp(page);
-    await expect.poll(() => page.url()).toMatch(/#\/intro$/);
+    // The app runs a second after the host page's first frame, unless a tap starts it sooner.
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/#\/intro$/);
     await expect.poll(() => rootClass(page)).toContain('theme-2');
     expect(page.errors).toEqual([]);
   });

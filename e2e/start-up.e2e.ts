@@ -11,8 +11,10 @@ import {
   screen,
   store,
   stored,
+  logLine,
 } from './support/app';
 import { LOOKS } from './support/layout';
+import { recordScreen, whiteFrames } from '../scripts/screen-frames.ts';
 import { STORED_DATA_KEY, STORED_GUI_KEY } from '../src/first-frame/frame-artist.ts';
 
 const intro = (page: PhonePage) => screen(page, 'page-intro');
@@ -40,6 +42,8 @@ declare global {
     shifts: string[];
     /** Whether the intro screen was ever put on the page. */
     introSeen?: boolean;
+    /** How many times the host page's frame was taken off the page. */
+    frameRemovals: number;
   }
 }
 
@@ -266,6 +270,168 @@ describe.each(LOOKS)('the home after a tap at the first frame (%s look)', (_look
   });
 });
 
+/** A phone at the benchmark's speed: its CPU slowed 4×, where the frames between two screens show. */
+async function slowPhone(options = {}): Promise<{ page: PhonePage; frames: () => Promise<number> }> {
+  const page = await phonePage(options);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let screen: Awaited<ReturnType<typeof recordScreen>> | undefined;
+  let from = 0;
+  return {
+    page,
+    // Starts recording the compositor's frames; the returned count is taken by `frames`.
+    frames: async () => {
+      if (!screen) {
+        screen = await recordScreen(cdp);
+        from = Date.now();
+        return 0;
+      }
+      const counted = await whiteFrames(page.context().browser()!, await screen.stop(), from, Date.now());
+      expect(counted.frames).toBeGreaterThan(0);
+      return counted.white;
+    },
+  };
+}
+
+describe.each(LOOKS)('no white frame between the intro and the home, 4× CPU (%s look)', (_look, options) => {
+  it("from the app's intro", async () => {
+    const { page, frames } = await slowPhone(options);
+    await openApp(page);
+    await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 20_000 }).toBe('Lucia Ferraris');
+    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 20_000 });
+    await frames();
+    await intro(page).locator('.tap').click();
+    await home(page).locator('ion-button.section').nth(3).waitFor({ timeout: 20_000 });
+    await entered(page, 'page-home');
+    expect(await frames()).toBe(0);
+  });
+
+  it("from a tap on the first frame, through the host page's home to the app's", async () => {
+    const { page, frames } = await slowPhone(options);
+    // The home's background held until the tap has been answered: the host page's home waits for it.
+    const held: Route[] = [];
+    let answered = false;
+    await page.route('**/media/1/background.png', (route) => (answered ? route.continue() : void held.push(route)));
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    await page.locator('#first-frame .name').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => page.locator('#first-frame').evaluate((frame) => frame.matches('.faces-pending')))
+      .toBe(false);
+    await frames();
+    await page.locator('#first-frame').click();
+    await page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    });
+    answered = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 20_000 });
+    await entered(page, 'page-home');
+    expect(await frames()).toBe(0);
+  });
+});
+
+describe('the hand-over from the host page to the app', () => {
+  it("keeps a tap on the host page's portrait, gives way to the app's home once, and zooms the portrait", async () => {
+    const page = await phonePage();
+    await page.addInitScript(() => {
+      window.frameRemovals = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.removedNodes) if ((node as Element).id === 'first-frame') window.frameRemovals++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const held: Route[] = [];
+    let released = false;
+    await page.route(ENTRY_MODULE, (route) => (released ? route.continue() : void held.push(route)));
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    await page.locator('#first-frame .name').waitFor({ timeout: 15_000 });
+    await page.locator('#first-frame').click();
+    const frameHome = page.locator('#first-frame .frame-home');
+    await frameHome.waitFor({ timeout: 15_000 });
+    // Shown with its pictures, not before them.
+    expect(
+      await frameHome.evaluate((view) =>
+        [...view.querySelectorAll('img')].map((img) => img.complete && img.naturalWidth > 0),
+      ),
+    ).toEqual([true, true]);
+    await frameHome.getByRole('button', { name: 'Ingrandisci ritratto' }).click();
+    expect(await page.locator('ion-app').count()).toBe(0);
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    const viewer = page.locator('ion-modal.photo-viewer-modal');
+    await viewer.getByRole('button', { name: 'Chiudi' }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).hash).toBe('#/home');
+    expect(await page.locator('#first-frame').count()).toBe(0);
+    expect(await page.evaluate(() => window.frameRemovals)).toBe(1);
+    await viewer.getByRole('button', { name: 'Chiudi' }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
+    await home(page).getByText('Le Opere', { exact: true }).click();
+    await menu(page).getByText('Paesaggi', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => window.frameRemovals)).toBe(1);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+/** What a home shows: its texts, its portrait's picture and its buttons' colours, host page's or app's alike. */
+const homeSeen = (page: PhonePage, root: string) =>
+  page.locator(root).evaluate((home) => ({
+    text: (home as HTMLElement).innerText,
+    portrait: home.querySelector('.portrait img')?.getAttribute('data-address') ?? null,
+    colours: [...home.querySelectorAll('.section')].map(
+      (button) => getComputedStyle(button.shadowRoot?.querySelector('.button-native') ?? button).backgroundColor,
+    ),
+  }));
+
+describe("the host page's home and the app's, from one stored pair", () => {
+  it.each([
+    ['a gui without a section record', (gui: Record<string, any>) => delete gui['shop'], false],
+    ['a missing portrait', (_gui: Record<string, any>, data: Record<string, any>) => delete data['user'].avatar, true],
+    ['theme 5', (gui: Record<string, any>) => (gui['theme'].theme_id = 5), true],
+    ['theme 9', (gui: Record<string, any>) => (gui['theme'].theme_id = 9), true],
+  ])('%s: the same home in both', async (_case, change, frameDraws) => {
+    const page = await phonePage();
+    await openApp(page);
+    await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
+    const pair = await stored(page);
+    const gui = JSON.parse(pair.gui!);
+    const data = JSON.parse(pair.data!);
+    change(gui, data);
+    await page.evaluate(
+      ([guiText, dataText]) => {
+        localStorage.setItem('CapacitorStorage.gui', guiText);
+        localStorage.setItem('CapacitorStorage.data', dataText);
+      },
+      [JSON.stringify(gui), JSON.stringify(data)],
+    );
+    // The bucket is down, so the restarted app keeps the stored pair.
+    await admin.faults({ bucket: 'down' });
+    const held: Route[] = [];
+    let released = false;
+    await page.route(ENTRY_MODULE, (route) => (released ? route.continue() : void held.push(route)));
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#first-frame .name').waitFor({ timeout: 15_000 });
+    await page.locator('#first-frame').click();
+    const frameHome = page.locator('#first-frame .frame-home');
+    let drawn: Awaited<ReturnType<typeof homeSeen>> | undefined;
+    if (frameDraws) {
+      await frameHome.waitFor({ timeout: 15_000 });
+      drawn = await homeSeen(page, '#first-frame .frame-home main');
+    } else {
+      expect(await frameHome.isVisible()).toBe(false);
+    }
+    // The app's home says when it has drawn its documents, or that it could not.
+    const ended = frameDraws ? undefined : logLine(page, 'Home screen:');
+    released = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    if (ended) await ended;
+    else await home(page).locator('.portrait img[data-drawn]').waitFor({ timeout: 15_000 });
+    const app = await homeSeen(page, 'page-home:not(.ion-page-hidden) main');
+    if (drawn) expect(drawn).toEqual(app);
+    else expect(app.colours).toEqual([]);
+    expect(page.errors).toEqual([]);
+  });
+});
+
 describe("the frame's home from a stored pair", () => {
   it("is the app's home where the app reads a record otherwise than written: a label of no text is read out", async () => {
     const documents = { gui: await published('gui'), data: await published('data') };
@@ -352,13 +518,34 @@ describe("a tap on the frame's home, before the app runs", () => {
 });
 
 describe('start-up', () => {
-  it('fetches all reachable code before the home shows: with scripts cut after it, every screen still opens', async () => {
+  it('opens the slides and the inquiry form at once after the home, their code fetched meanwhile', async () => {
+    const page = await phonePage();
+    await openApp(page);
+    await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
+    await intro(page).locator('.tap').click();
+    await openEntry(page, 'Le Opere', 'Paesaggi');
+    await screen(page, 'page-gallery').locator('.square').nth(2).click();
+    const slides = screen(page, 'page-slides');
+    await expect
+      .poll(() => slides.locator('swiper-slide.swiper-slide-active .caption-title').textContent(), { timeout: 10_000 })
+      .toBe('Girasoli');
+    await slides.locator('swiper-slide.swiper-slide-active').getByText('Acquista').click();
+    const form = page.locator('ion-modal.select-modal page-modal-buy');
+    await form.locator('ion-input[name="nome"] input').fill('Mario');
+    expect(await form.locator('ion-input[name="nome"] input').inputValue()).toBe('Mario');
+    expect(page.errors).toEqual([]);
+  });
+
+  it('fetches all reachable code after the first screen: with scripts cut once the channel opens, every screen still opens', async () => {
     const page = await phonePage();
     await page.route('**/*.youtube.com/**', (route) => route.abort());
+    // The update channel opens once the code past the first screen has arrived.
+    const channel = channelOpened(page);
     await openApp(page);
     await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
     await intro(page).locator('.tap').click();
     await home(page).locator('ion-button.section').nth(3).waitFor({ timeout: 10_000 });
+    await channel;
 
     const cut: string[] = [];
     await page.route(

@@ -3,14 +3,14 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writ
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { contentSecurityPolicy, withPolicy } from './csp.ts';
-import { carriedArtist, withFirstFrame, writeFirstFrameScript } from './first-frame-build.ts';
 import {
-  FIRST_START_LAZY_INPUTS,
-  START_MODULE_INPUTS,
-  firstStartModules,
-  withModulePreloads,
-  type BuildStats,
-} from './module-preload.ts';
+  carriedArtist,
+  frameFaces,
+  withFacePreloads,
+  withFirstFrame,
+  writeFirstFrameScript,
+} from './first-frame-build.ts';
+import { FIRST_START_LAZY_INPUTS, firstStartModules, withModulePreloads, type BuildStats } from './module-preload.ts';
 import { readSettings, SettingError, settingsDefinition } from './settings.ts';
 import { writeCompressedCopies } from './precompress.ts';
 import { withWebAppHead, writeWebManifest } from './web-manifest.ts';
@@ -55,11 +55,10 @@ export async function build(
   rmSync(statsFile);
   const index = join(out, 'index.html');
   let page = withPolicy(readFileSync(index, 'utf8'), contentSecurityPolicy(settings));
-  page = withModulePreloads(
-    page,
-    firstStartModules(stats, 'src/main.ts', [...FIRST_START_LAZY_INPUTS, ...START_MODULE_INPUTS]),
-  );
-  // The intro picture is not preloaded: it comes through the picture cache, which a preload would bypass.
+  page = withModulePreloads(page, firstStartModules(stats, 'src/main.ts', FIRST_START_LAZY_INPUTS));
+  page = withFacePreloads(page, frameFaces(out));
+  // The intro picture is not preloaded: a preload asks the network (or the HTTP cache), never the picture cache,
+  // so every later start would fetch again, or fail offline, a picture the picture cache holds.
   const script = writeFirstFrameScript(out);
   const artist = carriedArtist(settings.carriedDir);
   // The name under the phone's icon stands in where the carried documents show no artist.

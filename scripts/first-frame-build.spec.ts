@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withFirstFrame } from './first-frame-build.ts';
+import { withFacePreloads, withFirstFrame } from './first-frame-build.ts';
 
 const page = `<html><head><link rel="stylesheet" href="styles.css"><link rel="modulepreload" href="main-ABC.js"><link rel="modulepreload" href="chunk-1.js"></head><body>
 <app-root></app-root>
@@ -25,6 +25,13 @@ describe('withFirstFrame', () => {
   it('refuses a page without an entry module', () => {
     expect(() => withFirstFrame('<html><body></body></html>', { artist: null, appId: 1, script: 'f.js' })).toThrow(
       'no entry module',
+    );
+  });
+
+  it("asks for the frame's typefaces before the stylesheet, as fonts (without credentials, as a face is fetched)", () => {
+    const html = withFacePreloads(page, ['media/a.woff2', 'media/b.woff2']);
+    expect(html).toContain(
+      '<link rel="preload" as="font" type="font/woff2" href="media/a.woff2" crossorigin><link rel="preload" as="font" type="font/woff2" href="media/b.woff2" crossorigin><link rel="stylesheet" href="styles.css">',
     );
   });
 });

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 import { type FrameArtist, artistOfPair } from '../src/first-frame/frame-artist.ts';
@@ -27,6 +27,31 @@ export function writeFirstFrameScript(outDir: string): string {
   const name = `first-frame-${createHash('sha256').update(code).digest('hex').slice(0, 8).toUpperCase()}.js`;
   writeFileSync(join(outDir, name), code);
   return name;
+}
+
+/** The typefaces the first frame's texts are drawn in: the artist's name (Merienda bold) and kind (Italianno). */
+const FRAME_FACES = [/^merienda-latin-700-normal-[A-Z0-9]+\.woff2$/, /^italianno-latin-400-normal-[A-Z0-9]+\.woff2$/];
+
+/** The build's files of the first frame's typefaces, as the stylesheet names them (`media/...`). */
+export function frameFaces(outDir: string): string[] {
+  const files = readdirSync(join(outDir, 'media'));
+  return FRAME_FACES.map((face) => {
+    const file = files.find((name) => face.test(name));
+    // A renamed face would silently go back to being asked for after the stylesheet.
+    if (!file) throw new Error(`The build has no typeface for ${face.source}`);
+    return `media/${file}`;
+  });
+}
+
+/**
+ * Asks for the first frame's typefaces from the head, beside the stylesheet: otherwise the frame's script asks
+ * for them only once the stylesheet has arrived and a style pass over it has run.
+ */
+export function withFacePreloads(indexHtml: string, faces: string[]): string {
+  const links = faces.map((face) => `<link rel="preload" as="font" type="font/woff2" href="${face}" crossorigin>`);
+  const stylesheet = /<link rel="stylesheet"[^>]*>/.exec(indexHtml);
+  if (!stylesheet) throw new Error('No stylesheet in the host page');
+  return indexHtml.replace(stylesheet[0], `${links.join('')}${stylesheet[0]}`);
 }
 
 const escapeAttribute = (text: string) =>
@@ -57,10 +82,10 @@ export function withFirstFrame(
     '</button>',
     // The home a tap leads to, drawn as the app's home draws it; its script adds the section buttons.
     '<div class="frame-home" hidden>',
-    '<img class="home-backdrop" alt="" crossorigin="anonymous" />',
+    '<img class="home-backdrop" alt="" crossorigin="anonymous" fetchpriority="low" />',
     '<main class="block animated fadeInUp">',
     '<header class="heading"><h1 class="font-nome"></h1><p class="font-tipo"></p></header>',
-    '<button type="button" class="portrait" aria-label="Ingrandisci ritratto"><img alt="" crossorigin="anonymous" /></button>',
+    '<button type="button" class="portrait" aria-label="Ingrandisci ritratto"><img alt="" crossorigin="anonymous" fetchpriority="low" /></button>',
     '<nav class="sections" aria-label="Sezioni"></nav>',
     '<button type="button" class="close animated flipInX">Chiudi</button>',
     '</main>',

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FIRST_START_LAZY_INPUTS,
-  START_MODULE_INPUTS,
-  firstStartModules,
-  withModulePreloads,
-  type BuildStats,
-} from './module-preload.ts';
+import { FIRST_START_LAZY_INPUTS, firstStartModules, withModulePreloads, type BuildStats } from './module-preload.ts';
 
 const stats: BuildStats = {
   outputs: {
@@ -43,7 +37,7 @@ const page = `<html><head><link rel="stylesheet" href="styles-S.css"><link rel="
 <body><app-root></app-root><link rel="modulepreload" href="chunk-A.js"><script src="main-M.js" type="module"></script></body></html>`;
 
 describe('module preloads of the host page', () => {
-  it('names the entry, all it imports statically, and the chunks the start asks for, with their imports; no other lazy chunk', () => {
+  it('names the entry, all it imports statically, and the lazy chunks named, with their imports; no other lazy chunk', () => {
     const lazy = [
       ...FIRST_START_LAZY_INPUTS,
       'src/app/pictures/pager-setup.ts',
@@ -61,9 +55,9 @@ describe('module preloads of the host page', () => {
   });
 
   it('refuses a module the build has no chunk for', () => {
-    expect(() => firstStartModules(stats, 'src/main.ts', START_MODULE_INPUTS)).toThrow(
-      'The build has no chunk for @ionic/angular/dist/standalone/providers/modal-controller.js',
-    );
+    expect(() =>
+      firstStartModules(stats, 'src/main.ts', ['@ionic/angular/dist/standalone/providers/modal-controller.js']),
+    ).toThrow('The build has no chunk for @ionic/angular/dist/standalone/providers/modal-controller.js');
   });
 
   it("moves every hint into the head after the stylesheet, before the picture, and drops the builder's own", () => {

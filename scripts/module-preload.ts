@@ -21,20 +21,6 @@ function chunkOf(stats: BuildStats, input: string): string | undefined {
  */
 export const FIRST_START_LAZY_INPUTS = ['@capacitor/preferences/dist/esm/web.js'];
 
-/**
- * The chunks the start fetches for the screens past the intro (src/app/start/start-sequence.ts), which the home
- * waits for: named with the others, they arrive while the app starts instead of one round trip after it.
- */
-export const START_MODULE_INPUTS = [
-  'src/app/pictures/pager-setup.ts',
-  '@ionic/angular/dist/standalone/providers/modal-controller.js',
-  'src/app/pictures/photo-viewer.modal.ts',
-  'src/pages/modal-buy/modal-buy.ts',
-  'dompurify/dist/purify.es.mjs',
-  '@ionic/angular/dist/standalone/providers/alert-controller.js',
-  '@ionic/angular/dist/standalone/providers/toast-controller.js',
-];
-
 function withStaticImports(stats: BuildStats, from: string[]): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {

@@ -36,8 +36,8 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 /** The app's sources as in the working tree, or as committed at `commit`. */
-function prepareTree(commit: string | undefined): string {
-  const tree = join(WORK, 'tree');
+function prepareTree(commit: string | undefined, name: string): string {
+  const tree = join(WORK, `tree${name}`);
   rmSync(tree, { recursive: true, force: true });
   mkdirSync(tree, { recursive: true });
   if (commit) {
@@ -65,11 +65,14 @@ export interface AppBuild {
   seconds: number;
 }
 
-/** The production build, its settings pointing at `origin`, carrying the sample's documents. */
-export function buildApp(origin: string, commit: string | undefined): AppBuild {
+/**
+ * The production build, its settings pointing at `origin`, carrying the sample's documents; `name` keeps a
+ * second build (the one compared against) apart from the first.
+ */
+export function buildApp(origin: string, commit: string | undefined, name = ''): AppBuild {
   const started = Date.now();
-  const tree = prepareTree(commit);
-  const www = join(WORK, 'www');
+  const tree = prepareTree(commit, name);
+  const www = join(WORK, `www${name}`);
   rmSync(www, { recursive: true, force: true });
   run(
     process.execPath,

@@ -81,8 +81,14 @@ const PROBE = `(() => {
   };
   addEventListener('pointerdown', onInput, { capture: true, passive: true });
   addEventListener('touchstart', onInput, { capture: true, passive: true });
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
   window.__bench = {
-    marks, inputs, watch,
+    marks, inputs, watch, longTasks,
     arm(key, condition) { delete inputs[key]; armed.push(key); watch(key, condition); },
   };
   const first = __FIRST__;
@@ -143,6 +149,13 @@ export async function timedTap(
   const start = (await page.evaluate(`window.__bench.inputs[${JSON.stringify(key)}]`)) as number | undefined;
   if (start === undefined) throw new NotShown(`the tap for ${what} reached no element`);
   return end - start;
+}
+
+/** The longest main-thread task (Long Tasks API, 50 ms or more) that ran between `from` and `to`; 0 for none. */
+export async function longestTask(page: Page, from: number, to: number): Promise<number> {
+  return (await page.evaluate(`window.__bench.longTasks
+    .filter((t) => t.start < ${to} && t.start + t.duration > ${from})
+    .reduce((longest, t) => Math.max(longest, t.duration), 0)`)) as number;
 }
 
 /** JS and CSS bytes (compressed, as sent) of the resources that finished before `time`. */

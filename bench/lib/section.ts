@@ -29,6 +29,8 @@ export interface Bench {
   small: Generated;
   /** Serves `site` on the build's origin while `body` runs. */
   serve<T>(site: Site, body: (origin: string) => Promise<T>): Promise<T>;
+  /** The build given by --against, for the sections that measure it alternately: its sample site and its server. */
+  against?: { site: Site; serve: Bench['serve'] };
   /** Kept beside the results file as `<results>.<name>.json`. */
   reports: Map<string, { what: string; body: unknown }>;
 }

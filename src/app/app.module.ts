@@ -13,7 +13,8 @@ import { MyApp } from './app.component';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 import { provideWebAppWorker } from './platform/web-app-worker';
-import { SCREEN_CHUNKS } from './start/start-sequence';
+import { REACHABLE_CHUNKS } from './reachable-code';
+import { REACHABLE_CODE } from './start/start-sequence';
 
 @NgModule({
   imports: [BrowserModule, MyApp],
@@ -30,8 +31,7 @@ import { SCREEN_CHUNKS } from './start/start-sequence';
     provideHttpClient(),
     provideWebAppWorker(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The inquiry form opens over the slides as a sheet, from a chunk of its own.
-    { provide: SCREEN_CHUNKS, useValue: [() => import('../pages/modal-buy/modal-buy')] },
+    { provide: REACHABLE_CODE, useValue: REACHABLE_CHUNKS },
   ],
   bootstrap: [MyApp],
 })

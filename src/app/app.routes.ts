@@ -12,6 +12,7 @@ import { CONTENT_LINK } from '../pages/content/content-link';
 import { GalleryPage } from '../pages/gallery/gallery';
 import { GALLERY_LINK } from '../pages/gallery/gallery-link';
 import { HomePage } from '../pages/home/home';
+import { homePictures } from '../pages/home/home-pictures';
 import { IntroPage } from '../pages/intro/intro';
 import { LibraryPage } from '../pages/library/library';
 import { LIBRARY_LINK } from '../pages/library/library-link';
@@ -29,14 +30,9 @@ import { StartSequence } from './start/start-sequence';
 import { BLOCK_LINK, HOME_LINK, INTRO_LINK } from './navigation/root-links';
 
 /**
- * Every screen is part of the app from the start; none is loaded on demand. The home opens once the start has
- * fetched the code that can be reached from it; a screen of rich text, once the sanitiser is there (a start on
- * its address does not pass the home). Neither waits for ever on a failed fetch.
+ * Every screen is part of the app from the start; none is loaded on demand. A screen of rich text opens once the
+ * sanitiser is there, and does not wait for ever on a failed fetch.
  */
-const modulesFetched = () =>
-  inject(StartSequence)
-    .codeFetched()
-    .then(() => true);
 const sanitizerFetched = () =>
   loadSanitizer().then(
     () => true,
@@ -52,11 +48,7 @@ const staysClosed = () =>
 const screens: Routes = [
   { path: INTRO_LINK.path, component: IntroPage },
   { path: BLOCK_LINK.path, component: BlockPage, canDeactivate: [staysClosed] },
-  {
-    path: HOME_LINK.path,
-    component: HomePage,
-    canActivate: [modulesFetched],
-  },
+  { path: HOME_LINK.path, component: HomePage, resolve: { pictures: homePictures } },
   linkRoute(MENU_LINK, MenuPage),
   linkRoute(LIBRARY_LINK, LibraryPage),
   linkRoute(GALLERY_LINK, GalleryPage),

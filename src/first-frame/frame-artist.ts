@@ -17,21 +17,16 @@ export interface FrameArtist {
 /** The content store's keys as a browser keeps them. */
 export const STORED_GUI_KEY = 'CapacitorStorage.gui';
 export const STORED_DATA_KEY = 'CapacitorStorage.data';
-/**
- * The host page's word that the app's modules it named have been fetched: the root element's data attribute
- * (`data-modules-fetched`, "true" when every one arrived), set before the event of the same name is sent.
- */
-export const MODULES_FETCHED = 'modulesFetched';
-export const MODULES_FETCHED_EVENT = 'modulesfetched';
 
 /**
  * What the visitor did on the frame, for the app to carry out when it takes over, in the frame's data
  * attributes: the screen the visitor is on (`data-view`, "intro" or "home"), the section tapped on the frame's
- * home (`data-section`, its index), and when the frame's home was shown (`data-home-shown-at`, from the page's
- * start), its entrance going on in the app's home from there.
+ * home (`data-section`, its index), a tap on its portrait (`data-portrait`), and when the frame's home was shown
+ * (`data-home-shown-at`, from the page's start), its entrance going on in the app's home from there.
  */
 export const FRAME_VIEW = 'view';
 export const FRAME_SECTION = 'section';
+export const FRAME_PORTRAIT = 'portrait';
 export const HOME_SHOWN_AT = 'homeShownAt';
 export type FrameView = 'intro' | 'home';
 

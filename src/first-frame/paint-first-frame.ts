@@ -3,11 +3,10 @@ import { keptPictureUrl } from './kept-pictures';
 import {
   type FrameArtist,
   type FrameView,
+  FRAME_PORTRAIT,
   FRAME_SECTION,
   FRAME_VIEW,
   HOME_SHOWN_AT,
-  MODULES_FETCHED,
-  MODULES_FETCHED_EVENT,
   chooseFrame,
   readCarried,
 } from './frame-artist';
@@ -35,8 +34,19 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
   frame.dataset['shownAt'] = String(performance.now());
   // Filled once the frame is on screen, or at a tap before: the home's markup keeps nothing off the first paint.
   let showHome: (() => void) | undefined;
+  const home = artist?.home;
   const fillHome = once(() => {
-    if (artist?.home) showHome = paintHome(frame, artist, artist.home);
+    homePictures();
+    if (home) showHome = paintHome(frame, artist, home);
+  });
+  // Its pictures are asked for with the intro's, after it (the markup gives them a low priority), so they are
+  // mostly there by the time a tap shows it.
+  const homePictures = once(() => {
+    const backdrop = frame.querySelector<HTMLImageElement>('.home-backdrop');
+    const portrait = frame.querySelector<HTMLImageElement>('.frame-home .portrait img');
+    if (!home || !backdrop || !portrait) return;
+    showPicture(backdrop, home.background);
+    showPicture(portrait, home.avatar);
   });
   frame.querySelector('.tap')?.addEventListener('click', () => {
     setView(frame, 'home');
@@ -61,6 +71,7 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
   });
   // The carried copy means a first start, with none kept yet: the picture is asked for at once.
   showPicture(picture, artist.picture, artist === carried);
+  homePictures();
   const painted = Promise.all([arrived, showWithItsFaces(frame, [name, kind])]).then(() => undefined);
   void painted.then(() => afterPaint(fillHome));
   return painted;
@@ -111,23 +122,34 @@ function paintHome(frame: HTMLElement, artist: FrameArtist, home: FrameHome): ((
     button.addEventListener('click', () => (frame.dataset[FRAME_SECTION] = String(section.index)));
     nav.append(button);
   }
+  view.querySelector('.portrait')?.addEventListener('click', () => (frame.dataset[FRAME_PORTRAIT] = 'true'));
   close.style.animationDelay = `${CLOSE_ENTRANCE_MS}ms`;
   close.addEventListener('click', () => {
     setView(frame, 'intro');
     view.hidden = true;
     intro.hidden = false;
   });
-  let pictures = false;
-  return () => {
-    if (!pictures) {
-      pictures = true;
-      showPicture(backdrop, home.background);
-      showPicture(portrait, home.avatar);
+  // Shown with its pictures, never before: a home without its background is a white screen.
+  const pictures = Promise.all([ready(backdrop), ready(portrait)]);
+  return () =>
+    void pictures.then(() => {
+      if (frame.dataset[FRAME_VIEW] !== 'home' || !view.hidden) return;
+      frame.dataset[HOME_SHOWN_AT] = String(performance.now());
+      intro.hidden = true;
+      view.hidden = false;
+    });
+}
+
+/** Settles once the picture can be drawn at once, or has failed to load. */
+function ready(picture: HTMLImageElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const decoded = () => void picture.decode().then(resolve, resolve);
+    if (picture.complete && picture.naturalWidth > 0) decoded();
+    else {
+      picture.addEventListener('load', decoded, { once: true });
+      picture.addEventListener('error', () => resolve(), { once: true });
     }
-    frame.dataset[HOME_SHOWN_AT] = String(performance.now());
-    intro.hidden = true;
-    view.hidden = false;
-  };
+  });
 }
 
 /** Longest the artist's texts wait for their typefaces before they are drawn in the fallback faces. */
@@ -148,20 +170,29 @@ function showWithItsFaces(frame: HTMLElement, texts: Element[]): Promise<void> {
 /** Longest the app waits for the frame's picture before it starts all the same. */
 const PICTURE_WAIT_MS = 1500;
 
+/**
+ * How long the app waits, once the frame is on screen, for the tap that starts it: its start is one long task, and
+ * a tap that came during it would wait for its end.
+ */
+const TAP_WAIT_MS = 1000;
+
 /** Longest the app's modules, once arrived, wait for the frames of a page out of sight, which are never given. */
 const ENTRY_WAIT_MS = 500;
 
 /** `then`, on its first call only: each of the start's steps has more than one way in. */
-function once(then: () => void): () => void {
+function once<T>(then: () => T): () => T {
   let done = false;
+  let result: T;
   return () => {
-    if (done) return;
-    done = true;
-    then();
+    if (!done) {
+      done = true;
+      result = then();
+    }
+    return result;
   };
 }
 
-/** Longest a start waits for an idle moment. */
+/** Longest the modules' request waits for an idle moment. */
 const IDLE_WAIT_MS = 300;
 
 const whenIdle = (then: () => void) =>
@@ -169,43 +200,53 @@ const whenIdle = (then: () => void) =>
 
 /**
  * The app's modules are asked for once the frame is on screen with its picture and its texts, or once a tap on
- * it has been painted: asked for earlier, they would go ahead of the picture and the typefaces. They are run
- * once all have arrived and the frames since have been painted: their evaluation and the app's start hold the
- * main thread for long, and a tap made meanwhile would wait for them to be drawn.
+ * it has been painted: asked for earlier, they would go ahead of the picture and the typefaces. They are run at
+ * the visitor's tap, once its answer is on the screen, or when no tap has come for a while: their evaluation and
+ * the app's start hold the main thread for long, and a tap made meanwhile would wait for them to be drawn.
  */
 function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, painted?: Promise<void>): void {
-  const start = once(() => {
+  const fetched = once(() => {
     const links = [entry, ...modules].map((file) => {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.href = file;
       return link;
     });
-    const fetched = links.map(
+    const arrived = links.map(
       (link) =>
-        new Promise<boolean>((resolve) => {
-          link.addEventListener('load', () => resolve(true), { once: true });
-          link.addEventListener('error', () => resolve(false), { once: true });
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
         }),
     );
     // In one insertion: each link put in on its own costs the page a style pass.
     document.head.append(...links);
-    void Promise.all(fetched).then((arrived) => {
-      document.documentElement.dataset[MODULES_FETCHED] = String(arrived.every(Boolean));
-      document.dispatchEvent(new Event(MODULES_FETCHED_EVENT));
-      const runEntry = once(() => {
-        const script = document.createElement('script');
-        script.type = 'module';
-        script.src = entry;
-        document.body.append(script);
-      });
-      afterPaint(runEntry);
-      setTimeout(runEntry, ENTRY_WAIT_MS);
-    });
+    return Promise.all(arrived);
   });
+  const runEntry = once(() => {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = entry;
+    document.body.append(script);
+  });
+  const start = once(
+    () =>
+      void fetched().then(() => {
+        afterPaint(runEntry);
+        setTimeout(runEntry, ENTRY_WAIT_MS);
+      }),
+  );
   frame.addEventListener('click', () => afterPaint(start), { once: true });
-  // Once painted, at the first idle moment: a tap made as the frame shows goes first.
-  void (painted ?? Promise.resolve()).then(() => afterPaint(() => whenIdle(start)));
+  if (painted) {
+    // Fetched at the first idle moment once the artist is painted; run at the tap, or after a while without one.
+    void painted.then(() => {
+      afterPaint(() => whenIdle(fetched));
+      setTimeout(start, TAP_WAIT_MS);
+    });
+  } else {
+    // No artist to tap (another address, or none to show): the app starts at the first idle moment.
+    afterPaint(() => whenIdle(start));
+  }
   // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
   setTimeout(start, PICTURE_WAIT_MS);
 }

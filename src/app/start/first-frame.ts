@@ -2,20 +2,23 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { painted } from '../../basics/after-paint';
 import {
   type FrameView,
+  FRAME_PORTRAIT,
   FRAME_SECTION,
   FRAME_VIEW,
   HOME_SHOWN_AT,
-  MODULES_FETCHED,
-  MODULES_FETCHED_EVENT,
 } from '../../first-frame/frame-artist';
+
+/** Longest the work after the first screen waits for an idle moment. */
+const IDLE_WAIT_MS = 1000;
 
 /**
  * Where the visitor is on the frame when the app takes over: the screen their taps led to (none where they have
- * not tapped it), and a section tapped on its home.
+ * not tapped it), and a section or the portrait tapped on its home.
  */
 export interface FrameState {
   view?: FrameView;
   section?: number;
+  portrait?: boolean;
 }
 
 /**
@@ -26,20 +29,6 @@ export interface FrameState {
 export class FirstFrame {
   private readonly document = inject(DOCUMENT);
   private readonly frame = this.document.getElementById('first-frame');
-
-  /**
-   * Whether the modules the host page named at the start have all been fetched, once they have arrived or failed;
-   * undefined on a page that names none.
-   */
-  modulesFetched(): Promise<boolean> | undefined {
-    const root = this.document.documentElement;
-    if (!this.document.querySelector('script[data-modules]')) return undefined;
-    const answer = () => root.dataset[MODULES_FETCHED] === 'true';
-    if (root.dataset[MODULES_FETCHED] !== undefined) return Promise.resolve(answer());
-    return new Promise((resolve) =>
-      this.document.addEventListener(MODULES_FETCHED_EVENT, () => resolve(answer()), { once: true }),
-    );
-  }
 
   /** Whether the visitor has tapped the frame's intro, before the app had started included. */
   tapped(): boolean {
@@ -93,6 +82,7 @@ export class FirstFrame {
     if (shown === 'intro' || shown === 'home') state.view = shown;
     const section = frame.dataset[FRAME_SECTION];
     if (section !== undefined) state.section = Number(section);
+    if (frame.dataset[FRAME_PORTRAIT] === 'true') state.portrait = true;
     if (view === undefined || state.view === undefined || view === state.view) frame.remove();
     return state;
   }
@@ -100,5 +90,16 @@ export class FirstFrame {
   /** Resolves once the page has painted the frame that is being drawn now. */
   painted(): Promise<void> {
     return painted();
+  }
+
+  /** Resolves at the first idle moment once the page has painted what is being drawn now (at most a second on). */
+  async settled(): Promise<void> {
+    await this.painted();
+    const view = this.document.defaultView;
+    await new Promise<void>((resolve) =>
+      view && 'requestIdleCallback' in view
+        ? view.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+        : setTimeout(resolve),
+    );
   }
 }

@@ -3,38 +3,37 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { UpdatePrompt } from './update-prompt';
-import { Modals } from '../navigation/modals';
 import { FirstFrame } from './first-frame';
 import { SocketService } from '../socket.service';
 import { NewBuilds } from '../new-builds';
-import { SCREEN_CHUNKS, StartSequence } from './start-sequence';
+import { REACHABLE_CODE, StartSequence } from './start-sequence';
 import { settle } from '../../testing/fakes';
 
 function start(tapped = false) {
   const events = new Subject<unknown>();
   const calls: string[] = [];
-  let fetched!: (all: boolean) => void;
+  let fetched!: () => void;
+  const code = () => (calls.push('code'), new Promise<void>((resolve) => (fetched = resolve)));
   const frame = {
     tapped: () => tapped,
-    modulesFetched: () => (calls.push('code'), new Promise<boolean>((resolve) => (fetched = resolve))),
     giveWay: async () => void calls.push('giveWay'),
     painted: async () => undefined,
+    settled: async () => undefined,
   };
   const injector = Injector.create({
     providers: [
       { provide: StartSequence, useClass: StartSequence, deps: [] },
       { provide: Router, useValue: { events } },
       { provide: FirstFrame, useValue: frame },
-      { provide: Modals, useValue: {} },
       { provide: UpdatePrompt, useValue: { check: async () => void calls.push('check') } },
       { provide: SocketService, useValue: { init: async () => void calls.push('channel') } },
-      { provide: SCREEN_CHUNKS, useValue: [] },
+      { provide: REACHABLE_CODE, useValue: [code] },
       { provide: NewBuilds, useValue: { watch: () => undefined } },
     ],
   });
   const sequence = injector.get(StartSequence);
   const land = (url: string) => events.next(new NavigationEnd(1, url, url));
-  return { sequence, calls, land, fetched: (all = true) => fetched(all) };
+  return { sequence, calls, land, fetched: () => fetched() };
 }
 
 describe('the start sequence', () => {
@@ -73,7 +72,7 @@ describe('the start sequence', () => {
     const guard = sequence.codeFetched();
     fetched();
     await guard;
-    expect(calls).toEqual(['giveWay', 'code', 'giveWay']);
+    expect(calls).toEqual(['giveWay', 'giveWay', 'code']);
   });
 
   it('opens the update channel only once the first screen is drawn and the code past it has arrived', async () => {

@@ -1,19 +1,16 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject, runInInjectionContext } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { UpdatePrompt } from './update-prompt';
 import { errorText } from '../../basics/error-text';
 import { loadOnce } from '../../basics/load-once';
-import { Modals } from '../navigation/modals';
 import { HOME_LINK, INTRO_LINK } from '../navigation/root-links';
 import { type FrameView } from '../../first-frame/frame-artist';
 import { FirstFrame, type FrameState } from './first-frame';
-import { loadSanitizer } from '../shared/rich-text';
 import { SocketService } from '../socket.service';
 import { NewBuilds } from '../new-builds';
-import { loadSwiper } from '../pictures/load-swiper';
 
-/** The screens' own chunks that the start fetches too: the root names them, since the start sits below the screens. */
-export const SCREEN_CHUNKS = new InjectionToken<readonly (() => Promise<unknown>)[]>('screen chunks', {
+/** What the start fetches once its first screen is drawn: the root names it, since the start sits below the screens. */
+export const REACHABLE_CODE = new InjectionToken<readonly (() => Promise<unknown>)[]>('reachable code', {
   providedIn: 'root',
   factory: () => [],
 });
@@ -21,38 +18,24 @@ export const SCREEN_CHUNKS = new InjectionToken<readonly (() => Promise<unknown>
 /**
  * The app's start, in order: the first screen (the intro, or the home when the visitor tapped the host page's
  * frame before the app ran, with the intro's version check beside it); once that screen is drawn, the frame gives
- * way and the code a visitor can reach past it is fetched (the home waits for it); last, the update channel,
+ * way and the code a visitor can reach past it is fetched; last, the update channel,
  * which only a connection makes useful.
  */
 @Injectable({ providedIn: 'root' })
 export class StartSequence {
   private readonly router = inject(Router);
   private readonly firstFrame = inject(FirstFrame);
-  private readonly modals = inject(Modals);
+  private readonly injector = inject(Injector);
   private readonly updatePrompt = inject(UpdatePrompt);
   private readonly socket = inject(SocketService);
   private readonly newBuilds = inject(NewBuilds);
-  private readonly screenChunks = inject(SCREEN_CHUNKS);
+  private readonly reachable = inject(REACHABLE_CODE);
   private drawn!: () => void;
   private readonly firstScreenDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
-  /**
-   * The slide pager, the modal controller, the photo viewer, the inquiry form, the rich-text sanitiser, the update
-   * prompt's alert and the toast of the back button: fetched during the start, so a connection lost once the home
-   * is shown cannot keep them from opening. The host page names these chunks with the app's modules: once it has
-   * fetched them, each is evaluated at its first use, without the network; without its word they are imported here.
-   */
+  /** Fetched after the first screen is drawn: nothing of it stands between a tap and its screen. */
   private readonly code = loadOnce(async () => {
-    if (await this.firstFrame.modulesFetched()) return;
-    await Promise.all([
-      loadSwiper(),
-      this.modals.load(),
-      loadSanitizer(),
-      import('../pictures/photo-viewer.modal'),
-      ...this.screenChunks.map((chunk) => chunk()),
-      import('@ionic/angular/alert-controller'),
-      import('@ionic/angular/toast-controller'),
-    ]);
+    await Promise.all(this.reachable.map((load) => runInInjectionContext(this.injector, load)));
   });
 
   /** Where the empty address leads: a tap on the frame before the app ran is carried straight to the home. */
@@ -81,7 +64,8 @@ export class StartSequence {
    */
   screenDrawn(view?: FrameView, picture?: string): Promise<FrameState | undefined> {
     const frame = this.firstFrame.giveWay(view, picture);
-    void this.codeFetched();
+    // Asked for once the screen is on the glass and the page idle: nothing of it waits for them.
+    void this.firstFrame.settled().then(() => this.codeFetched());
     this.drawn();
     return frame;
   }
@@ -94,6 +78,7 @@ export class StartSequence {
   /** The update channel, once the first screen has painted its documents and the code past it has arrived. */
   async openChannel(): Promise<void> {
     await this.firstScreenDrawn;
+    await this.firstFrame.settled();
     await this.codeFetched();
     await this.firstFrame.painted();
     await this.socket.init();

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,6 +14,7 @@ import { INTRO_LINK } from '../../app/navigation/root-links';
 import { FirstFrame, type FrameState } from '../../app/start/first-frame';
 import { StartSequence } from '../../app/start/start-sequence';
 import { CLOSE_ENTRANCE_MS, sectionEntranceMs } from '../../first-frame/frame-home';
+import type { HomePictures } from './home-pictures';
 
 /**
  * The artist and one button per offered section; the buttons appear together once all sections are known. Where
@@ -34,6 +35,8 @@ export class HomePage implements OnInit {
   private readonly photoViewer = inject(PhotoViewer);
   private readonly start = inject(StartSequence);
   private readonly firstFrame = inject(FirstFrame);
+  /** Its background and portrait, held for it before it opened, until it has drawn them. */
+  readonly pictures = input<HomePictures>();
 
   /** The offered sections in section order, each keeping its own index. */
   protected readonly sections = signal<SectionButton[] | undefined>(undefined);
@@ -48,7 +51,10 @@ export class HomePage implements OnInit {
     void this.sequence
       .start('Home', () => this.init())
       .then(async () => this.start.screenDrawn('home', await this.background.drawnPicture))
-      .then((frame) => this.carryOn(frame));
+      .then((frame) => {
+        this.pictures()?.release();
+        this.carryOn(frame);
+      });
   }
 
   async init(): Promise<void> {
@@ -62,10 +68,11 @@ export class HomePage implements OnInit {
     this.avatar.set(user.avatar ?? undefined);
   }
 
-  /** What the visitor tapped on the frame's home: a section opens, "Chiudi" leads back to the intro. */
+  /** What the visitor tapped on the frame's home: a section opens, the portrait zooms, "Chiudi" leads back to the intro. */
   private carryOn(frame: FrameState | undefined): void {
     if (frame?.view === 'intro') this.close();
     else if (frame?.section !== undefined) this.navigate(frame.section);
+    else if (frame?.portrait) this.openZoom();
   }
 
   protected navigate(index: number): void {
