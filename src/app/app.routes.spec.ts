@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { Injector, Type, runInInjectionContext } from '@angular/core';
 import { Route } from '@angular/router';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { routes } from './app.routes';
 import { DataProvider } from './data.provider';
-import { StartSequence } from './start/start-sequence';
+import { PictureCache } from './pictures/picture-cache';
 import { BiographyPage } from '../pages/biography/biography';
 import { BlockPage } from '../pages/block/block';
 import { ContentPage } from '../pages/content/content';
 import { HomePage } from '../pages/home/home';
+import type { HomePictures } from '../pages/home/home-pictures';
 import { SlidesPage } from '../pages/slides/slides';
 
 const sanitizer = vi.hoisted(() => ({ load: () => Promise.resolve() }));
@@ -23,11 +24,11 @@ const routeOf = (page: Type<unknown>): Route => {
   return route;
 };
 
-/** Runs a route's guard as the router does, with the services it asks for. */
-function run(guard: unknown, services: { start?: object; provider?: object } = {}): Promise<boolean> {
+/** Runs a route's guard or resolver as the router does, with the services it asks for. */
+function run(guard: unknown, services: { provider?: object; cache?: object } = {}): Promise<boolean> {
   const injector = Injector.create({
     providers: [
-      { provide: StartSequence, useValue: services.start ?? {} },
+      { provide: PictureCache, useValue: services.cache ?? {} },
       { provide: DataProvider, useValue: services.provider ?? {} },
     ],
   });
@@ -35,16 +36,37 @@ function run(guard: unknown, services: { start?: object; provider?: object } = {
 }
 
 describe('The route guards', () => {
-  it('open the home once the start has fetched the code it leads to', async () => {
-    let fetched!: () => void;
-    const codeFetched = () => new Promise<void>((resolve) => (fetched = resolve));
-    let opened: boolean | undefined;
-    const guard = run(routeOf(HomePage).canActivate?.[0], { start: { codeFetched } }).then((open) => (opened = open));
+  it('open the home once its background and portrait are drawn, and keep them until the home lets go', async () => {
+    // jsdom draws no pictures: each decodes at once.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: () => Promise.resolve(), configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+    });
+    const shown = new Map<string, () => void>();
+    const released: string[] = [];
+    const cache = {
+      show: (address: string) =>
+        new Promise((resolve) => {
+          shown.set(address, () => resolve({ url: address, release: () => released.push(address) }));
+        }),
+    };
+    const provider = {
+      getTheme: async () => 'https://media.test/bg.png',
+      getUserData: async () => 'https://media.test/me.png',
+    };
+    let pictures: HomePictures | undefined;
+    const resolving = run(routeOf(HomePage).resolve?.['pictures'], { provider, cache }).then(
+      (held) => (pictures = held as unknown as HomePictures),
+    );
+    await vi.waitFor(() => expect([...shown.keys()]).toHaveLength(2));
+    shown.get('https://media.test/bg.png')?.();
     await Promise.resolve();
-    expect(opened).toBeUndefined();
-    fetched();
-    await guard;
-    expect(opened).toBe(true);
+    expect(pictures).toBeUndefined();
+    shown.get('https://media.test/me.png')?.();
+    await resolving;
+    expect(released).toEqual([]);
+    pictures?.release();
+    expect(released.sort()).toEqual(['https://media.test/bg.png', 'https://media.test/me.png']);
   });
 
   it.each([
