@@ -98,14 +98,17 @@ describe('the host page before the app', () => {
     // A first start: the picture is asked for at once.
     expect(page.find<HTMLImageElement>('.backdrop')?.src).toBe('http://cdn.test/intro.png');
     expect(page.preloaded()).toEqual([]);
+    const app = theApp();
+    const shownAt = Number(page.frame?.dataset['shownAt']);
+    expect(app.panDelay(shownAt + 250)).toBe('-250ms');
+    const wentHome = vi.fn();
+    app.onTap(wentHome);
 
     page.loaded('.backdrop');
     await expect.poll(page.preloaded).toEqual(['main.js', 'chunk-A.js']);
-    expect(page.entryRan()).toBe(false);
-    page.loaded('link[href="main.js"]');
-    page.loaded('link[href="chunk-A.js"]');
-
+    expect(app.homeShownFor()).toBe(0);
     page.find('.tap')?.click();
+    expect(wentHome).toHaveBeenCalledOnce();
     // The home waits for its background and portrait: without them it would be a white screen.
     await expect.poll(() => page.find<HTMLImageElement>('.home-backdrop')?.src).toBe('http://cdn.test/app.png');
     expect(page.shown()).toEqual(['Lucia Ferraris', 'Pittrice']);
@@ -114,14 +117,32 @@ describe('the host page before the app', () => {
     page.loaded('.frame-home .portrait img');
     await expect.poll(page.shown).toEqual(['Lucia Ferraris', 'Pittrice', "L'Artista", 'Le Opere', 'La Stampa', '']);
     expect(page.find<HTMLImageElement>('.frame-home .portrait img')?.getAttribute('src')).toBe(AVATAR_PLACEHOLDER);
-    expect(page.find('.sections button:last-child')?.getAttribute('aria-label')).toBe('Lo Shop');
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.sections button')];
+    expect(
+      buttons.map((button) => [button.type, button.getAttribute('aria-label'), button.style.animationDelay]),
+    ).toEqual([
+      ['button', null, '1000ms'],
+      ['button', null, '1500ms'],
+      ['button', null, '2000ms'],
+      ['button', 'Lo Shop', '2500ms'],
+    ]);
+    expect(buttons.every((button) => /^section animated flipInX ion-color-[\w-]+$/.test(button.className))).toBe(true);
+    expect(page.find('.frame-home .close')?.style.animationDelay).toBe('2500ms');
+    const homeShownAt = Number(page.frame?.dataset['homeShownAt']);
+    expect(app.homeShownFor(homeShownAt + 400)).toBeCloseTo(400);
+    // The tap asked for the app, which runs once its modules have arrived.
+    expect(page.entryRan()).toBe(false);
+    page.loaded('link[href="main.js"]');
+    page.loaded('link[href="chunk-A.js"]');
     await expect.poll(page.entryRan).toBe(true);
 
     page.find<HTMLElement>('.sections button:nth-child(2)')?.click();
-    const app = theApp();
+    page.find('.tap')?.click();
+    expect(wentHome).toHaveBeenCalledOnce();
     expect(app.tapped()).toBe(true);
-    await expect(app.giveWay('home')).resolves.toEqual({ view: 'home', section: 1 });
+    await expect(app.giveWay('home')).resolves.toStrictEqual({ view: 'home', section: 1 });
     expect(page.frame?.isConnected).toBe(false);
+    expect([app.tapped(), app.homeShownFor(), app.panDelay()]).toEqual([false, 0, null]);
   });
 
   it('goes back to the intro at "Chiudi", and stays over the app until the app draws the intro too', async () => {
@@ -131,25 +152,46 @@ describe('the host page before the app', () => {
     page.loaded('.home-backdrop');
     page.loaded('.frame-home .portrait img');
     await expect.poll(() => page.find('.frame-home')?.hidden).toBe(false);
+    page.find<HTMLElement>('.sections button')?.click();
     page.find('.frame-home .close')?.click();
     expect(page.shown()).toEqual(['Lucia Ferraris', 'Pittrice']);
+    expect(page.find('.frame-home')?.hidden).toBe(true);
 
     const app = theApp();
     expect(app.tapped()).toBe(false);
-    await expect(app.giveWay('home')).resolves.toEqual({ view: 'intro' });
+    await expect(app.giveWay('home')).resolves.toStrictEqual({ view: 'intro' });
     expect(page.frame?.isConnected).toBe(true);
-    await expect(app.giveWay('intro')).resolves.toEqual({ view: 'intro' });
+    await expect(app.giveWay('intro')).resolves.toStrictEqual({ view: 'intro' });
     expect(page.frame?.isConnected).toBe(false);
   });
 
-  it('records a tap on the portrait of its home for the app', async () => {
+  it('keeps the intro when "Chiudi" comes before the home\'s pictures, until the app\'s intro has decoded its own', async () => {
+    const page = await openPage();
+    page.find('.tap')?.click();
+    await expect.poll(() => page.find<HTMLImageElement>('.home-backdrop')?.src).toBe('http://cdn.test/app.png');
+    page.find('.frame-home .close')?.click();
+    page.loaded('.home-backdrop');
+    page.loaded('.frame-home .portrait img');
+    // The first frame's intro gives way only once the intro below has decoded its picture.
+    const decoding: (() => void)[] = [];
+    HTMLImageElement.prototype.decode = () => new Promise<void>((resolve) => decoding.push(resolve));
+    const given = theApp().giveWay('intro', 'http://cdn.test/intro.png');
+    await expect.poll(() => decoding.length).toBe(1);
+    expect(page.frame?.isConnected).toBe(true);
+    expect(page.shown()).toEqual(['Lucia Ferraris', 'Pittrice']);
+    decoding[0]();
+    await expect(given).resolves.toStrictEqual({ view: 'intro' });
+    expect(page.frame?.isConnected).toBe(false);
+  });
+
+  it('opens its home where the portrait does not load, and records a tap on the portrait for the app', async () => {
     const page = await openPage();
     page.find('.tap')?.click();
     page.loaded('.home-backdrop');
-    page.loaded('.frame-home .portrait img');
+    page.loaded('.frame-home .portrait img', 'error');
     await expect.poll(() => page.find('.frame-home')?.hidden).toBe(false);
     page.find('.frame-home .portrait')?.click();
-    await expect(theApp().giveWay('home')).resolves.toEqual({ view: 'home', portrait: true });
+    await expect(theApp().giveWay('home')).resolves.toStrictEqual({ view: 'home', portrait: true });
   });
 
   it('shows the stored artist over the carried one', async () => {
@@ -159,9 +201,35 @@ describe('the host page before the app', () => {
     gui.theme.intro_src = 'http://cdn.test/stored.png';
     localStorage.setItem(STORED_GUI_KEY, text(gui));
     localStorage.setItem(STORED_DATA_KEY, text(data));
+    // Cache Storage never answers: the stored artist's picture waits for it, the carried one would not.
+    vi.stubGlobal('caches', { open: () => new Promise(() => undefined) });
     const page = await openPage();
     expect(page.shown()).toEqual(['Marta Neri', 'Pittrice']);
-    await expect.poll(() => page.find<HTMLImageElement>('.backdrop')?.src).toBe('http://cdn.test/stored.png');
+    expect(page.find<HTMLImageElement>('.backdrop')?.dataset['address']).toBe('http://cdn.test/stored.png');
+    expect(page.find('.backdrop')?.hasAttribute('src')).toBe(false);
+    // The visitor has not tapped: the app's intro, once drawn, takes over.
+    await expect(theApp().giveWay('intro')).resolves.toStrictEqual({});
+    expect(page.frame?.isConnected).toBe(false);
+  });
+
+  it('shows the carried artist at the address of its own app only', async () => {
+    const own = await openPage('/?appID=1');
+    expect(own.shown()).toEqual(['Lucia Ferraris', 'Pittrice']);
+    const other = await openPage('/?appID=2');
+    expect(other.shown()).toEqual([]);
+  });
+
+  it('keeps the texts out of sight until their typefaces have arrived', async () => {
+    let arrived = () => undefined as void;
+    const faces = new Promise<void>((resolve) => (arrived = resolve));
+    const load = vi.fn(() => faces);
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    const page = await openPage();
+    expect(page.frame?.classList.contains('faces-pending')).toBe(true);
+    expect(load.mock.calls.map(([, text]) => text)).toEqual(['Lucia Ferraris', 'Pittrice']);
+    arrived();
+    await expect.poll(() => page.frame?.classList.contains('faces-pending')).toBe(false);
+    Reflect.deleteProperty(document, 'fonts');
   });
 
   it('hides the artist over a picture that does not load, and starts the app all the same', async () => {
