@@ -5,7 +5,7 @@ import { withFirstFrame } from '../../scripts/first-frame-markup';
 import { FirstFrame } from '../app/start/first-frame';
 import { AVATAR_PLACEHOLDER } from '../basics/placeholders';
 import { dataFixture, guiFixture, text } from '../testing/documents.fixture';
-import { STORED_DATA_KEY, STORED_GUI_KEY, artistOfPair } from './frame-artist';
+import { MIRROR_KEY, STORED_DATA_KEY, STORED_GUI_KEY, artistOfPair, mirrorOfPair } from './frame-artist';
 import { frameLook } from './frame-look';
 import { CACHE_NAME, INDEX, KEY_BASE } from './kept-pictures';
 
@@ -107,6 +107,7 @@ describe('the host page before the app', () => {
     page.loaded('.backdrop');
     await expect.poll(page.preloaded).toEqual(['main.js', 'chunk-A.js']);
     expect(app.homeShownFor()).toBe(0);
+    expect(wentHome).not.toHaveBeenCalled();
     page.find('.tap')?.click();
     expect(wentHome).toHaveBeenCalledOnce();
     // The home waits for its background and portrait: without them it would be a white screen.
@@ -169,6 +170,7 @@ describe('the host page before the app', () => {
     const page = await openPage();
     page.find('.tap')?.click();
     await expect.poll(() => page.find<HTMLImageElement>('.home-backdrop')?.src).toBe('http://cdn.test/app.png');
+    expect(theApp().homeShownFor()).toBe(0);
     page.find('.frame-home .close')?.click();
     page.loaded('.home-backdrop');
     page.loaded('.frame-home .portrait img');
@@ -191,7 +193,13 @@ describe('the host page before the app', () => {
     page.loaded('.frame-home .portrait img', 'error');
     await expect.poll(() => page.find('.frame-home')?.hidden).toBe(false);
     page.find('.frame-home .portrait')?.click();
-    await expect(theApp().giveWay('home')).resolves.toStrictEqual({ view: 'home', portrait: true });
+    const app = theApp();
+    const wentHome = vi.fn();
+    app.onTap(wentHome);
+    expect(wentHome).toHaveBeenCalledOnce();
+    // Another screen than the frame's takes over from it whatever the visitor's taps.
+    await expect(app.giveWay()).resolves.toStrictEqual({ view: 'home', portrait: true });
+    expect(page.frame?.isConnected).toBe(false);
   });
 
   it('shows the stored artist over the carried one', async () => {
@@ -210,6 +218,22 @@ describe('the host page before the app', () => {
     // The visitor has not tapped: the app's intro, once drawn, takes over.
     await expect(theApp().giveWay('intro')).resolves.toStrictEqual({});
     expect(page.frame?.isConnected).toBe(false);
+  });
+
+  it.each([
+    [
+      'the artist it keeps',
+      mirrorOfPair(text(guiFixture()), text({ ...dataFixture(), user: { name: 'Marta Neri', type: 'Scultrice' } })),
+      ['Marta Neri', 'Scultrice'],
+    ],
+    ['nothing, the app being blocked', 'null', []],
+    ['nothing where the copy is not an artist', '[]', []],
+    ['nothing where the copy has no picture', JSON.stringify({ name: 'Marta Neri', type: 'Scultrice' }), []],
+    ['nothing where the copy is no JSON', '{"name"', []],
+  ])('on the phone, from the small copy the app keeps beside its store, shows %s', async (_, mirror, shown) => {
+    localStorage.setItem(MIRROR_KEY, mirror);
+    const page = await openPage();
+    expect(page.shown()).toEqual(shown);
   });
 
   it('shows the carried artist at the address of its own app only', async () => {
