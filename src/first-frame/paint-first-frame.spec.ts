@@ -246,7 +246,7 @@ describe('the host page before the app', () => {
   it('keeps the texts out of sight until their typefaces have arrived', async () => {
     let arrived = () => undefined as void;
     const faces = new Promise<void>((resolve) => (arrived = resolve));
-    const load = vi.fn(() => faces);
+    const load = vi.fn((_font: string, _text: string) => faces);
     Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
     const page = await openPage();
     expect(page.frame?.classList.contains('faces-pending')).toBe(true);
