@@ -473,9 +473,6 @@ describe("the frame's home from a stored pair", () => {
     await entered(page, 'page-home');
     expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
     const appShot = await page.screenshot();
-    // Kept to be looked at: the two homes side by side.
-    writeFileSync(`.e2e/home-frame-${look}.png`, frameShot);
-    writeFileSync(`.e2e/home-app-${look}.png`, appShot);
     expect(await differingPixels(frameShot, appShot)).toBeLessThan(0.001);
     expect(await home(page).getByRole('button', { name: 'Le Opere', exact: true }).count()).toBe(1);
     expect(page.errors).toEqual([]);
