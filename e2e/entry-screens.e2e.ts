@@ -34,7 +34,9 @@ const PRIMARY = 'rgb(190, 32, 46)';
 /** The painted colour of each button: Ionic paints it inside the button's shadow root. */
 const buttonColours = (buttons: Locator) =>
   buttons.evaluateAll((elements) =>
-    elements.map((button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor),
+    elements.map(
+      (button) => getComputedStyle(button.shadowRoot?.querySelector('.button-native') ?? button).backgroundColor,
+    ),
   );
 
 const configRequested = async () =>
