@@ -10,7 +10,6 @@ import { DataProvider } from './data.provider';
 import { FirstFrame } from './start/first-frame';
 import { PhoneShell } from './platform/phone-shell';
 import { StartSequence } from './start/start-sequence';
-import { settle } from '../testing/fakes';
 
 interface Shell {
   app: MyApp;
@@ -93,12 +92,12 @@ const themeOf = (app: MyApp) => (app as unknown as { theme: () => string | undef
 describe('MyApp start-up', () => {
   it('runs the ready steps without waiting, and opens the channel only after the theme answer', async () => {
     const { app, calls, answerTheme } = shell();
-    await settle();
-    expect(calls).toEqual(['start', 'getTheme', 'backButton', 'statusBar', 'splash']);
+    await vi.waitFor(() => expect(calls).toContain('splash'));
     expect(themeOf(app)).toBeUndefined();
+    calls.push('theme answered');
     answerTheme('theme-3');
-    await settle();
-    expect(calls.at(-1)).toBe('channel');
+    await vi.waitFor(() => expect(calls).toContain('channel'));
+    expect(calls).toEqual(['start', 'getTheme', 'backButton', 'statusBar', 'splash', 'theme answered', 'channel']);
     expect(themeOf(app)).toBe('theme-3');
   });
 
@@ -119,8 +118,8 @@ describe('MyApp back button', () => {
     ['a screen above another', '/gallery/1/11/Paesaggi'],
     ['the home, where the back closed the viewer', '/home'],
   ])("leaves the phone's back button to the stack where it goes back: %s", async (_, url) => {
-    const { stack, toast, pressBack, app, exitApp } = shell(url, true);
-    await settle();
+    const { stack, toast, pressBack, app, exitApp, calls } = shell(url, true);
+    await vi.waitFor(() => expect(calls).toContain('backButton'));
     await pressBack();
     expect(stack.back).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();

@@ -5,7 +5,7 @@ import { DataProvider } from './data.provider';
 import { DataDocument, GuiDocument } from '../documents/documents';
 import { DOWNLOAD_TIMEOUT_MS, DownloadService } from './download.service';
 import { dataFixture, guiFixture, text } from '../testing/documents.fixture';
-import { FakeAddress, FakeStore, Platform, fakePlatform, injectorFor, settle } from '../testing/fakes';
+import { FakeAddress, FakeStore, Platform, fakePlatform, injectorFor } from '../testing/fakes';
 
 const bucket = (name: string) => `${environment.contentBucketUrl}apps/1/${name}-1.json`;
 const local = (name: string) => `http://localhost:8100/assets/${name}-1.json`;
@@ -326,8 +326,9 @@ describe('DataProvider start-up in device mode', () => {
   it('keeps the stored copy once the start has settled without a connection, not the carried one', async () => {
     const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Stored')) }));
     withCarried(platform);
+    const log = vi.spyOn(console, 'log');
     const provider = start(platform);
-    await settle();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^First download failed/)));
     expect(await provider.getUserData('name')).toBe('Stored');
   });
 
@@ -437,24 +438,24 @@ describe('DataProvider closed app', () => {
 });
 
 describe('DataProvider ensure-loaded step', () => {
-  /** Gui document at hand, data document never arriving. */
-  function dataPending(mode: 'development' | 'device'): DataProvider {
+  /** Gui document at hand, data document asked for and arriving when told to. */
+  async function dataPending(mode: 'development' | 'device') {
     const device = mode === 'device';
     const platform = fakePlatform(
       device ? { address: new FakeAddress('capacitor://localhost/#/intro'), native: true } : {},
     );
+    let arrive!: () => void;
+    const arrived = new Promise<string>((resolve) => (arrive = () => resolve(text(dataFixture()))));
+    const dataAddress = device ? 'assets/data.json' : local('data');
     platform.http
       .answer(device ? 'assets/gui.json' : local('gui'), text(guiFixture()))
-      .answer(device ? 'assets/data.json' : local('data'), 'hang');
-    return start(platform);
-  }
-
-  async function answersAtOnce(query: Promise<unknown>): Promise<boolean> {
-    const answered = query.then(
-      () => true,
-      () => true,
-    );
-    return Promise.race([answered, settle().then(() => false)]);
+      .answer(dataAddress, () => arrived);
+    const provider = start(platform);
+    // The start asks for the data document once it holds the gui document.
+    await vi.waitFor(() => expect(platform.http.urls().map((url) => url.split('?')[0])).toContain(dataAddress));
+    // A query of the gui document alone: one that needs nothing more answers no later.
+    const guiAnswered = () => (device ? provider.getUserContents('exist') : provider.getTheme('theme_id'));
+    return { provider, arrive, guiAnswered };
   }
 
   const table: ['development' | 'device', string, (p: DataProvider) => Promise<unknown>, boolean][] = [
@@ -467,8 +468,19 @@ describe('DataProvider ensure-loaded step', () => {
     ['device', 'the galleries need the data document', (p) => p.getGalleryes(), false],
   ];
   it.each(table)('%s mode: %s', async (mode, _name, query, atOnce) => {
-    const provider = dataPending(mode);
-    await settle();
-    expect(await answersAtOnce(query(provider))).toBe(atOnce);
+    const { provider, arrive, guiAnswered } = await dataPending(mode);
+    const order: string[] = [];
+    const answered = query(provider).then(
+      () => order.push('answered'),
+      () => order.push('answered'),
+    );
+    // The data document never arrives for a query that needs none; for the others, only after the gui document.
+    if (!atOnce)
+      void guiAnswered().then(() => {
+        order.push('data document');
+        arrive();
+      });
+    await answered;
+    expect(order).toEqual(atOnce ? ['answered'] : ['data document', 'answered']);
   });
 });

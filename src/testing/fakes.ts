@@ -155,9 +155,3 @@ export function injectorFor(platform: Platform, services: Type<unknown>[], extra
   ];
   return Injector.create({ providers });
 }
-
-/** Lets every pending promise chain run to its next real wait. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}

@@ -1,6 +1,5 @@
 import { DestroyRef, Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../testing/fakes';
 import { PICTURE_CACHE_BYTES, PictureCache, releaseWith } from './picture-cache';
 import { PICTURE_SHELF } from './picture-shelf';
 import { PictureShelf, ShelvedPicture } from '../platform/shelf';
@@ -100,9 +99,12 @@ async function visit(cache: PictureCache, ...names: string[]): Promise<string[]>
     urls.push(shown.url);
     shown.release();
   }
-  await settle();
   return urls;
 }
+
+/** Waits for the index on the shelf to name these pictures, and no others. */
+const keeps = (shelf: MemoryShelf, ...names: string[]) =>
+  vi.waitFor(() => expect(shelf.kept()).toEqual(names.map(address)));
 
 describe('PictureCache', () => {
   it('keeps a picture when first shown and draws it from the phone at the next start, offline', async () => {
@@ -110,7 +112,7 @@ describe('PictureCache', () => {
     network.set(address('a'), picture(100));
     const [first] = await visit(start(shelf), 'a');
     expect(first).toMatch(/^blob:/);
-    expect(shelf.kept()).toEqual([address('a')]);
+    await keeps(shelf, 'a');
 
     network.clear();
     requests = [];
@@ -123,8 +125,10 @@ describe('PictureCache', () => {
     for (const name of ['a', 'b', 'c', 'd']) network.set(address(name), picture(300));
     const cache = start(shelf, 1000);
     await visit(cache, 'a', 'b', 'c', 'a', 'd');
-    expect(shelf.kept()).toEqual([address('a'), address('c'), address('d')]);
-    expect(shelf.files.size).toBe(3);
+    await vi.waitFor(() => {
+      expect(shelf.kept()).toEqual([address('a'), address('c'), address('d')]);
+      expect(shelf.files.size).toBe(3);
+    });
 
     requests = [];
     await visit(start(shelf, 1000), 'a', 'b');
@@ -136,12 +140,12 @@ describe('PictureCache', () => {
     for (const name of ['a', 'b', 'c', 'd', 'e']) network.set(address(name), picture(300));
     const cache = start(shelf, 1000);
     for (const name of ['a', 'b', 'c', 'd']) await visit(cache, name);
-    expect(shelf.kept()).toEqual([address('b'), address('c'), address('d')]);
+    await keeps(shelf, 'b', 'c', 'd');
 
     const next = start(shelf, 1000);
     await visit(next, 'b');
     await visit(next, 'e');
-    expect(shelf.kept()).toEqual([address('b'), address('d'), address('e')]);
+    await keeps(shelf, 'b', 'd', 'e');
   });
 
   it('keeps a picture as big as its bound, nothing bigger, and still shows what it does not keep', async () => {
@@ -149,13 +153,16 @@ describe('PictureCache', () => {
     network.set(address('a'), picture(300));
     network.set(address('huge'), picture(1001));
     network.set(address('full'), picture(1000));
+    network.set(address('b'), picture(300));
     const cache = start(shelf, 1000);
     await visit(cache, 'a');
+    await keeps(shelf, 'a');
     expect(await visit(cache, 'huge')).toEqual([expect.stringMatching(/^blob:/)]);
-    // What it could never keep costs none of the kept pictures.
-    expect(shelf.kept()).toEqual([address('a')]);
+    // What it could never keep costs none of the kept pictures: the one kept after it finds them all there.
+    await visit(cache, 'b');
+    await keeps(shelf, 'a', 'b');
     await visit(cache, 'full');
-    expect(shelf.kept()).toEqual([address('full')]);
+    await keeps(shelf, 'full');
   });
 
   it('makes room in a full store, and shows the picture even when nothing can be written', async () => {
@@ -164,20 +171,27 @@ describe('PictureCache', () => {
     for (const name of ['a', 'b', 'c']) network.set(address(name), picture(300));
     await visit(start(shelf, 1000), 'a', 'b', 'c');
     // The store took two; the least recently shown made room for the third.
-    expect(shelf.kept()).toEqual([address('b'), address('c')]);
+    await keeps(shelf, 'b', 'c');
 
     // A picture bigger than the quarter of what is kept: the room made is the picture's own size.
     const small = new MemoryShelf();
     small.capacity = 800;
     for (const name of ['e', 'f', 'g', 'h']) network.set(address(name), picture(200));
     network.set(address('wide'), picture(400));
-    for (const name of ['e', 'f', 'g', 'h', 'wide']) await visit(start(small, 1000), name);
-    expect(small.kept()).toEqual([address('g'), address('h'), address('wide')]);
+    for (const name of ['e', 'f', 'g', 'h', 'wide']) {
+      await visit(start(small, 1000), name);
+      // The next start reads the index this one wrote.
+      await vi.waitFor(() => expect(small.kept()).toContain(address(name)));
+    }
+    await keeps(small, 'g', 'h', 'wide');
 
     shelf.capacity = 0;
     network.set(address('d'), picture(300));
     const cache = start(shelf, 1000);
     expect(await visit(cache, 'd')).toEqual([expect.stringMatching(/^blob:/)]);
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Picture not kept: .*d\.png/)),
+    );
     expect(shelf.kept()).not.toContain(address('d'));
   });
 
@@ -198,11 +212,18 @@ describe('PictureCache', () => {
     const shelf = new MemoryShelf();
     network.set(address('a'), picture(100));
     await visit(start(shelf), 'a');
+    await keeps(shelf, 'a');
     damage(shelf);
+    const damaged = shelf.index;
 
     requests = [];
     expect(await visit(start(shelf), 'a')).toEqual([expect.stringMatching(/^blob:/)]);
     expect(requests).toEqual([address('a')]);
+    // Kept again: the index is written anew.
+    await vi.waitFor(() => {
+      expect(shelf.index).not.toBe(damaged);
+      expect(shelf.kept()).toEqual([address('a')]);
+    });
 
     damage(shelf);
     network.clear();
@@ -213,13 +234,15 @@ describe('PictureCache', () => {
     const shelf = new MemoryShelf();
     network.set(address('a'), picture(100));
     await visit(start(shelf), 'a');
+    await keeps(shelf, 'a');
     shelf.files.set('stray', picture(50));
 
     const shown = await start(shelf).show(address('a'));
     expect(shown.broken()).toBe(address('a'));
-    await settle();
-    expect(shelf.kept()).toEqual([]);
-    expect([...shelf.files.keys()]).toEqual([]);
+    await vi.waitFor(() => {
+      expect(shelf.kept()).toEqual([]);
+      expect([...shelf.files.keys()]).toEqual([]);
+    });
   });
 
   it('removes at a start the files its index lost, never those it names or is about to write', async () => {
@@ -227,7 +250,7 @@ describe('PictureCache', () => {
     shelf.index = JSON.stringify({ next: 2, clock: 1, entries: { [address('a')]: { name: 'p1', size: 1, shown: 1 } } });
     for (const name of ['p0', 'p1', 'p2', 'p22', 'p10x', 'xp5']) shelf.files.set(name, picture(1));
     await visit(start(shelf), 'not-found');
-    expect([...shelf.files.keys()].sort()).toEqual(['p1', 'p2', 'p22']);
+    await vi.waitFor(() => expect([...shelf.files.keys()].sort()).toEqual(['p1', 'p2', 'p22']));
   });
 
   it('keeps the pictures shown while the index is being written in the index written next', async () => {
@@ -244,8 +267,7 @@ describe('PictureCache', () => {
     await visit(cache, 'a');
     await visit(cache, 'b');
     written();
-    await settle();
-    expect(shelf.kept()).toEqual([address('a'), address('b')]);
+    await keeps(shelf, 'a', 'b');
   });
 
   it('keeps pictures on a shelf whose index cannot be read', async () => {
@@ -253,7 +275,7 @@ describe('PictureCache', () => {
     shelf.readIndex = () => Promise.reject(new Error('I/O error'));
     network.set(address('a'), picture(100));
     expect(await visit(start(shelf), 'a')).toEqual([expect.stringMatching(/^blob:/)]);
-    expect(shelf.kept()).toEqual([address('a')]);
+    await keeps(shelf, 'a');
   });
 
   it('shows its pictures when the shelf cannot remove, list or write its index', async () => {
@@ -266,8 +288,7 @@ describe('PictureCache', () => {
     const shown = await start(shelf).show(address('a'));
     expect(shown.url).toMatch(/^blob:/);
     expect(shown.broken()).toBe(address('a'));
-    await settle();
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Picture not removed: /));
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Picture not removed: /)));
   });
 
   it('shows from their address the pictures of a host without CORS, error pages and portals, keeping none', async () => {
@@ -294,7 +315,7 @@ describe('PictureCache', () => {
     expect(requests.filter((url) => url.startsWith(other))).toEqual([other + 'a.png']);
     // Pictures of the bucket are kept as before.
     expect(await visit(cache, 'a')).toEqual([expect.stringMatching(/^blob:/)]);
-    expect(shelf.kept()).toEqual([address('a')]);
+    await keeps(shelf, 'a');
   });
 
   it('without a shelf, and for the app’s own files, draws every picture from its address', async () => {

@@ -1,6 +1,5 @@
 import { Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../testing/fakes';
 import { PICTURE_CACHE_BYTES, PictureCache } from './picture-cache';
 import { PhoneContainer } from '../platform/phone-container';
 import { PICTURE_SHELF, openShelf } from './picture-shelf';
@@ -135,7 +134,6 @@ function start(): PictureCache {
 async function shown(cache: PictureCache, name: string): Promise<string> {
   const picture = await cache.show(address(name));
   picture.release();
-  await settle();
   return picture.url;
 }
 
@@ -185,30 +183,31 @@ describe.each(phones)('The pictures kept on $name', (device) => {
 
   it('are drawn from the phone at the next starts without a connection, and only they are kept', async () => {
     expect(await shown(start(), 'a')).toMatch(/^blob:/);
-    expect(device.files()).toEqual(['index.json', 'p0']);
+    await vi.waitFor(() => expect(device.files()).toEqual(['index.json', 'p0']));
 
     online = false;
     device.stray();
-    // Never kept, and nowhere to come from: drawn from its address, as a web page would.
+    // Never kept, and nowhere to come from: drawn from its address, as a web page would; the stray goes.
     expect(await shown(start(), 'b')).toBe(address('b'));
-    expect(device.files()).toEqual(['index.json', 'p0']);
+    await vi.waitFor(() => expect(device.files()).toEqual(['index.json', 'p0']));
     expect(await shown(start(), 'a')).toMatch(device.kept);
     expect(await shown(start(), 'a')).toMatch(device.kept);
   });
 
   it('are fetched again when the phone has lost the file', async () => {
     await shown(start(), 'a');
+    await vi.waitFor(() => expect(device.files()).toEqual(['index.json', 'p0']));
     device.lose('p0');
     expect(await shown(start(), 'a')).toMatch(/^blob:/);
-    expect(device.files()).toEqual(['index.json', 'p1']);
+    await vi.waitFor(() => expect(device.files()).toEqual(['index.json', 'p1']));
   });
 
   it('give way to a fresh copy when the kept one does not draw', async () => {
     await shown(start(), 'a');
+    await vi.waitFor(() => expect(device.files()).toEqual(['index.json', 'p0']));
     const picture = await start().show(address('a'));
     expect(picture.broken()).toBe(address('a'));
-    await settle();
-    expect(device.files()).toEqual(['index.json']);
+    await vi.waitFor(() => expect(device.files()).toEqual(['index.json']));
     expect(await shown(start(), 'a')).toMatch(/^blob:/);
   });
 });
@@ -219,6 +218,7 @@ describe('The picture shelf', () => {
     vi.stubGlobal('caches', storage);
     await shown(start(), 'a');
     expect(storage.opened).toEqual(['pictures']);
+    await vi.waitFor(() => expect(storage.responses.size).toBe(2));
     expect(phone.files.size).toBe(0);
   });
 
@@ -236,6 +236,7 @@ describe('The picture shelf', () => {
     phone.native = true;
     vi.stubGlobal('caches', Object.assign(new FakeCacheStorage(), { refuse: true }));
     await shown(start(), 'a');
+    await vi.waitFor(() => expect([...phone.files.keys()].sort()).toEqual(['pictures/index.json', 'pictures/p0']));
     online = false;
     expect(await shown(start(), 'a')).toMatch(/_capacitor_file_/);
   });

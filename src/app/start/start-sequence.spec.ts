@@ -1,13 +1,12 @@
 import { Injector } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UpdatePrompt } from './update-prompt';
 import { FirstFrame } from './first-frame';
 import { SocketService } from '../socket.service';
 import { NewBuilds } from '../new-builds';
 import { REACHABLE_CODE, StartSequence } from './start-sequence';
-import { settle } from '../../testing/fakes';
 
 function start(tapped = false) {
   const events = new Subject<unknown>();
@@ -16,9 +15,9 @@ function start(tapped = false) {
   const code = () => (calls.push('code'), new Promise<void>((resolve) => (fetched = resolve)));
   const frame = {
     tapped: () => tapped,
-    giveWay: async () => void calls.push('giveWay'),
+    giveWay: vi.fn(async () => void calls.push('giveWay')),
     painted: async () => undefined,
-    settled: async () => undefined,
+    settled: vi.fn(async () => undefined),
   };
   const injector = Injector.create({
     providers: [
@@ -33,7 +32,7 @@ function start(tapped = false) {
   });
   const sequence = injector.get(StartSequence);
   const land = (url: string) => events.next(new NavigationEnd(1, url, url));
-  return { sequence, calls, land, fetched: () => fetched() };
+  return { sequence, calls, land, frame, fetched: () => fetched() };
 }
 
 describe('the start sequence', () => {
@@ -50,22 +49,23 @@ describe('the start sequence', () => {
   );
 
   it.each([
-    ['/intro', []],
-    ['/home', []],
-    ['/slides/1/2/11/Paesaggi', ['giveWay', 'code']],
-  ])('a start on %s: %j', async (url, steps) => {
+    ['/intro', 'intro'],
+    ['/home', 'home'],
+    ['/slides/1/2/11/Paesaggi', undefined],
+  ] as const)('a start on %s gives way once, then fetches the code', async (url, view) => {
     const { sequence, calls, land } = start();
     sequence.run();
     land(url);
-    await settle();
-    expect(calls).toEqual(steps);
+    // The intro and the home tell the start themselves; a landing that had told it too would give way twice.
+    if (view) void sequence.screenDrawn(view);
+    await vi.waitFor(() => expect(calls).toContain('code'));
+    expect(calls).toEqual(['giveWay', 'code']);
   });
 
   it('on the intro, waits for it to be drawn; the tap on to the home fetches nothing twice', async () => {
     const { sequence, calls, land, fetched } = start();
     sequence.run();
     land('/intro');
-    await settle();
     void sequence.screenDrawn('intro', 'blob:intro');
     land('/home');
     void sequence.screenDrawn('home');
@@ -76,17 +76,19 @@ describe('the start sequence', () => {
   });
 
   it('opens the update channel only once the first screen is drawn and the code past it has arrived', async () => {
-    const { sequence, calls, land, fetched } = start(true);
+    const { sequence, calls, land, frame, fetched } = start(true);
     sequence.run();
     const channel = sequence.openChannel();
-    await settle();
-    expect(calls).toEqual([]);
     land('/home');
     void sequence.screenDrawn('home');
-    await settle();
-    expect(calls).not.toContain('channel');
+    // The code is asked for once the home is drawn; the channel waits until it has arrived.
+    await vi.waitFor(() => expect(calls).toContain('code'));
+    calls.push('arrived');
     fetched();
     await channel;
-    expect(calls.at(-1)).toBe('channel');
+    expect(calls).toEqual(['giveWay', 'code', 'arrived', 'channel']);
+    // Nothing of the channel's waits began before the home was drawn.
+    const [gaveWay] = frame.giveWay.mock.invocationCallOrder;
+    expect(Math.min(...frame.settled.mock.invocationCallOrder)).toBeGreaterThan(gaveWay);
   });
 });

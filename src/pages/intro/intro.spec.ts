@@ -4,7 +4,6 @@ import { DataDocument } from '../../documents/documents';
 import { FirstFrame } from '../../app/start/first-frame';
 import { StartSequence } from '../../app/start/start-sequence';
 import { dataFixture } from '../../testing/documents.fixture';
-import { settle } from '../../testing/fakes';
 import { renderScreen } from '../../testing/render-screen';
 import { IntroPage } from './intro';
 import { IntroPicture, LoadedPicture } from './intro-picture';
@@ -36,7 +35,8 @@ async function intro(options: Options = {}) {
       { provide: FirstFrame, useValue: { onTap: () => undefined, panDelay: () => null, giveWay: () => undefined } },
     ],
   });
-  await settle();
+  // The intro tells the start once its loading sequence has ended, also when it failed.
+  await vi.waitFor(() => expect(start.screenDrawn).toHaveBeenCalled());
   await screen.fixture.whenStable();
   const backdrop = () => screen.element.querySelector<HTMLElement>('.backdrop')?.style.backgroundImage;
   return { ...screen, start, updatePrompt, picture, backdrop };
