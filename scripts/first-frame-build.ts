@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 import { type FrameArtist, artistOfPair } from '../src/first-frame/frame-artist.ts';
+import { CLOSE_BUTTON_CLASS } from '../src/first-frame/frame-home.ts';
 
 /** The carried copy's artist: what a first start shows before any download has been stored. */
 export function carriedArtist(carriedDir: string): FrameArtist | null {
@@ -87,7 +88,7 @@ export function withFirstFrame(
     '<header class="heading"><h1 class="font-nome"></h1><p class="font-tipo"></p></header>',
     '<button type="button" class="portrait" aria-label="Ingrandisci ritratto"><img alt="" crossorigin="anonymous" fetchpriority="low" /></button>',
     '<nav class="sections" aria-label="Sezioni"></nav>',
-    '<button type="button" class="close animated flipInX">Chiudi</button>',
+    `<button type="button" class="${CLOSE_BUTTON_CLASS}">Chiudi</button>`,
     '</main>',
     '</div>',
     '</div>',
