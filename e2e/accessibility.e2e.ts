@@ -42,7 +42,7 @@ async function expectAccessible(page: PhonePage, scope: string, labels: string[]
 describe('accessibility of every screen', () => {
   it.each<Screen>([
     { name: 'intro', route: '/intro', selector: 'page-intro', ready: '.name', labels: [] },
-    { name: 'home', route: '/home', selector: 'page-home', ready: 'ion-button.section', labels: ['Chiudi'] },
+    { name: 'home', route: '/home', selector: 'page-home', ready: 'button.section', labels: ['Chiudi'] },
     ...[0, 1, 2, 3].map((section) => ({
       name: `menu ${section}`,
       route: `/menu/${section}`,

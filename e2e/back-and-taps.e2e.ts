@@ -90,7 +90,7 @@ describe('one back stack', () => {
     else if (journey.leave === 'header') await headerBack(page, 'page-gallery');
     else await page.goBack();
     await shows(page, '/home');
-    await screen(page, 'page-home').locator('ion-button.section').first().waitFor({ timeout: 10_000 });
+    await screen(page, 'page-home').locator('button.section').first().waitFor({ timeout: 10_000 });
     // The home screen is now the root: a further back stays there.
     await backButton(page);
     // The press is taken as the first of the two that close the app: the notice says so, and the screen stays.
@@ -126,7 +126,7 @@ describe('overlays and back', () => {
     const listening = channelOpened(page);
     await openApp(page, '/home');
     await listening;
-    await screen(page, 'page-home').locator('ion-button.section').first().click({ timeout: 10_000 });
+    await screen(page, 'page-home').locator('button.section').first().click({ timeout: 10_000 });
     await menuEntry(page, 'Biografia');
     await expect.poll(() => route(page)).toMatch(/^\/biography\//);
     await publishAndRestart(page);

@@ -34,7 +34,9 @@ const PRIMARY = 'rgb(190, 32, 46)';
 /** The painted colour of each button: Ionic paints it inside the button's shadow root. */
 const buttonColours = (buttons: Locator) =>
   buttons.evaluateAll((elements) =>
-    elements.map((button) => getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).backgroundColor),
+    elements.map(
+      (button) => getComputedStyle(button.shadowRoot?.querySelector('.button-native') ?? button).backgroundColor,
+    ),
   );
 
 const configRequested = async () =>
@@ -57,7 +59,7 @@ describe('intro screen', () => {
       .toMatch(/^url\("data:image\/png;base64,/);
     await intro(page).locator('.tap').click();
     await expect.poll(() => hash(page)).toBe('#/home');
-    await expect.poll(() => home(page).locator('ion-button.section').count(), { timeout: 10_000 }).toBe(4);
+    await expect.poll(() => home(page).locator('button.section').count(), { timeout: 10_000 }).toBe(4);
     expect(page.errors).toEqual([]);
   });
 
@@ -130,7 +132,7 @@ describe('home screen', () => {
   it('shows the buttons of the sections in their colours, the portrait in the viewer, and Chiudi back to the intro', async () => {
     const page = await phonePage();
     await openApp(page, '/home');
-    const buttons = home(page).locator('ion-button.section');
+    const buttons = home(page).locator('button.section');
     await expect.poll(() => buttons.count(), { timeout: 15_000 }).toBe(4);
     expect(await buttons.allTextContents()).toEqual(["L'Artista", 'Le Opere', 'La Stampa', 'La Bottega']);
     expect(await buttonColours(buttons)).toEqual([THEME_2.primo, THEME_2.secondo, THEME_2.terzo, THEME_2.quarto]);
@@ -145,7 +147,7 @@ describe('home screen', () => {
     await viewer.getByRole('button', { name: 'Chiudi' }).click();
     await expect.poll(() => viewer.count()).toBe(0);
 
-    await home(page).locator('ion-button.close').click();
+    await home(page).locator('button.close').click();
     await expect.poll(() => hash(page)).toBe('#/intro');
     expect(page.errors).toEqual([]);
   });
@@ -158,7 +160,7 @@ describe('home screen', () => {
     await expect.poll(() => hash(page)).toBe('#/menu/2');
     await expect.poll(() => menu(page).locator('.badge').textContent(), { timeout: 10_000 }).toBe('LA STAMPA');
     await menu(page).getByRole('button', { name: 'Indietro' }).click();
-    await expect.poll(() => home(page).locator('ion-button.section').count(), { timeout: 10_000 }).toBe(4);
+    await expect.poll(() => home(page).locator('button.section').count(), { timeout: 10_000 }).toBe(4);
     expect(hash(page)).toBe('#/home');
   });
 });

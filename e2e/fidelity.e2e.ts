@@ -37,11 +37,11 @@ describe('labels as the artist wrote them', () => {
     await update.click();
 
     await openApp(page, '/home');
-    const section = home(page).locator('ion-button.section').first();
+    const section = home(page).locator('button.section').first();
     await expect.poll(() => section.innerText(), { timeout: 15_000 }).toBe("L'Artista");
-    expect(await home(page).locator('ion-button.close').innerText()).toBe('Chiudi');
+    expect(await home(page).locator('button.close').innerText()).toBe('Chiudi');
 
-    await home(page).locator('ion-button.section').nth(1).click();
+    await home(page).locator('button.section').nth(1).click();
     const entry = screen(page, 'page-menu').locator('ion-button.entry').first();
     await expect.poll(() => entry.innerText(), { timeout: 10_000 }).toBe('Paesaggi');
 
@@ -55,14 +55,14 @@ describe('labels as the artist wrote them', () => {
   it('lets "Chiudi" flip into view with the section buttons, after the last of them', async () => {
     const page = await phonePage();
     await openApp(page, '/home');
-    const close = home(page).locator('ion-button.close');
+    const close = home(page).locator('button.close');
     await expect.poll(() => close.count(), { timeout: 15_000 }).toBe(1);
     const entrance = (selector: string) =>
       home(page)
         .locator(selector)
         .evaluate((e) => [getComputedStyle(e).animationName, getComputedStyle(e).animationDelay]);
-    expect(await entrance('ion-button.section >> nth=3')).toEqual(['flipInX', '2.5s']);
-    expect(await entrance('ion-button.close')).toEqual(['flipInX', '2.5s']);
+    expect(await entrance('button.section >> nth=3')).toEqual(['flipInX', '2.5s']);
+    expect(await entrance('button.close')).toEqual(['flipInX', '2.5s']);
   });
 });
 
@@ -298,7 +298,7 @@ describe('safe areas', () => {
 
   it.each([
     ['/intro', 'page-intro .name'],
-    ['/home', 'page-home ion-button.close'],
+    ['/home', 'page-home button.close'],
     ['/menu/1', 'page-menu ion-button.entry'],
     ['/slides/1/0/11/Paesaggi', 'page-slides .swiper-slide-active .buy ion-button'],
     ['/contacts/0', 'page-contacts .contacts li'],

@@ -164,10 +164,10 @@ function controls(route: Route): Control[] {
       return [
         ...[0, 1, 2, 3].map((i) => ({
           name: `section ${i}`,
-          find: on('ion-button.section', i),
+          find: on('button.section', i),
           effect: { push: ['menu', String(i)] },
         })),
-        { name: 'Chiudi', find: on('ion-button.close'), effect: { root: ['intro'] } },
+        { name: 'Chiudi', find: on('button.close'), effect: { root: ['intro'] } },
       ];
     case 'menu':
       return MENU_TARGETS[route[1]].map((target, k) => ({

@@ -44,7 +44,8 @@ async function labelsInside(buttons: Locator): Promise<void> {
       label,
     ).toBe(true);
     const native = await button.evaluate((b) => {
-      const element = b.shadowRoot!.querySelector('.button-native')!;
+      // The screen kit's button draws its label in its inner button; the home's are buttons themselves.
+      const element = b.shadowRoot?.querySelector('.button-native') ?? b;
       return { scroll: element.scrollWidth, client: element.clientWidth };
     });
     expect(native.scroll, label).toBeLessThanOrEqual(native.client);
@@ -62,10 +63,10 @@ async function labelsInside(buttons: Locator): Promise<void> {
 describe.each(LOOKS)('the %s look', (name, look) => {
   it('keeps long labels inside their buttons, the badge and the caption band, and never cuts a title', async () => {
     const page = await phoneWith(look, 360, longLabels);
-    const home = await show(page, '/home', 'page-home', 'ion-button.section');
+    const home = await show(page, '/home', 'page-home', 'button.section');
     expect(await lookOf(page)).toBe(name === 'iOS' ? 'ios' : 'md');
 
-    await labelsInside(home.locator('ion-button.section'));
+    await labelsInside(home.locator('button.section'));
     await labelsInside((await show(page, '/menu/1', 'page-menu', 'ion-button.entry')).locator('ion-button.entry'));
 
     const menu = screen(page, 'page-menu');
@@ -293,14 +294,14 @@ describe.each(LOOKS)('the %s look', (name, look) => {
     const labelled = (buttons: Locator) =>
       buttons.evaluateAll((list) =>
         list.map((button) => {
-          const native = getComputedStyle(button.shadowRoot!.querySelector('.button-native')!);
+          const native = getComputedStyle(button.shadowRoot?.querySelector('.button-native') ?? button);
           return { text: button.textContent!.trim(), colour: native.color, fill: native.backgroundColor };
         }),
       );
-    const home = await show(page, '/home', 'page-home', 'ion-button.section');
+    const home = await show(page, '/home', 'page-home', 'button.section');
     const menu = await show(page, '/menu/0', 'page-menu', 'ion-button.entry');
     const buttons = [
-      ...(await labelled(home.locator('ion-button.section'))),
+      ...(await labelled(home.locator('button.section'))),
       ...(await labelled(menu.locator('ion-button.entry'))),
     ];
     // The labels are large bold text: 3 to 1 is the least contrast that reads.

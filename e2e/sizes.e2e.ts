@@ -99,8 +99,8 @@ async function introReadsOverItsPicture(page: Page): Promise<void> {
 }
 
 async function homeInView(page: Page, width: number): Promise<void> {
-  const view = await show(page, '/home', 'page-home', 'ion-button.close');
-  for (const button of await view.locator('ion-button.section, ion-button.close').all()) {
+  const view = await show(page, '/home', 'page-home', 'button.close');
+  for (const button of await view.locator('button.section, button.close').all()) {
     const box = await boxOf(button);
     const label = await button.innerText();
     expect.soft(inView(page, box), `${label} in view at ${width} px`).toBe(true);

@@ -1,4 +1,6 @@
+import { writeFileSync } from 'node:fs';
 import type { Request, Route } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import {
   type PhonePage,
@@ -31,7 +33,7 @@ async function openEntry(page: PhonePage, section: string, entry: string): Promi
 /** The home button of the screen header on display. */
 async function homeButton(page: PhonePage, selector: string): Promise<void> {
   await screen(page, selector).getByRole('button', { name: 'Home' }).click();
-  await home(page).locator('ion-button.section').nth(3).waitFor();
+  await home(page).locator('button.section').nth(3).waitFor();
 }
 
 declare global {
@@ -196,7 +198,7 @@ describe('first frame', () => {
     await expect.poll(() => held.length).toBeGreaterThan(0);
     await page.locator('#first-frame').click();
     await Promise.all(held.splice(0).map((route) => route.continue()));
-    await home(page).locator('ion-button.section').nth(3).waitFor({ timeout: 15_000 });
+    await home(page).locator('button.section').nth(3).waitFor({ timeout: 15_000 });
     await page.locator('ion-alert').getByRole('button', { name: 'Aggiorna' }).waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).hash).toBe('#/home');
     expect(await page.evaluate(() => window.introSeen)).toBe(false);
@@ -251,8 +253,8 @@ const homeBoxes = (page: PhonePage, root: string) =>
     root,
   );
 
-describe.each(LOOKS)('the home after a tap at the first frame (%s look)', (_look, options) => {
-  it("shows before the app runs, and the app's home takes its place without a shift", async () => {
+describe.each(LOOKS)('the home after a tap at the first frame (%s look)', (look, options) => {
+  it("shows before the app runs, and the app's home takes its place without a shift or a change", async () => {
     const { page, release } = await heldApp(options);
     const frameHome = page.locator('#first-frame .frame-home');
     expect(await frameHome.innerText()).toBe(
@@ -262,13 +264,29 @@ describe.each(LOOKS)('the home after a tap at the first frame (%s look)', (_look
     await entered(page, '#first-frame .frame-home');
     const drawn = await homeBoxes(page, '#first-frame .frame-home');
     expect(drawn).toHaveLength(8);
+    const frameShot = await page.screenshot();
     await release();
     await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
     await entered(page, 'page-home');
     expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
+    const appShot = await page.screenshot();
+    // Kept to be looked at: the two homes side by side.
+    writeFileSync(`.e2e/home-frame-${look}.png`, frameShot);
+    writeFileSync(`.e2e/home-app-${look}.png`, appShot);
+    expect(await differingPixels(frameShot, appShot)).toBeLessThan(0.001);
     expect(page.errors).toEqual([]);
   });
 });
+
+/** The share of pixels two screenshots of one size draw in visibly different colours. */
+async function differingPixels(one: Buffer, other: Buffer): Promise<number> {
+  const [a, b] = await Promise.all([one, other].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
+  let differing = 0;
+  for (let i = 0; i < a.length; i += 3) {
+    if (Math.max(...[0, 1, 2].map((c) => Math.abs(a[i + c] - b[i + c]))) > 24) differing++;
+  }
+  return differing / (a.length / 3);
+}
 
 /** A phone at the benchmark's speed: its CPU slowed 4×, where the frames between two screens show. */
 async function slowPhone(options = {}): Promise<{ page: PhonePage; frames: () => Promise<number> }> {
@@ -301,7 +319,7 @@ describe.each(LOOKS)('no white frame between the intro and the home, 4× CPU (%s
     await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 20_000 });
     await frames();
     await intro(page).locator('.tap').click();
-    await home(page).locator('ion-button.section').nth(3).waitFor({ timeout: 20_000 });
+    await home(page).locator('button.section').nth(3).waitFor({ timeout: 20_000 });
     await entered(page, 'page-home');
     expect(await frames()).toBe(0);
   });
@@ -449,10 +467,13 @@ describe("the frame's home from a stored pair", () => {
     await entered(page, '#first-frame .frame-home');
     const drawn = await homeBoxes(page, '#first-frame .frame-home');
     expect(drawn).toHaveLength(8);
+    const frameShot = await page.screenshot();
     await release();
     await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
     await entered(page, 'page-home');
     expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
+    const appShot = await page.screenshot();
+    expect(await differingPixels(frameShot, appShot)).toBeLessThan(0.001);
     expect(await home(page).getByRole('button', { name: 'Le Opere', exact: true }).count()).toBe(1);
     expect(page.errors).toEqual([]);
   });
@@ -544,7 +565,7 @@ describe('start-up', () => {
     await openApp(page);
     await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
     await intro(page).locator('.tap').click();
-    await home(page).locator('ion-button.section').nth(3).waitFor({ timeout: 10_000 });
+    await home(page).locator('button.section').nth(3).waitFor({ timeout: 10_000 });
     await channel;
 
     const cut: string[] = [];

@@ -101,7 +101,8 @@ describe('the web app', () => {
       src: new URL(icon.src, url).href,
       drawn: `${icon.sizes} ${icon.purpose}`,
     }));
-    const appleIcon = await page.locator('link[rel="apple-touch-icon"]').evaluate((link: HTMLLinkElement) => link.href);
+    const linked = (rel: string) => page.locator(`link[rel="${rel}"]`).evaluate((link: HTMLLinkElement) => link.href);
+    const [appleIcon, pageIcon] = [await linked('apple-touch-icon'), await linked('icon')];
     const drawn = await page.evaluate(
       (sources) =>
         Promise.all(
@@ -112,14 +113,15 @@ describe('the web app', () => {
             return `${image.naturalWidth}x${image.naturalHeight}`;
           }),
         ),
-      [...icons.map((icon) => icon.src), appleIcon],
+      [...icons.map((icon) => icon.src), appleIcon, pageIcon],
     );
-    expect([...icons.map((icon, i) => `${drawn[i]} ${icon.drawn}`), drawn.at(-1)]).toEqual([
+    expect([...icons.map((icon, i) => `${drawn[i]} ${icon.drawn}`), ...drawn.slice(-2)]).toEqual([
       '192x192 192x192 any',
       '512x512 512x512 any',
       '192x192 192x192 maskable',
       '512x512 512x512 maskable',
       '180x180',
+      '64x64',
     ]);
     expect(await page.title()).toBe('Lucia Ferraris');
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#BE202E');

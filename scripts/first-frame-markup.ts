@@ -1,4 +1,5 @@
 import type { FrameArtist } from '../src/first-frame/frame-artist.ts';
+import { CLOSE_BUTTON_CLASS } from '../src/first-frame/frame-home';
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -33,7 +34,7 @@ export function withFirstFrame(
     '<header class="heading"><h1 class="font-nome"></h1><p class="font-tipo"></p></header>',
     '<button type="button" class="portrait" aria-label="Ingrandisci ritratto"><img alt="" crossorigin="anonymous" fetchpriority="low" /></button>',
     '<nav class="sections" aria-label="Sezioni"></nav>',
-    '<button type="button" class="close animated flipInX">Chiudi</button>',
+    `<button type="button" class="${CLOSE_BUTTON_CLASS}">Chiudi</button>`,
     '</main>',
     '</div>',
     '</div>',

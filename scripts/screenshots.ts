@@ -42,7 +42,7 @@ const activeSlide = (page: Page) => page.locator('page-slides:not(.ion-page-hidd
 
 const SHOTS: Shot[] = [
   { file: '01-intro', caption: 'Intro', route: '/intro', screen: 'page-intro', ready: '.name' },
-  { file: '02-home', caption: 'Home', route: '/home', screen: 'page-home', ready: 'ion-button.section' },
+  { file: '02-home', caption: 'Home', route: '/home', screen: 'page-home', ready: 'button.section' },
   ...['the artist', 'the works', 'the press', 'the shop'].map((section, index) => ({
     file: `${String(3 + index).padStart(2, '0')}-menu-${index}`,
     caption: `Menu: ${section}`,
@@ -128,7 +128,7 @@ const ODD_SHOTS: Shot[] = [
     caption: 'Home, a label without spaces',
     route: '/home',
     screen: 'page-home',
-    ready: 'ion-button.section',
+    ready: 'button.section',
     ...NARROW,
   },
   {
@@ -180,7 +180,7 @@ const THEME_5: Shot = {
   caption: 'Home, a theme number without colours',
   route: '/home',
   screen: 'page-home',
-  ready: 'ion-button.section',
+  ready: 'button.section',
   ...NARROW,
 };
 
@@ -192,7 +192,7 @@ const SIDEWAYS_SHOTS: Shot[] = [
     caption: 'Home, sideways',
     route: '/home',
     screen: 'page-home',
-    ready: 'ion-button.section',
+    ready: 'button.section',
     ...SIDEWAYS,
   },
   {

@@ -7,6 +7,8 @@ import { CONTENITORE, PRIMARY } from '../src/theme/section-colours.ts';
 const APP_ICON = 'src/assets/icon/logo.svg';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const APPLE_TOUCH_ICON = 'icons/apple-touch-icon.png';
+// The tab's and the bookmark's icon: a PNG, decoded off the main thread, where an SVG one would not be.
+const PAGE_ICON = { src: 'icons/page-icon-64.png', size: 64 };
 // The launchers cut names longer than this under the icon.
 const SHORT_NAME_LENGTH = 12;
 // A maskable icon may lose everything outside the centre circle of 80%: the logo keeps inside it.
@@ -67,13 +69,17 @@ function drawIcon(svg: Buffer, size: number, fullBleed: boolean): Promise<Buffer
     );
 }
 
-/** The manifest and its icons, with the Apple touch icon (iOS fills transparent corners with black). */
+/**
+ * The manifest and its icons, with the Apple touch icon (iOS fills transparent corners with black) and the page's
+ * own icon.
+ */
 export async function writeWebManifest(outDir: string, name: string): Promise<void> {
   const svg = readFileSync(APP_ICON);
   mkdirSync(join(outDir, 'icons'), { recursive: true });
   const drawn = [
     ...ICONS.map(({ src, size, purpose }) => ({ src, size, fullBleed: purpose === 'maskable' })),
     { src: APPLE_TOUCH_ICON, size: 180, fullBleed: true },
+    { ...PAGE_ICON, fullBleed: false },
   ];
   await Promise.all(
     drawn.map(async ({ src, size, fullBleed }) =>
@@ -86,10 +92,11 @@ export async function writeWebManifest(outDir: string, name: string): Promise<vo
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The host page as an installable app's: the artist's title, the manifest, the bar colour and the iOS icon. */
+/** The host page as an installable app's: the artist's title, its icon, the manifest, the bar colour and the iOS icon. */
 export function withWebAppHead(indexHtml: string, name: string): string {
   if (!/<title>[^<]*<\/title>/.test(indexHtml)) throw new Error('index.html has no <title>');
   const links = [
+    `<link rel="icon" type="image/png" sizes="${PAGE_ICON.size}x${PAGE_ICON.size}" href="${PAGE_ICON.src}" />`,
     `<link rel="manifest" href="${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${PRIMARY.base}" />`,
     `<link rel="apple-touch-icon" href="${APPLE_TOUCH_ICON}" />`,

@@ -24,6 +24,7 @@ const carried = () => artistOfPair(text(guiFixture()), text(dataFixture()));
  */
 async function openPage(address = '/', artist = carried()) {
   history.replaceState(null, '', address);
+  document.documentElement.className = '';
   const page = new DOMParser().parseFromString(
     withFirstFrame(BUILT_PAGE, { artist, appId: 1, script: 'first-frame.js' }),
     'text/html',
@@ -127,7 +128,9 @@ describe('the host page before the app', () => {
       ['button', null, '2000ms'],
       ['button', 'Lo Shop', '2500ms'],
     ]);
-    expect(buttons.every((button) => /^section animated flipInX ion-color-[\w-]+$/.test(button.className))).toBe(true);
+    expect(
+      buttons.every((button) => /^section animated flipInX ion-activatable ion-color-[\w-]+$/.test(button.className)),
+    ).toBe(true);
     expect(page.find('.frame-home .close')?.style.animationDelay).toBe('2500ms');
     const homeShownAt = Number(page.frame?.dataset['homeShownAt']);
     expect(app.homeShownFor(homeShownAt + 400)).toBeCloseTo(400);
@@ -345,6 +348,6 @@ describe('frameLook', () => {
   it('draws the home in the look the screen kit will draw the app in', async () => {
     const page = await openPage('/?ionic:mode=ios');
     page.find('.tap')?.click();
-    await expect.poll(() => page.frame?.dataset['look']).toBe('ios');
+    await expect.poll(() => document.documentElement.className).toBe('ios');
   });
 });

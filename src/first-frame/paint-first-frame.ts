@@ -10,7 +10,7 @@ import {
   chooseFrame,
   readCarried,
 } from './frame-artist';
-import { CLOSE_ENTRANCE_MS, type FrameHome, sectionEntranceMs } from './frame-home';
+import { CLOSE_ENTRANCE_MS, type FrameHome, sectionButtonClass, sectionEntranceMs } from './frame-home';
 import { frameLook } from './frame-look';
 
 /**
@@ -106,13 +106,14 @@ function paintHome(frame: HTMLElement, artist: FrameArtist, home: FrameHome): ((
   const close = view?.querySelector<HTMLElement>('.close');
   const heading = view?.querySelectorAll('.heading > *');
   if (!view || !intro || !backdrop || !portrait || !nav || !close || heading?.length !== 2) return undefined;
-  frame.dataset['look'] = frameLook(window);
+  // The class the screen kit gives the page for its look: the home's styles, both homes', follow it.
+  document.documentElement.classList.add(frameLook(window));
   heading[0].textContent = artist.name;
   heading[1].textContent = artist.type;
   for (const section of home.sections) {
     const button = document.createElement('button');
     button.type = 'button';
-    button.className = `section animated flipInX ion-color-${section.colour}`;
+    button.className = sectionButtonClass(section.colour);
     button.style.animationDelay = `${sectionEntranceMs(section.index)}ms`;
     if (!section.label) button.setAttribute('aria-label', section.spokenName);
     const label = document.createElement('span');

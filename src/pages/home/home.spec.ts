@@ -13,10 +13,9 @@ type Screen = Awaited<ReturnType<typeof home>>;
 
 /** The section buttons on screen: label as shown (or the name read out for none) and colour. */
 const buttons = (screen: Screen) =>
-  [...screen.element.querySelectorAll('ion-button.section')].map((button) => [
-    // Ionic moves the button's name onto its inner button.
-    button.textContent?.trim() || button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
-    (button as unknown as { color?: string }).color,
+  [...screen.element.querySelectorAll('button.section')].map((button) => [
+    button.textContent?.trim() || button.getAttribute('aria-label'),
+    /\bion-color-([\w-]+)/.exec(button.className)?.[1],
   ]);
 
 describe('HomePage', () => {
@@ -53,7 +52,7 @@ describe('HomePage', () => {
     expect(buttons(screen)).toEqual(expected);
     expect([screen.text('h1'), screen.text('.font-tipo')]).toEqual(['Lucia Ferraris', 'Pittrice']);
     expect(screen.element.querySelector('button.portrait img')?.getAttribute('src')).toBe(AVATAR_PLACEHOLDER);
-    expect(screen.text('ion-button.close')).toBe('Chiudi');
+    expect(screen.text('button.close')).toBe('Chiudi');
     expect(screen.background()).toContain('http://cdn.test/app.png');
   });
 
@@ -75,15 +74,15 @@ describe('HomePage', () => {
     const gui: GuiDocument = guiFixture();
     delete gui.press;
     const screen = await home(gui);
-    expect(screen.element.querySelector('nav, ion-button, button.portrait img')).toBeNull();
+    expect(screen.element.querySelector('nav, button.section, button.close, button.portrait img')).toBeNull();
     expect(screen.text('h1')).toBe('');
   });
 
   it('a tap on a section button opens its menu forward, on "Chiudi" the intro as root', async () => {
     const screen = await home(without('user'));
-    await screen.tap('ion-button.section', 0);
+    await screen.tap('button.section', 0);
     expect(screen.nav.navigateForward).toHaveBeenCalledExactlyOnceWith(['/menu', 1]);
-    await screen.tap('ion-button.close');
+    await screen.tap('button.close');
     expect(screen.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/intro');
   });
 

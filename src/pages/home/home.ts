@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ArtistHeading } from '../../app/shared/artist-heading';
@@ -13,7 +13,12 @@ import { MENU_LINK } from '../menu/menu-link';
 import { INTRO_LINK } from '../../app/navigation/root-links';
 import { FirstFrame, type FrameState } from '../../app/start/first-frame';
 import { StartSequence } from '../../app/start/start-sequence';
-import { CLOSE_ENTRANCE_MS, sectionEntranceMs } from '../../first-frame/frame-home';
+import {
+  CLOSE_BUTTON_CLASS,
+  CLOSE_ENTRANCE_MS,
+  sectionButtonClass,
+  sectionEntranceMs,
+} from '../../first-frame/frame-home';
 import type { HomePictures } from './home-pictures';
 
 /**
@@ -22,7 +27,7 @@ import type { HomePictures } from './home-pictures';
  */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonButton, ArtistHeading, PictureDirective],
+  imports: [IonContent, IonRippleEffect, ArtistHeading, PictureDirective],
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
   providers: [ScreenLoading, BackgroundPage],
@@ -43,6 +48,8 @@ export class HomePage implements OnInit {
   protected readonly nomeArtista = signal<string | undefined>(undefined);
   protected readonly tipoArtista = signal<string | undefined>(undefined);
   protected readonly avatar = signal<string | undefined>(undefined);
+  protected readonly sectionClass = sectionButtonClass;
+  protected readonly closeClass = CLOSE_BUTTON_CLASS;
   /** How far into their entrances the block and the buttons come in: as far as the frame's had gone. */
   protected readonly blockEntrance = `${-this.firstFrame.homeShownFor()}ms`;
   private buttonsShift = 0;
