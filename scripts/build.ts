@@ -3,13 +3,8 @@ import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writ
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { contentSecurityPolicy, withPolicy } from './csp.ts';
-import {
-  carriedArtist,
-  frameFaces,
-  withFacePreloads,
-  withFirstFrame,
-  writeFirstFrameScript,
-} from './first-frame-build.ts';
+import { carriedArtist, frameFaces, withFacePreloads, writeFirstFrameScript } from './first-frame-build.ts';
+import { withFirstFrame } from './first-frame-markup.ts';
 import { FIRST_START_LAZY_INPUTS, firstStartModules, withModulePreloads, type BuildStats } from './module-preload.ts';
 import { readSettings, SettingError, settingsDefinition } from './settings.ts';
 import { writeCompressedCopies } from './precompress.ts';

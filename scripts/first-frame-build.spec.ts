@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { withFacePreloads, withFirstFrame } from './first-frame-build.ts';
+import { withFacePreloads } from './first-frame-build.ts';
+import { withFirstFrame } from './first-frame-markup.ts';
 
 const page = `<html><head><link rel="stylesheet" href="styles.css"><link rel="modulepreload" href="main-ABC.js"><link rel="modulepreload" href="chunk-1.js"></head><body>
 <app-root></app-root>

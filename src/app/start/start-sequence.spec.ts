@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { UpdatePrompt } from './update-prompt';
@@ -31,7 +31,11 @@ function start(tapped = false) {
     ],
   });
   const sequence = injector.get(StartSequence);
-  const land = (url: string) => events.next(new NavigationEnd(1, url, url));
+  // The router tells of a navigation's start before its end.
+  const land = (url: string) => {
+    events.next(new NavigationStart(1, url));
+    events.next(new NavigationEnd(1, url, url));
+  };
   return { sequence, calls, land, frame, fetched: () => fetched() };
 }
 

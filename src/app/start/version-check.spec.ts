@@ -16,6 +16,7 @@ describe('isNewerVersion', () => {
     ['a text, installed code unknown', '7', undefined, false],
     ['a number, installed code not a number', 7, 'beta', false],
     ['a number, installed code empty', 7, '', false],
+    ['a number, installed code blank', 7, ' ', false],
     ['neither number nor text', true, '0', false],
   ])('%s', (_name, remote, local, newer) => {
     expect(isNewerVersion(remote, local)).toBe(newer);

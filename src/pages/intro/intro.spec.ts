@@ -8,14 +8,26 @@ import { renderScreen } from '../../testing/render-screen';
 import { IntroPage } from './intro';
 import { IntroPicture, LoadedPicture } from './intro-picture';
 import { UpdatePrompt } from '../../app/start/update-prompt';
+import { PictureCache } from '../../app/pictures/picture-cache';
 
 interface Options {
   data?: DataDocument;
   picture?: (src: string) => Promise<LoadedPicture>;
+  /** The picture cache holds a copy of the intro's picture, drawn from this address. */
+  kept?: string;
+  /** The visitor tapped the host page's first frame before the app had started. */
+  tappedBefore?: boolean;
 }
 
 /** The re-encoded copy the picture step makes of the theme's intro picture. */
 const EMBEDDED = 'data:image/png;base64,AAAA';
+
+/** The picture cache with a kept copy of every picture, drawn from `kept`; a broken one gives way to its address. */
+function keptPictures(kept: string): Pick<PictureCache, 'show'> {
+  return {
+    show: async (address) => ({ url: kept, broken: () => address, drawn: () => undefined, release: () => undefined }),
+  };
+}
 
 async function intro(options: Options = {}) {
   const start = { screenDrawn: vi.fn() };
@@ -32,7 +44,15 @@ async function intro(options: Options = {}) {
       { provide: IntroPicture, useValue: picture },
       { provide: StartSequence, useValue: start },
       { provide: UpdatePrompt, useValue: updatePrompt },
-      { provide: FirstFrame, useValue: { onTap: () => undefined, panDelay: () => null, giveWay: () => undefined } },
+      {
+        provide: FirstFrame,
+        useValue: {
+          onTap: (go: () => void) => (options.tappedBefore ? go() : undefined),
+          panDelay: () => null,
+          giveWay: () => undefined,
+        },
+      },
+      ...(options.kept ? [{ provide: PictureCache, useValue: keptPictures(options.kept) }] : []),
     ],
   });
   // The intro tells the start once its loading sequence has ended, also when it failed.
@@ -79,6 +99,28 @@ describe('IntroPage', () => {
   it('a picture that does not load leaves the artist hidden, and the start goes on', async () => {
     const screen = await intro({ picture: () => Promise.reject(new Error('Intro picture did not load')) });
     expect(screen.element.querySelector('.artist')).toBeNull();
+    expect(screen.picture.load).toHaveBeenCalledOnce();
     expect(screen.start.screenDrawn).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['loads', ['blob:kept'], 'blob:kept'],
+    ['does not load', ['blob:kept', 'http://cdn.test/intro.png'], 'http://cdn.test/intro.png'],
+  ])('draws the kept copy of the picture where it %s, else the address', async (_case, loads, drawn) => {
+    const screen = await intro({
+      kept: 'blob:kept',
+      picture: async (address) => {
+        if (address === 'blob:kept' && loads.length > 1) throw new Error('Intro picture did not load');
+        return { address, embedded: new Promise<string | undefined>(() => undefined) };
+      },
+    });
+    expect(screen.picture.load.mock.calls.map(([address]) => address)).toEqual(loads);
+    expect(screen.backdrop()).toBe(`url("${drawn}")`);
+    expect(screen.text('.name')).toBe('Lucia Ferraris');
+  });
+
+  it('leads home at a tap made on the first frame before the app had started', async () => {
+    const screen = await intro({ tappedBefore: true });
+    expect(screen.nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
   });
 });
