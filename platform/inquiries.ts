@@ -5,6 +5,7 @@ import type { ContactRequest } from './contact-request';
 import { isPlainObject } from './http';
 import { StoreShares, type ShareLimits } from './inquiry-shares';
 import { SerialQueue } from './serial-queue';
+import { syncFolder } from './sync-folder';
 
 export interface Inquiry extends ContactRequest {
   received_at: string;
@@ -168,15 +169,6 @@ interface FileIdentity {
 
 function identityOf(info: { dev: number; ino: number }): FileIdentity {
   return { dev: info.dev, ino: info.ino };
-}
-
-async function syncFolder(path: string): Promise<void> {
-  const handle = await open(path, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
 }
 
 async function writeAt(handle: FileHandle, bytes: Buffer, position: number): Promise<void> {

@@ -1,7 +1,8 @@
-import { link, mkdir, open, readdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { link, mkdir, readdir, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { APP_ID_NAME } from './app-id';
 import { AUTHORED_ORIGIN, rewriteOrigin, type AppConfig, type AppContent } from './app-content';
+import { syncFolder } from './sync-folder';
 
 type Part = keyof AppContent;
 const PARTS: readonly Part[] = ['gui', 'data', 'config'];
@@ -191,15 +192,5 @@ export class PublishedStore {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
       throw err;
     }
-  }
-}
-
-/** A rename is kept through a power cut only once its folder is synced. */
-async function syncFolder(path: string): Promise<void> {
-  const handle = await open(path, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
   }
 }
