@@ -24,6 +24,13 @@ describe('VisitPairs', () => {
     expect(await visit.hasShown({ gui: 'gui 0', data: 'data' })).toBe(false);
   });
 
+  it('keeps a pair shown once while another is shown again and again', async () => {
+    const visit = new VisitPairs();
+    await visit.remember({ gui: 'first', data: 'data' });
+    for (let n = 0; n <= 40; n++) await visit.remember({ gui: 'again', data: 'data' });
+    expect(await visit.hasShown({ gui: 'first', data: 'data' })).toBe(true);
+  });
+
   it.each<[string, boolean, () => unknown]>([
     [
       'full: every pair is new',
