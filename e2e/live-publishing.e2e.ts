@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   type PhonePage,
@@ -64,6 +64,16 @@ async function firstStart(page: PhonePage, address: string): Promise<void> {
   await listening;
 }
 
+/** A first start on a work for sale, its inquiry sheet opened. */
+async function inquirySheet(page: PhonePage): Promise<{ slide: Locator; sheet: Locator }> {
+  await firstStart(page, '/slides/1/2/11/Paesaggi');
+  const slide = screen(page, 'page-slides').locator('swiper-slide.swiper-slide-active');
+  await expect.poll(() => slide.locator('.caption-title').textContent(), { timeout: 10_000 }).toBe('Girasoli');
+  await slide.getByText('Acquista').click();
+  const sheet = page.locator('ion-modal.select-modal page-modal-buy');
+  return { slide, sheet };
+}
+
 describe('live publishing', () => {
   it('a burst of twenty publishes 100 ms apart: at most two restarts, ending on the last version', async () => {
     const page = await phonePage();
@@ -109,11 +119,7 @@ describe('live publishing', () => {
   it('keeps an inquiry being typed across a publish, and restarts on the same slide once the sheet closes', async () => {
     const page = await phonePage();
     const seen = record(page);
-    await firstStart(page, '/slides/1/2/11/Paesaggi');
-    const slide = screen(page, 'page-slides').locator('swiper-slide.swiper-slide-active');
-    await expect.poll(() => slide.locator('.caption-title').textContent(), { timeout: 10_000 }).toBe('Girasoli');
-    await slide.getByText('Acquista').click();
-    const sheet = page.locator('ion-modal.select-modal page-modal-buy');
+    const { slide, sheet } = await inquirySheet(page);
     const name = sheet.locator('ion-input[name="nome"] input');
     const message = sheet.locator('textarea');
     await name.fill('Mario');
@@ -136,11 +142,7 @@ describe('live publishing', () => {
   it('a publish while an inquiry is filled in, then "Invia": the answer stays until the sheet is closed, then one restart into the new pair', async () => {
     const page = await phonePage();
     const seen = record(page);
-    await firstStart(page, '/slides/1/2/11/Paesaggi');
-    const slide = screen(page, 'page-slides').locator('swiper-slide.swiper-slide-active');
-    await expect.poll(() => slide.locator('.caption-title').textContent(), { timeout: 10_000 }).toBe('Girasoli');
-    await slide.getByText('Acquista').click();
-    const sheet = page.locator('ion-modal.select-modal page-modal-buy');
+    const { slide, sheet } = await inquirySheet(page);
     await sheet.locator('ion-input[name="nome"] input').fill('Mario');
     await sheet.locator('ion-input[name="cognome"] input').fill('Rossi');
     await sheet.locator('ion-input[name="email"] input').fill('mario.rossi@example.it');

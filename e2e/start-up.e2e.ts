@@ -49,6 +49,20 @@ declare global {
   }
 }
 
+/** From the home to a work's slide, then its inquiry form, a name typed in it. */
+async function typeInInquiryForm(page: PhonePage): Promise<void> {
+  await openEntry(page, 'Le Opere', 'Paesaggi');
+  await screen(page, 'page-gallery').locator('.square').nth(2).click();
+  const slides = screen(page, 'page-slides');
+  await expect
+    .poll(() => slides.locator('swiper-slide.swiper-slide-active .caption-title').textContent(), { timeout: 10_000 })
+    .toBe('Girasoli');
+  await slides.locator('swiper-slide.swiper-slide-active').getByText('Acquista').click();
+  const form = page.locator('ion-modal.select-modal page-modal-buy');
+  await form.locator('ion-input[name="nome"] input').fill('Mario');
+  expect(await form.locator('ion-input[name="nome"] input').inputValue()).toBe('Mario');
+}
+
 /** Records the first frame as the page's own script left it, before any of the app's code runs. */
 async function recordFirstFrame(page: PhonePage): Promise<void> {
   await page.addInitScript(() => {
@@ -544,16 +558,7 @@ describe('start-up', () => {
     await openApp(page);
     await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
     await intro(page).locator('.tap').click();
-    await openEntry(page, 'Le Opere', 'Paesaggi');
-    await screen(page, 'page-gallery').locator('.square').nth(2).click();
-    const slides = screen(page, 'page-slides');
-    await expect
-      .poll(() => slides.locator('swiper-slide.swiper-slide-active .caption-title').textContent(), { timeout: 10_000 })
-      .toBe('Girasoli');
-    await slides.locator('swiper-slide.swiper-slide-active').getByText('Acquista').click();
-    const form = page.locator('ion-modal.select-modal page-modal-buy');
-    await form.locator('ion-input[name="nome"] input').fill('Mario');
-    expect(await form.locator('ion-input[name="nome"] input').inputValue()).toBe('Mario');
+    await typeInInquiryForm(page);
     expect(page.errors).toEqual([]);
   });
 
@@ -581,16 +586,7 @@ describe('start-up', () => {
     });
 
     // Slides, then the inquiry form over them.
-    await openEntry(page, 'Le Opere', 'Paesaggi');
-    await screen(page, 'page-gallery').locator('.square').nth(2).click();
-    const slides = screen(page, 'page-slides');
-    await expect
-      .poll(() => slides.locator('swiper-slide.swiper-slide-active .caption-title').textContent(), { timeout: 10_000 })
-      .toBe('Girasoli');
-    await slides.locator('swiper-slide.swiper-slide-active').getByText('Acquista').click();
-    const form = page.locator('ion-modal.select-modal page-modal-buy');
-    await form.locator('ion-input[name="nome"] input').fill('Mario');
-    expect(await form.locator('ion-input[name="nome"] input').inputValue()).toBe('Mario');
+    await typeInInquiryForm(page);
     await backButton(page);
     await expect.poll(() => page.locator('ion-modal.select-modal').count()).toBe(0);
     await homeButton(page, 'page-slides');
