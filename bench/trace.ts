@@ -1,5 +1,5 @@
-// One traced cold start of the intro: npx tsx bench/trace.ts [--runs 3] [--tap] [--www DIR --port N] [--out PREFIX]
-// With --tap, the first frame is tapped as soon as it shows, and the trace runs until the home's buttons show.
+// One traced cold start of the intro: npx tsx bench/trace.ts [--runs 3] [--tap [--tap-after MS]] [--www DIR --port N] [--out PREFIX]
+// With --tap, the first frame is tapped as soon as it shows (or MS after), and the trace runs until the app's home shows.
 // Builds the app (or takes a built DIR whose settings point at the port it was built for), starts the
 // local platform and prints, for each run at 4× CPU: the requests with their start and end, the paint
 // and user-timing marks, and the main thread's tasks of 15 ms or more with what ran in them; --out also
@@ -15,7 +15,7 @@ import { findChromium, launchChromium } from '../scripts/chromium.ts';
 import { REPO, WORK, buildApp } from './lib/builds.ts';
 import { phone, tapScreenCentre, whenMarked } from './lib/phone.ts';
 import { waitMark, type Condition } from './lib/probe.ts';
-import { artistOf, homeShown, introShown } from './lib/visitor.ts';
+import { appHomeShown, artistOf, introShown } from './lib/visitor.ts';
 
 const LONG_TASK_MS = 15;
 
@@ -94,6 +94,7 @@ async function main(): Promise<void> {
     options: {
       runs: { type: 'string' },
       tap: { type: 'boolean' },
+      'tap-after': { type: 'string' },
       www: { type: 'string' },
       port: { type: 'string' },
       out: { type: 'string' },
@@ -115,10 +116,18 @@ async function main(): Promise<void> {
       const artist = artistOf(sampleGui, sampleData);
       const frame: Condition = { kind: 'text', root: '#first-frame', text: artist.name };
       const p = values.tap
-        ? await phone(browser, frame, { key: 'home', condition: homeShown(artist) })
+        ? await phone(browser, frame, { key: 'home', condition: appHomeShown(artist) })
         : await phone(browser, introShown(artist));
       const { context, page, cdp } = p;
-      const tapped = values.tap ? (await whenMarked(p, 'first', () => tapScreenCentre(page))).acted : undefined;
+      const tapAfter = Number(values['tap-after'] ?? 0);
+      const tapped = values.tap
+        ? (
+            await whenMarked(p, 'first', async () => {
+              if (tapAfter > 0) await new Promise((resolve) => setTimeout(resolve, tapAfter));
+              await tapScreenCentre(page);
+            })
+          ).acted
+        : undefined;
       let shown = 0;
       const events = await recordTrace(cdp, async () => {
         await page.goto(`${origin}/`, { waitUntil: 'commit' });
