@@ -7,6 +7,8 @@ const stats: BuildStats = {
       entryPoint: 'src/main.ts',
       imports: [
         { path: 'chunk-A.js', kind: 'import-statement' },
+        { path: 'chunk-ROOT.js', kind: 'dynamic-import' },
+        { path: 'chunk-APP.js', kind: 'dynamic-import' },
         { path: 'chunk-STORE.js', kind: 'dynamic-import' },
         { path: 'chunk-SWIPER.js', kind: 'dynamic-import' },
         { path: 'chunk-ICONS.js', kind: 'dynamic-import' },
@@ -15,6 +17,18 @@ const stats: BuildStats = {
     'chunk-A.js': { imports: [{ path: 'chunk-B.js', kind: 'import-statement' }] },
     // Reached twice: named once.
     'chunk-B.js': { imports: [{ path: 'chunk-A.js', kind: 'import-statement' }] },
+    // The entry's steps: the root screen, then the screens, whose own lazy chunks stay out.
+    'chunk-ROOT.js': {
+      entryPoint: 'src/app/app.component.ts',
+      imports: [{ path: 'chunk-A.js', kind: 'import-statement' }],
+    },
+    'chunk-APP.js': {
+      entryPoint: 'src/app/app.module.ts',
+      imports: [
+        { path: 'chunk-ROOT.js', kind: 'import-statement' },
+        { path: 'chunk-ICONS.js', kind: 'dynamic-import' },
+      ],
+    },
     'chunk-STORE.js': {
       entryPoint: 'node_modules/@capacitor/preferences/dist/esm/web.js',
       imports: [{ path: 'chunk-CORE.js', kind: 'import-statement' }],
@@ -47,6 +61,8 @@ describe('module preloads of the host page', () => {
       'main-M.js',
       'chunk-A.js',
       'chunk-B.js',
+      'chunk-ROOT.js',
+      'chunk-APP.js',
       'chunk-STORE.js',
       'chunk-CORE.js',
       'chunk-SWIPER.js',

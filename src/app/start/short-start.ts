@@ -1,0 +1,35 @@
+import {
+  APP_BOOTSTRAP_LISTENER,
+  type EnvironmentProviders,
+  Injector,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { nextTask } from '../../basics/next-task';
+import { DataProvider } from '../data.provider';
+
+/**
+ * Angular's bootstrap in short tasks, so that a tap made during the start is answered between them: the root
+ * injector and the screen kit, then the documents' first load, then the root screen, then the first navigation
+ * (the router's own start is turned off with `withDisabledInitialNavigation`).
+ */
+export function provideShortStart(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(async () => {
+      const injector = inject(Injector);
+      await nextTask();
+      injector.get(DataProvider);
+      await nextTask();
+    }),
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
+  ]);
+}
