@@ -19,11 +19,7 @@ function chunkOf(stats: BuildStats, input: string): string | undefined {
  * Lazily imported modules that the first start in a browser always calls: the screen kit and the app, which the
  * entry imports in steps, and the store's web implementation, fetched on its first read, which the intro waits for.
  */
-export const FIRST_START_LAZY_INPUTS = [
-  'src/app/app.component.ts',
-  'src/app/app.module.ts',
-  '@capacitor/preferences/dist/esm/web.js',
-];
+export const FIRST_START_LAZY_INPUTS = ['src/app/app.module.ts', '@capacitor/preferences/dist/esm/web.js'];
 
 function withStaticImports(stats: BuildStats, from: string[]): string[] {
   const seen = new Set<string>();

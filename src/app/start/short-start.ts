@@ -9,11 +9,14 @@ import {
 import { Router } from '@angular/router';
 import { nextTask } from '../../basics/next-task';
 import { DataProvider } from '../data.provider';
+import { BackStack } from '../navigation/back-stack';
+import { PhoneShell } from '../platform/phone-shell';
+import { StartSequence } from './start-sequence';
 
 /**
  * Angular's bootstrap in short tasks, so that a tap made during the start is answered between them: the root
- * injector and the screen kit, then the documents' first load, then the root screen, then the first navigation
- * (the router's own start is turned off with `withDisabledInitialNavigation`).
+ * injector and the screen kit, then the documents' first load, then the root's services, then the root screen,
+ * then the first navigation (the router's own start is turned off with `withDisabledInitialNavigation`).
  */
 export function provideShortStart(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,6 +24,10 @@ export function provideShortStart(): EnvironmentProviders {
       const injector = inject(Injector);
       await nextTask();
       injector.get(DataProvider);
+      await nextTask();
+      injector.get(StartSequence);
+      injector.get(BackStack);
+      injector.get(PhoneShell);
       await nextTask();
     }),
     {
