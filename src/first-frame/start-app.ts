@@ -4,6 +4,13 @@ import { once } from '../basics/once';
 /** Longest the app waits for the frame's picture before it starts all the same. */
 const PICTURE_WAIT_MS = 1500;
 
+/**
+ * How long the app waits, once the frame is on screen, for the tap that starts it. Started at once, the app's
+ * intro would take over from the frame while a tap can come, and that tap would then wait for the app's own way
+ * to its home, which is longer than the frame's.
+ */
+const TAP_WAIT_MS = 1000;
+
 /** Longest the app's modules, once arrived, wait for the frames of a page out of sight, which are never given. */
 const ENTRY_WAIT_MS = 500;
 
@@ -15,9 +22,9 @@ const whenIdle = (then: () => void) =>
 
 /**
  * The app's modules are asked for once the frame is on screen with its picture and its texts, or once a tap on
- * it has been painted: asked for earlier, they would go ahead of the picture and the typefaces. They run as soon
- * as they have arrived: the app starts in short tasks, so a tap made meanwhile is answered between them, by the
- * frame until the app's first screen takes over.
+ * it has been painted: asked for earlier, they would go ahead of the picture and the typefaces. They are run at
+ * the visitor's tap, once its answer is on the screen, or when no tap has come for a while. The app starts in
+ * short tasks, so a tap made while it starts is answered between them.
  */
 export function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, painted?: Promise<void>): void {
   const fetched = once(() => {
@@ -52,10 +59,16 @@ export function startAfterPaint(entry: string, modules: string[], frame: HTMLEle
       }),
   );
   frame.addEventListener('click', () => afterPaint(start), { once: true });
-  // At the first idle moment once the artist is painted, or at once where there is none to tap (another
-  // address, or none to show).
-  const whenPainted = painted ?? Promise.resolve();
-  void whenPainted.then(() => afterPaint(() => whenIdle(start)));
+  if (painted) {
+    // Fetched at the first idle moment once the artist is painted; run at the tap, or after a while without one.
+    void painted.then(() => {
+      afterPaint(() => whenIdle(fetched));
+      setTimeout(start, TAP_WAIT_MS);
+    });
+  } else {
+    // No artist to tap (another address, or none to show): the app starts at the first idle moment.
+    afterPaint(() => whenIdle(start));
+  }
   // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
   setTimeout(start, PICTURE_WAIT_MS);
 }
