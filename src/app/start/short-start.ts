@@ -2,6 +2,7 @@ import {
   APP_BOOTSTRAP_LISTENER,
   type EnvironmentProviders,
   Injector,
+  PendingTasks,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -35,7 +36,16 @@ export function provideShortStart(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => void nextTask().then(() => router.initialNavigation());
+        const pending = inject(PendingTasks);
+        return () => {
+          // The app is not stable until the navigation holds it: what waits for a stable app, the web app
+          // worker's registration and its downloads, does not come in the first screen's way.
+          const navigating = pending.add();
+          void nextTask().then(() => {
+            router.initialNavigation();
+            navigating();
+          });
+        };
       },
     },
   ]);
