@@ -412,6 +412,18 @@ describe('DataProvider closed app', () => {
     expect(platform.router.url).toBe('/block');
   });
 
+  it('goes there as soon as a blocked document arrives with the first download, with no query after it', async () => {
+    const platform = fakePlatform({ address: new FakeAddress('capacitor://localhost/#/intro'), native: true });
+    platform.http
+      .answer('assets/gui.json', text(guiFixture()))
+      .answer('assets/data.json', text(dataFixture()))
+      .answer(bucket('gui'), text(guiFixture()))
+      .answer(bucket('data'), text(blocked()));
+    const provider = start(platform);
+    await provider.getUserData();
+    await vi.waitFor(() => expect(platform.router.navigateByUrl).toHaveBeenCalledWith('/block'));
+  });
+
   it('stays where it is for an open app', async () => {
     const platform = fakePlatform({ store: new FakeStore({ gui: text(guiFixture()), data: text(dataFixture()) }) });
     platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(dataFixture()));
@@ -482,5 +494,91 @@ describe('DataProvider ensure-loaded step', () => {
       });
     await answered;
     expect(order).toEqual(atOnce ? ['answered'] : ['data document', 'answered']);
+  });
+});
+
+describe('DataProvider loads shared by the queries', () => {
+  const api = environment.apiBaseUrl;
+  const development = 'http://localhost:8100/#/intro';
+  const device = 'capacitor://localhost/#/intro';
+  const named = (name: string) => {
+    const data = dataFixture();
+    data.user.name = name;
+    return data;
+  };
+  const storedPair = { gui: text(guiFixture()), data: text(named('Stored')) };
+  const damaged = { gui: '{"theme":', data: text(named('Stored')) };
+  /** What a first screen asks, one query after another, as the intro and the home do. */
+  const firstScreen = async (p: DataProvider) => {
+    await p.getTheme('intro_src');
+    await p.getSectionButtons();
+    await p.blockedNow();
+    return p.getUserData('name');
+  };
+
+  const cases: [string, string, boolean, Record<string, string>, string[], string][] = [
+    ['development, first start', development, false, {}, [local('gui'), local('data')], 'Carried'],
+    ['development, damaged store', development, false, damaged, [local('gui'), local('data')], 'Carried'],
+    ['development, stored pair', development, false, storedPair, [], 'Stored'],
+    ['device, first start', device, true, {}, ['assets/gui.json', 'assets/data.json'], 'Carried'],
+    ['device, damaged store', device, true, damaged, ['assets/gui.json', 'assets/data.json'], 'Carried'],
+    ['device, stored pair', device, true, storedPair, [], 'Stored'],
+    [
+      'preview',
+      'http://h/?appID=12&preview=1#/home',
+      false,
+      {},
+      [`${api}/app/json/gui/12`, `${api}/app/json/data/12`],
+      'Carried',
+    ],
+  ];
+  it.each(cases)(
+    '%s: each document is read once for every query, none waiting for the first download',
+    async (name, href, native, stored, copy, shown) => {
+      const platform = fakePlatform({ address: new FakeAddress(href), native, store: new FakeStore(stored) });
+      platform.http.answer(bucket('gui'), 'hang');
+      for (const address of copy) {
+        platform.http.answer(address, address.includes('gui') ? text(guiFixture()) : text(named('Carried')));
+      }
+      const provider = start(platform);
+      expect(await Promise.all([firstScreen(provider), firstScreen(provider), provider.getGalleryes()])).toEqual([
+        shown,
+        shown,
+        expect.anything(),
+      ]);
+      expect(await firstScreen(provider)).toBe(shown);
+      expect(platform.http.urls().filter((url) => !url.startsWith(environment.contentBucketUrl))).toEqual(copy);
+      expect(platform.store.reads).toEqual(name === 'preview' ? [] : ['data', 'gui']);
+    },
+  );
+
+  it('takes a download that lands while the carried copy is read, and the carried copy arriving later leaves it', async () => {
+    const platform = fakePlatform();
+    let arrive!: () => void;
+    const carriedData = new Promise<string>((resolve) => (arrive = () => resolve(text(named('Carried')))));
+    platform.http
+      .answer(local('gui'), text(guiFixture()))
+      .answer(local('data'), () => carriedData)
+      .answer(bucket('gui'), text(guiFixture()))
+      .answer(bucket('data'), text(named('Published')));
+    const provider = start(platform);
+    const early = provider.getUserData('name');
+    await vi.waitFor(() => expect(platform.store.values.get('data')).toBe(text(named('Published'))));
+    expect(await provider.getUserData('name')).toBe('Published');
+
+    arrive();
+    expect(await early).toBe('Published');
+    expect(await provider.getUserData('name')).toBe('Published');
+    expect(platform.http.urls().filter((url) => url === local('data'))).toHaveLength(1);
+  });
+
+  it('leaves a failed load behind: the next query loads again', async () => {
+    const platform = fakePlatform();
+    platform.http.answer(bucket('gui'), 'hang').answer(local('gui'), new Error('offline'));
+    const provider = start(platform);
+    await expect(provider.getUserData('name')).rejects.toBe('No document: offline');
+
+    platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(named('Carried')));
+    expect(await provider.getUserData('name')).toBe('Carried');
   });
 });

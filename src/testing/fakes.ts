@@ -11,6 +11,8 @@ import { PublishedPair, VisitPairs } from '../app/visit-pairs';
 /** Content store fake: answers null for any key it was not given; a write can be made to fail. */
 export class FakeStore {
   readonly values = new Map<string, string>();
+  /** The keys read, in order. */
+  readonly reads: string[] = [];
   failWriteOf?: string;
   /** Reads of this key wait until `until` settles: a slow store. */
   holdReadsOf?: { key: string; until: Promise<void> };
@@ -20,6 +22,7 @@ export class FakeStore {
   }
 
   async get(key: string): Promise<string | null> {
+    this.reads.push(key);
     if (key === this.holdReadsOf?.key) await this.holdReadsOf.until;
     return this.values.get(key) ?? null;
   }
