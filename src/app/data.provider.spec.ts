@@ -28,6 +28,13 @@ function developmentProvider(gui: GuiDocument = guiFixture(), data: DataDocument
 
 type Query = (p: DataProvider) => Promise<unknown>;
 
+/** The data document with the artist under another name, to tell copies apart. */
+function named(name: string) {
+  const data = dataFixture();
+  data.user.name = name;
+  return data;
+}
+
 describe('DataProvider queries', () => {
   const answers: [string, (p: DataProvider) => Promise<unknown>, unknown][] = [
     ['section label', (p) => p.getSectionData(0, 'section_label'), "L'Artista"],
@@ -299,11 +306,6 @@ describe('DataProvider start-up in device mode', () => {
     fakePlatform({ address: new FakeAddress('capacitor://localhost/#/intro'), native: true, store });
   const withCarried = (platform: Platform, data = dataFixture()) =>
     platform.http.answer('assets/gui.json', text(guiFixture())).answer('assets/data.json', text(data));
-  const renamed = (name: string) => {
-    const data = dataFixture();
-    data.user.name = name;
-    return data;
-  };
 
   it('shows the carried copy on a first start without a connection', async () => {
     const platform = device();
@@ -318,13 +320,13 @@ describe('DataProvider start-up in device mode', () => {
   });
 
   it('shows the stored copy on a later start without a connection', async () => {
-    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Stored')) }));
+    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(named('Stored')) }));
     withCarried(platform);
     expect(await start(platform).getUserData('name')).toBe('Stored');
   });
 
   it('keeps the stored copy once the start has settled without a connection, not the carried one', async () => {
-    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Stored')) }));
+    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(named('Stored')) }));
     withCarried(platform);
     const log = vi.spyOn(console, 'log');
     const provider = start(platform);
@@ -333,7 +335,7 @@ describe('DataProvider start-up in device mode', () => {
   });
 
   it('a query after the first download has landed answers from it, and later queries from the held copy', async () => {
-    const store = new FakeStore({ gui: text(guiFixture()), data: text(renamed('Old')) });
+    const store = new FakeStore({ gui: text(guiFixture()), data: text(named('Old')) });
     const platform = device(store);
     let land!: () => void;
     const landed = new Promise<void>((resolve) => (land = resolve));
@@ -342,7 +344,7 @@ describe('DataProvider start-up in device mode', () => {
         await landed;
         return text(guiFixture());
       })
-      .answer(bucket('data'), text(renamed('Fresh')));
+      .answer(bucket('data'), text(named('Fresh')));
     const provider = start(platform);
     expect(await provider.getUserData('name')).toBe('Old');
 
@@ -350,17 +352,17 @@ describe('DataProvider start-up in device mode', () => {
     let read!: () => void;
     store.holdReadsOf = { key: 'data', until: new Promise<void>((resolve) => (read = resolve)) };
     land();
-    await vi.waitFor(() => expect(store.values.get('data')).toBe(text(renamed('Fresh'))));
+    await vi.waitFor(() => expect(store.values.get('data')).toBe(text(named('Fresh'))));
     const name = provider.getUserData('name');
     read();
     expect(await name).toBe('Fresh');
 
-    store.values.set('data', text(renamed('Not published')));
+    store.values.set('data', text(named('Not published')));
     expect(await provider.getUserData('name')).toBe('Fresh');
   });
 
   it('falls back to the carried copy when the stored text is damaged', async () => {
-    const platform = device(new FakeStore({ gui: '{"theme":', data: text(renamed('Stored')) }));
+    const platform = device(new FakeStore({ gui: '{"theme":', data: text(named('Stored')) }));
     withCarried(platform);
     expect(await start(platform).getUserData('name')).toBe('Lucia Ferraris');
   });
@@ -371,7 +373,7 @@ describe('DataProvider start-up in device mode', () => {
     ['a gui whose theme is a text', '{"theme":"2","user":{}}', 'DATA'],
     ['a data document without its user', 'GUI', '{"app":{"blocked":false}}'],
   ])('takes a stored copy of the wrong kind (%s) as absent and shows the carried copy', async (_case, gui, data) => {
-    const fill = (value: string) => value.replace('GUI', text(guiFixture())).replace('DATA', text(renamed('Stored')));
+    const fill = (value: string) => value.replace('GUI', text(guiFixture())).replace('DATA', text(named('Stored')));
     const platform = device(new FakeStore({ gui: fill(gui), data: fill(data) }));
     withCarried(platform);
     expect(await start(platform).getUserData('name')).toBe('Lucia Ferraris');
@@ -379,7 +381,7 @@ describe('DataProvider start-up in device mode', () => {
 
   it('falls back to the local files in development mode when the stored text is damaged', async () => {
     const platform = fakePlatform({ store: new FakeStore({ gui: '<html>', data: '<html>' }) });
-    platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(renamed('Local')));
+    platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(named('Local')));
     expect(await start(platform).getUserData('name')).toBe('Local');
   });
 });
@@ -501,11 +503,6 @@ describe('DataProvider loads shared by the queries', () => {
   const api = environment.apiBaseUrl;
   const development = 'http://localhost:8100/#/intro';
   const device = 'capacitor://localhost/#/intro';
-  const named = (name: string) => {
-    const data = dataFixture();
-    data.user.name = name;
-    return data;
-  };
   const storedPair = { gui: text(guiFixture()), data: text(named('Stored')) };
   const damaged = { gui: '{"theme":', data: text(named('Stored')) };
   /** What a first screen asks, one query after another, as the intro and the home do. */
