@@ -28,6 +28,13 @@ function developmentProvider(gui: GuiDocument = guiFixture(), data: DataDocument
 
 type Query = (p: DataProvider) => Promise<unknown>;
 
+/** An answer that comes only when `arrive` is called. */
+function heldAnswer(body: string): { answer: () => Promise<string>; arrive: () => void } {
+  let arrive!: () => void;
+  const arrived = new Promise<string>((resolve) => (arrive = () => resolve(body)));
+  return { answer: () => arrived, arrive };
+}
+
 /** The data document with the artist under another name, to tell copies apart. */
 function named(name: string) {
   const data = dataFixture();
@@ -130,21 +137,14 @@ describe('DataProvider queries', () => {
     old.theme.theme_id = 5;
     const store = new FakeStore({ gui: text(old), data: text(dataFixture()) });
     const platform = fakePlatform({ store });
-    let land!: () => void;
-    const landed = new Promise<void>((resolve) => (land = resolve));
-    platform.http
-      .answer(bucket('gui'), async () => {
-        await landed;
-        return text(guiFixture());
-      })
-      .answer(bucket('data'), text(dataFixture()));
+    const download = heldAnswer(text(guiFixture()));
+    platform.http.answer(bucket('gui'), download.answer).answer(bucket('data'), text(dataFixture()));
     const provider = start(platform);
     expect(await provider.getTheme()).toBe('theme-5');
 
     // The store is slow to read: the query below comes while the new copy is stored but not yet read.
-    let read!: () => void;
-    store.holdReadsOf = { key: 'data', until: new Promise<void>((resolve) => (read = resolve)) };
-    land();
+    const read = store.holdReads('data');
+    download.arrive();
     await vi.waitFor(() => expect(store.values.get('gui')).toBe(text(guiFixture())));
     const theme = provider.getTheme();
     read();
@@ -337,21 +337,14 @@ describe('DataProvider start-up in device mode', () => {
   it('a query after the first download has landed answers from it, and later queries from the held copy', async () => {
     const store = new FakeStore({ gui: text(guiFixture()), data: text(named('Old')) });
     const platform = device(store);
-    let land!: () => void;
-    const landed = new Promise<void>((resolve) => (land = resolve));
-    platform.http
-      .answer(bucket('gui'), async () => {
-        await landed;
-        return text(guiFixture());
-      })
-      .answer(bucket('data'), text(named('Fresh')));
+    const download = heldAnswer(text(guiFixture()));
+    platform.http.answer(bucket('gui'), download.answer).answer(bucket('data'), text(named('Fresh')));
     const provider = start(platform);
     expect(await provider.getUserData('name')).toBe('Old');
 
     // The store is slow to read: the query below comes while the new copy is stored but not yet read.
-    let read!: () => void;
-    store.holdReadsOf = { key: 'data', until: new Promise<void>((resolve) => (read = resolve)) };
-    land();
+    const read = store.holdReads('data');
+    download.arrive();
     await vi.waitFor(() => expect(store.values.get('data')).toBe(text(named('Fresh'))));
     const name = provider.getUserData('name');
     read();
@@ -458,18 +451,17 @@ describe('DataProvider ensure-loaded step', () => {
     const platform = fakePlatform(
       device ? { address: new FakeAddress('capacitor://localhost/#/intro'), native: true } : {},
     );
-    let arrive!: () => void;
-    const arrived = new Promise<string>((resolve) => (arrive = () => resolve(text(dataFixture()))));
+    const data = heldAnswer(text(dataFixture()));
     const dataAddress = device ? 'assets/data.json' : local('data');
     platform.http
       .answer(device ? 'assets/gui.json' : local('gui'), text(guiFixture()))
-      .answer(dataAddress, () => arrived);
+      .answer(dataAddress, data.answer);
     const provider = start(platform);
     // The start asks for the data document once it holds the gui document.
     await vi.waitFor(() => expect(platform.http.urls().map((url) => url.split('?')[0])).toContain(dataAddress));
     // A query of the gui document alone: one that needs nothing more answers no later.
     const guiAnswered = () => (device ? provider.getUserContents('exist') : provider.getTheme('theme_id'));
-    return { provider, arrive, guiAnswered };
+    return { provider, arrive: data.arrive, guiAnswered };
   }
 
   const table: ['development' | 'device', string, (p: DataProvider) => Promise<unknown>, boolean][] = [
@@ -551,11 +543,10 @@ describe('DataProvider loads shared by the queries', () => {
 
   it('takes a download that lands while the carried copy is read, and the carried copy arriving later leaves it', async () => {
     const platform = fakePlatform();
-    let arrive!: () => void;
-    const carriedData = new Promise<string>((resolve) => (arrive = () => resolve(text(named('Carried')))));
+    const carriedData = heldAnswer(text(named('Carried')));
     platform.http
       .answer(local('gui'), text(guiFixture()))
-      .answer(local('data'), () => carriedData)
+      .answer(local('data'), carriedData.answer)
       .answer(bucket('gui'), text(guiFixture()))
       .answer(bucket('data'), text(named('Published')));
     const provider = start(platform);
@@ -563,7 +554,7 @@ describe('DataProvider loads shared by the queries', () => {
     await vi.waitFor(() => expect(platform.store.values.get('data')).toBe(text(named('Published'))));
     expect(await provider.getUserData('name')).toBe('Published');
 
-    arrive();
+    carriedData.arrive();
     expect(await early).toBe('Published');
     expect(await provider.getUserData('name')).toBe('Published');
     expect(platform.http.urls().filter((url) => url === local('data'))).toHaveLength(1);
