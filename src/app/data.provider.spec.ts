@@ -560,6 +560,18 @@ describe('DataProvider loads shared by the queries', () => {
     expect(platform.http.urls().filter((url) => url === local('data'))).toHaveLength(1);
   });
 
+  it('reads the stored pair once when the first download stores the same texts again', async () => {
+    const platform = fakePlatform({ store: new FakeStore(storedPair) });
+    const download = heldAnswer(storedPair.gui);
+    platform.http.answer(bucket('gui'), download.answer).answer(bucket('data'), storedPair.data);
+    const provider = start(platform);
+    const before = await provider.getUserData();
+    download.arrive();
+    // The store read again, once the download has stored its pair.
+    await vi.waitFor(() => expect(platform.store.reads.filter((key) => key === 'data')).toHaveLength(2));
+    expect(await provider.getUserData()).toBe(before);
+  });
+
   it('leaves a failed load behind: the next query loads again', async () => {
     const platform = fakePlatform();
     platform.http.answer(bucket('gui'), 'hang').answer(local('gui'), new Error('offline'));

@@ -50,6 +50,8 @@ export abstract class DocumentSource {
   /** Loads are numbered as they start: the documents of a later one are never replaced by an earlier one's. */
   private started = 0;
   private heldFrom = 0;
+  /** Until the first download is taken: the stored texts read, and the documents read from them. */
+  private lastStored?: { gui: string; data: string; documents: DocumentPair };
 
   constructor() {
     this.parseURL(this.address.href());
@@ -110,11 +112,15 @@ export abstract class DocumentSource {
     if (!loaded) await this.shareLoad(landed);
   }
 
-  /** The stored pair the first download leaves is taken when it lands, so a closed app shows so at once. */
+  /**
+   * The stored pair the first download leaves is taken when it lands, so a closed app shows so at once; the
+   * texts read before it are let go once it is taken.
+   */
   private takeFirstDownload(): void {
-    if (this.checkNewDonwload()) {
-      void this.shareLoad(true).catch((error: unknown) => console.log('Downloaded copy not read: ' + errorText(error)));
-    }
+    const taking = this.checkNewDonwload() ? this.shareLoad(true) : this.running;
+    void Promise.resolve(taking)
+      .catch((error: unknown) => console.log('Downloaded copy not read: ' + errorText(error)))
+      .finally(() => (this.lastStored = undefined));
   }
 
   /**
@@ -155,7 +161,7 @@ export abstract class DocumentSource {
     if (dataText === null || guiText === null) return false;
     let stored: DocumentPair;
     try {
-      stored = readPair(guiText, dataText);
+      stored = this.readStored(guiText, dataText);
     } catch (error) {
       // A damaged store, or one of the wrong kind, must not leave the app empty: the next source takes over.
       console.log('Stored copy unreadable: ' + errorText(error));
@@ -163,6 +169,14 @@ export abstract class DocumentSource {
     }
     if (this.hold(number, stored)) this.showBlockedScreen();
     return true;
+  }
+
+  /** A first download that stores the pair already stored leaves texts that were read already. */
+  private readStored(gui: string, data: string): DocumentPair {
+    if (this.lastStored?.gui !== gui || this.lastStored.data !== data) {
+      this.lastStored = { gui, data, documents: readPair(gui, data) };
+    }
+    return this.lastStored.documents;
   }
 
   private async loadData(number: number): Promise<void> {
