@@ -228,16 +228,7 @@ describe('DataProvider source modes', () => {
     ],
     ['no query inside the container', 'capacitor://localhost/#/intro', true, 'device', 0, undefined, true],
     ['no query outside the container', 'http://localhost:8100/#/intro', false, 'development', 1, local('gui'), true],
-    [
-      'appID without digits',
-      'http://h/?appID=x#/',
-      false,
-      'development',
-      NaN,
-      'http://localhost:8100/assets/gui-NaN.json',
-      true,
-    ],
-    ...(['%2B0', '+0', '-5', '%207', ' 7'].map((value) => [
+    ...(['x', '%2B0', '+0', '-5', '%207', ' 7'].map((value) => [
       `appID ${value} without a leading digit`,
       `http://localhost:8100/?appID=${value}#/`,
       false,
