@@ -28,7 +28,7 @@ export function withFirstFrame(
     '<span class="tap-hint">Tocca per continuare</span>',
     '</button>',
     // The home a tap leads to, drawn as the app's home draws it; its script adds the section buttons.
-    '<div class="frame-home" hidden>',
+    '<div class="frame-home" hidden inert>',
     '<img class="home-backdrop" alt="" crossorigin="anonymous" fetchpriority="low" />',
     '<main class="block animated fadeInUp">',
     '<header class="heading"><h1 class="font-nome"></h1><p class="font-tipo"></p></header>',

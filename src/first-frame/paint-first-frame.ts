@@ -127,17 +127,20 @@ function paintHome(frame: HTMLElement, artist: FrameArtist, home: FrameHome): ((
   close.style.animationDelay = `${CLOSE_ENTRANCE_MS}ms`;
   close.addEventListener('click', () => {
     setView(frame, 'intro');
-    view.hidden = true;
-    intro.hidden = false;
+    view.inert = true;
+    intro.inert = false;
   });
+  // Laid out now, out of sight and out of reach while inert: a tap then only flips which of the two is seen.
+  view.hidden = false;
   // Shown with its pictures, never before: a home without its background is a white screen.
   const pictures = Promise.all([ready(backdrop), ready(portrait)]);
   return () =>
     void pictures.then(() => {
-      if (frame.dataset[FRAME_VIEW] !== 'home' || !view.hidden) return;
-      frame.dataset[HOME_SHOWN_AT] = String(performance.now());
-      intro.hidden = true;
-      view.hidden = false;
+      if (frame.dataset[FRAME_VIEW] !== 'home' || !view.inert) return;
+      // Its entrance starts at its first showing; shown again after "Chiudi", it has played.
+      frame.dataset[HOME_SHOWN_AT] ??= String(performance.now());
+      intro.inert = true;
+      view.inert = false;
     });
 }
 
