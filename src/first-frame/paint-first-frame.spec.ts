@@ -44,9 +44,9 @@ async function openPage(address = '/', artist = carried()) {
     /** The texts of the frame's screen on show, as the visitor reads them. */
     shown: () => {
       const screen = [find('.tap'), find('.frame-home')].find((element) => element && !element.inert);
-      return [...(screen?.querySelectorAll('.artist:not([hidden]) > *, .heading > *, .sections .label') ?? [])].map(
-        (element) => element.textContent,
-      );
+      return [
+        ...(screen?.querySelectorAll('.artist:not([hidden]) > *, .artist-heading > *, .sections .label') ?? []),
+      ].map((element) => element.textContent);
     },
     loaded: (selector: string, event = 'load') => find(selector)?.dispatchEvent(new Event(event)),
     entryRan: () => document.querySelector('body > script[type="module"][src="main.js"]') !== null,
