@@ -299,6 +299,30 @@ describe.each(HELD)('the home after a tap at the first frame (%s)', (held, optio
   });
 });
 
+describe("the host page's home before the tap", () => {
+  it('is laid out with its entrance held, which starts when a tap shows it', async () => {
+    const page = await phonePage();
+    await page.route(ENTRY_MODULE, () => undefined);
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    const frameHome = page.locator('#first-frame .frame-home');
+    await frameHome.locator('.close').waitFor({ state: 'attached', timeout: 15_000 });
+    const entrances = () =>
+      frameHome.evaluate((view) => view.getAnimations({ subtree: true }).map((animation) => animation.playState));
+    // Laid out, yet out of sight.
+    expect(
+      await frameHome.evaluate((view) => [
+        view.getBoundingClientRect().height > 0,
+        view.checkVisibility({ visibilityProperty: true }),
+      ]),
+    ).toEqual([true, false]);
+    expect(await entrances()).toEqual(Array(6).fill('paused'));
+    await page.locator('#first-frame').click();
+    await frameHome.waitFor({ timeout: 15_000 });
+    expect(await entrances()).toEqual(Array(6).fill('running'));
+    expect(page.errors).toEqual([]);
+  });
+});
+
 /** The share of pixels two screenshots of one size draw in visibly different colours. */
 async function differingPixels(one: Buffer, other: Buffer): Promise<number> {
   const [a, b] = await Promise.all([one, other].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
