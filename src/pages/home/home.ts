@@ -12,7 +12,8 @@ import { MENU_LINK } from '../menu/menu-link';
 import { INTRO_LINK } from '../../app/navigation/root-links';
 import { FirstFrame, type FrameState } from '../../app/start/first-frame';
 import { StartSequence } from '../../app/start/start-sequence';
-import { type HomeArtist, type HomeTap, drawHomeBlock, homeTapOf } from '../../home-block/home-block';
+import { type SectionButton } from '../../documents/section-buttons';
+import { type HomeTap, drawHomeBlock, homeTapOf } from '../../home-block/home-block';
 import type { HomePictures } from './home-pictures';
 
 /**
@@ -39,8 +40,10 @@ export class HomePage implements OnInit {
   /** Its background and portrait, held for it before it opened, until it has drawn them. */
   readonly pictures = input<HomePictures>();
 
-  /** The artist with the offered sections in section order; undefined until all are known. */
-  private readonly artist = signal<HomeArtist | undefined>(undefined);
+  /** The offered sections in section order, each keeping its own index; undefined until all are known. */
+  private readonly sections = signal<SectionButton[] | undefined>(undefined);
+  private readonly nomeArtista = signal<string | undefined>(undefined);
+  private readonly tipoArtista = signal<string | undefined>(undefined);
   private readonly avatar = signal<string | undefined>(undefined);
   private readonly block = viewChild.required<ElementRef<HTMLElement>>('block');
   /** When its entrance started: where the frame's home showed, as far back as that has been showing. */
@@ -48,15 +51,20 @@ export class HomePage implements OnInit {
 
   constructor() {
     defineRipple();
-    effect((onCleanup) => {
-      const artist = this.artist();
-      const drawn = drawHomeBlock(artist, performance.now() - this.enteredAt);
-      drawn.addEventListener('click', (event) => this.tapped(homeTapOf(event)));
-      this.block().nativeElement.replaceChildren(drawn);
-      const avatar = this.avatar();
-      const portrait = drawn.querySelector('img');
-      if (avatar && portrait) onCleanup(drawPicture(portrait, avatar, this.pictureCache));
-    });
+    // Drawn empty at once, and again once the artist and the sections are known.
+    effect((onCleanup) => onCleanup(this.drawBlock()));
+  }
+
+  /** Draws the block in its host, its portrait through the picture cache; returns what lets the picture go. */
+  private drawBlock(): () => void {
+    const sections = this.sections();
+    const artist = sections && { name: this.nomeArtista() ?? '', kind: this.tipoArtista() ?? '', sections };
+    const drawn = drawHomeBlock(artist, performance.now() - this.enteredAt);
+    drawn.addEventListener('click', (event) => this.tapped(homeTapOf(event)));
+    this.block().nativeElement.replaceChildren(drawn);
+    const avatar = this.avatar();
+    const portrait = drawn.querySelector('img');
+    return avatar && portrait ? drawPicture(portrait, avatar, this.pictureCache) : () => undefined;
   }
 
   ngOnInit(): void {
@@ -73,8 +81,10 @@ export class HomePage implements OnInit {
     const user = await this.provider.getUserData();
     await this.background.initBackground(this.provider);
     const sections = await this.provider.getSectionButtons();
+    this.sections.set(sections);
+    this.nomeArtista.set(user.name);
+    this.tipoArtista.set(user.type);
     this.avatar.set(user.avatar ?? undefined);
-    this.artist.set({ name: user.name ?? '', kind: user.type ?? '', sections });
   }
 
   /** What the visitor tapped on the frame's home: a section opens, the portrait zooms, "Chiudi" leads back to the intro. */
@@ -100,8 +110,7 @@ export class HomePage implements OnInit {
 
   private openZoom(): void {
     const avatar = this.avatar();
-    const artist = this.artist();
-    if (avatar === undefined || artist === undefined) return;
-    void this.photoViewer.show(avatar, artist.name);
+    if (avatar === undefined) return;
+    void this.photoViewer.show(avatar, this.nomeArtista() ?? '');
   }
 }
