@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { admin, checkedOnConnect, openApp, phonePage, stored, logLine } from './support/app';
+import { admin, checkedOnConnect, openApp, phonePage, screen, stored, logLine } from './support/app';
 
 const bothStored = async (page: Awaited<ReturnType<typeof phonePage>>) => {
   await expect.poll(async () => (await stored(page)).data, { timeout: 15_000 }).not.toBeNull();
@@ -23,6 +23,23 @@ describe('content download and store', () => {
     const stamps = requests.map((r) => new URLSearchParams(r.query).get('v'));
     expect(stamps.every((v) => /^\d{13}$/.test(v ?? ''))).toBe(true);
     expect(new Set(stamps).size).toBe(8);
+    expect(page.errors).toEqual([]);
+  });
+
+  it.each([
+    ['still under way', 'hang'],
+    ['landing meanwhile', 'ok'],
+  ] as const)('reads each carried file once on a first start to the home, the download %s', async (_case, bucket) => {
+    await admin.faults({ bucket });
+    const page = await phonePage();
+    await openApp(page);
+    const intro = screen(page, 'page-intro');
+    await expect.poll(() => intro.locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
+    await intro.locator('.tap').click();
+    await screen(page, 'page-home').locator('button.section').nth(3).waitFor({ timeout: 10_000 });
+    if (bucket === 'ok') await bothStored(page);
+    const carried = (await admin.requests('assets')).map((r) => r.path);
+    expect(carried).toEqual(['/assets/gui-1.json', '/assets/data-1.json']);
     expect(page.errors).toEqual([]);
   });
 

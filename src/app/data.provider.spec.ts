@@ -28,6 +28,20 @@ function developmentProvider(gui: GuiDocument = guiFixture(), data: DataDocument
 
 type Query = (p: DataProvider) => Promise<unknown>;
 
+/** An answer that comes only when `arrive` is called. */
+function heldAnswer(body: string): { answer: () => Promise<string>; arrive: () => void } {
+  let arrive!: () => void;
+  const arrived = new Promise<string>((resolve) => (arrive = () => resolve(body)));
+  return { answer: () => arrived, arrive };
+}
+
+/** The data document with the artist under another name, to tell copies apart. */
+function named(name: string) {
+  const data = dataFixture();
+  data.user.name = name;
+  return data;
+}
+
 describe('DataProvider queries', () => {
   const answers: [string, (p: DataProvider) => Promise<unknown>, unknown][] = [
     ['section label', (p) => p.getSectionData(0, 'section_label'), "L'Artista"],
@@ -123,21 +137,14 @@ describe('DataProvider queries', () => {
     old.theme.theme_id = 5;
     const store = new FakeStore({ gui: text(old), data: text(dataFixture()) });
     const platform = fakePlatform({ store });
-    let land!: () => void;
-    const landed = new Promise<void>((resolve) => (land = resolve));
-    platform.http
-      .answer(bucket('gui'), async () => {
-        await landed;
-        return text(guiFixture());
-      })
-      .answer(bucket('data'), text(dataFixture()));
+    const download = heldAnswer(text(guiFixture()));
+    platform.http.answer(bucket('gui'), download.answer).answer(bucket('data'), text(dataFixture()));
     const provider = start(platform);
     expect(await provider.getTheme()).toBe('theme-5');
 
     // The store is slow to read: the query below comes while the new copy is stored but not yet read.
-    let read!: () => void;
-    store.holdReadsOf = { key: 'data', until: new Promise<void>((resolve) => (read = resolve)) };
-    land();
+    const read = store.holdReads('data');
+    download.arrive();
     await vi.waitFor(() => expect(store.values.get('gui')).toBe(text(guiFixture())));
     const theme = provider.getTheme();
     read();
@@ -221,16 +228,7 @@ describe('DataProvider source modes', () => {
     ],
     ['no query inside the container', 'capacitor://localhost/#/intro', true, 'device', 0, undefined, true],
     ['no query outside the container', 'http://localhost:8100/#/intro', false, 'development', 1, local('gui'), true],
-    [
-      'appID without digits',
-      'http://h/?appID=x#/',
-      false,
-      'development',
-      NaN,
-      'http://localhost:8100/assets/gui-NaN.json',
-      true,
-    ],
-    ...(['%2B0', '+0', '-5', '%207', ' 7'].map((value) => [
+    ...(['x', '%2B0', '+0', '-5', '%207', ' 7'].map((value) => [
       `appID ${value} without a leading digit`,
       `http://localhost:8100/?appID=${value}#/`,
       false,
@@ -299,11 +297,6 @@ describe('DataProvider start-up in device mode', () => {
     fakePlatform({ address: new FakeAddress('capacitor://localhost/#/intro'), native: true, store });
   const withCarried = (platform: Platform, data = dataFixture()) =>
     platform.http.answer('assets/gui.json', text(guiFixture())).answer('assets/data.json', text(data));
-  const renamed = (name: string) => {
-    const data = dataFixture();
-    data.user.name = name;
-    return data;
-  };
 
   it('shows the carried copy on a first start without a connection', async () => {
     const platform = device();
@@ -318,13 +311,13 @@ describe('DataProvider start-up in device mode', () => {
   });
 
   it('shows the stored copy on a later start without a connection', async () => {
-    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Stored')) }));
+    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(named('Stored')) }));
     withCarried(platform);
     expect(await start(platform).getUserData('name')).toBe('Stored');
   });
 
   it('keeps the stored copy once the start has settled without a connection, not the carried one', async () => {
-    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(renamed('Stored')) }));
+    const platform = device(new FakeStore({ gui: text(guiFixture()), data: text(named('Stored')) }));
     withCarried(platform);
     const log = vi.spyOn(console, 'log');
     const provider = start(platform);
@@ -333,34 +326,27 @@ describe('DataProvider start-up in device mode', () => {
   });
 
   it('a query after the first download has landed answers from it, and later queries from the held copy', async () => {
-    const store = new FakeStore({ gui: text(guiFixture()), data: text(renamed('Old')) });
+    const store = new FakeStore({ gui: text(guiFixture()), data: text(named('Old')) });
     const platform = device(store);
-    let land!: () => void;
-    const landed = new Promise<void>((resolve) => (land = resolve));
-    platform.http
-      .answer(bucket('gui'), async () => {
-        await landed;
-        return text(guiFixture());
-      })
-      .answer(bucket('data'), text(renamed('Fresh')));
+    const download = heldAnswer(text(guiFixture()));
+    platform.http.answer(bucket('gui'), download.answer).answer(bucket('data'), text(named('Fresh')));
     const provider = start(platform);
     expect(await provider.getUserData('name')).toBe('Old');
 
     // The store is slow to read: the query below comes while the new copy is stored but not yet read.
-    let read!: () => void;
-    store.holdReadsOf = { key: 'data', until: new Promise<void>((resolve) => (read = resolve)) };
-    land();
-    await vi.waitFor(() => expect(store.values.get('data')).toBe(text(renamed('Fresh'))));
+    const read = store.holdReads('data');
+    download.arrive();
+    await vi.waitFor(() => expect(store.values.get('data')).toBe(text(named('Fresh'))));
     const name = provider.getUserData('name');
     read();
     expect(await name).toBe('Fresh');
 
-    store.values.set('data', text(renamed('Not published')));
+    store.values.set('data', text(named('Not published')));
     expect(await provider.getUserData('name')).toBe('Fresh');
   });
 
   it('falls back to the carried copy when the stored text is damaged', async () => {
-    const platform = device(new FakeStore({ gui: '{"theme":', data: text(renamed('Stored')) }));
+    const platform = device(new FakeStore({ gui: '{"theme":', data: text(named('Stored')) }));
     withCarried(platform);
     expect(await start(platform).getUserData('name')).toBe('Lucia Ferraris');
   });
@@ -371,7 +357,7 @@ describe('DataProvider start-up in device mode', () => {
     ['a gui whose theme is a text', '{"theme":"2","user":{}}', 'DATA'],
     ['a data document without its user', 'GUI', '{"app":{"blocked":false}}'],
   ])('takes a stored copy of the wrong kind (%s) as absent and shows the carried copy', async (_case, gui, data) => {
-    const fill = (value: string) => value.replace('GUI', text(guiFixture())).replace('DATA', text(renamed('Stored')));
+    const fill = (value: string) => value.replace('GUI', text(guiFixture())).replace('DATA', text(named('Stored')));
     const platform = device(new FakeStore({ gui: fill(gui), data: fill(data) }));
     withCarried(platform);
     expect(await start(platform).getUserData('name')).toBe('Lucia Ferraris');
@@ -379,7 +365,7 @@ describe('DataProvider start-up in device mode', () => {
 
   it('falls back to the local files in development mode when the stored text is damaged', async () => {
     const platform = fakePlatform({ store: new FakeStore({ gui: '<html>', data: '<html>' }) });
-    platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(renamed('Local')));
+    platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(named('Local')));
     expect(await start(platform).getUserData('name')).toBe('Local');
   });
 });
@@ -410,6 +396,18 @@ describe('DataProvider closed app', () => {
     await provider.getUserData();
     expect(platform.router.navigateByUrl).toHaveBeenCalledTimes(1);
     expect(platform.router.url).toBe('/block');
+  });
+
+  it('goes there as soon as a blocked document arrives with the first download, with no query after it', async () => {
+    const platform = fakePlatform({ address: new FakeAddress('capacitor://localhost/#/intro'), native: true });
+    platform.http
+      .answer('assets/gui.json', text(guiFixture()))
+      .answer('assets/data.json', text(dataFixture()))
+      .answer(bucket('gui'), text(guiFixture()))
+      .answer(bucket('data'), text(blocked()));
+    const provider = start(platform);
+    await provider.getUserData();
+    await vi.waitFor(() => expect(platform.router.navigateByUrl).toHaveBeenCalledWith('/block'));
   });
 
   it('stays where it is for an open app', async () => {
@@ -444,18 +442,17 @@ describe('DataProvider ensure-loaded step', () => {
     const platform = fakePlatform(
       device ? { address: new FakeAddress('capacitor://localhost/#/intro'), native: true } : {},
     );
-    let arrive!: () => void;
-    const arrived = new Promise<string>((resolve) => (arrive = () => resolve(text(dataFixture()))));
+    const data = heldAnswer(text(dataFixture()));
     const dataAddress = device ? 'assets/data.json' : local('data');
     platform.http
       .answer(device ? 'assets/gui.json' : local('gui'), text(guiFixture()))
-      .answer(dataAddress, () => arrived);
+      .answer(dataAddress, data.answer);
     const provider = start(platform);
     // The start asks for the data document once it holds the gui document.
     await vi.waitFor(() => expect(platform.http.urls().map((url) => url.split('?')[0])).toContain(dataAddress));
     // A query of the gui document alone: one that needs nothing more answers no later.
     const guiAnswered = () => (device ? provider.getUserContents('exist') : provider.getTheme('theme_id'));
-    return { provider, arrive, guiAnswered };
+    return { provider, arrive: data.arrive, guiAnswered };
   }
 
   const table: ['development' | 'device', string, (p: DataProvider) => Promise<unknown>, boolean][] = [
@@ -482,5 +479,97 @@ describe('DataProvider ensure-loaded step', () => {
       });
     await answered;
     expect(order).toEqual(atOnce ? ['answered'] : ['data document', 'answered']);
+  });
+});
+
+describe('DataProvider loads shared by the queries', () => {
+  const api = environment.apiBaseUrl;
+  const development = 'http://localhost:8100/#/intro';
+  const device = 'capacitor://localhost/#/intro';
+  const storedPair = { gui: text(guiFixture()), data: text(named('Stored')) };
+  const damaged = { gui: '{"theme":', data: text(named('Stored')) };
+  /** What a first screen asks, one query after another, as the intro and the home do. */
+  const firstScreen = async (p: DataProvider) => {
+    await p.getTheme('intro_src');
+    await p.getSectionButtons();
+    await p.blockedNow();
+    return p.getUserData('name');
+  };
+
+  const cases: [string, string, boolean, Record<string, string>, string[], string][] = [
+    ['development, first start', development, false, {}, [local('gui'), local('data')], 'Carried'],
+    ['development, damaged store', development, false, damaged, [local('gui'), local('data')], 'Carried'],
+    ['development, stored pair', development, false, storedPair, [], 'Stored'],
+    ['device, first start', device, true, {}, ['assets/gui.json', 'assets/data.json'], 'Carried'],
+    ['device, damaged store', device, true, damaged, ['assets/gui.json', 'assets/data.json'], 'Carried'],
+    ['device, stored pair', device, true, storedPair, [], 'Stored'],
+    [
+      'preview',
+      'http://h/?appID=12&preview=1#/home',
+      false,
+      {},
+      [`${api}/app/json/gui/12`, `${api}/app/json/data/12`],
+      'Carried',
+    ],
+  ];
+  it.each(cases)(
+    '%s: each document is read once for every query, none waiting for the first download',
+    async (name, href, native, stored, copy, shown) => {
+      const platform = fakePlatform({ address: new FakeAddress(href), native, store: new FakeStore(stored) });
+      platform.http.answer(bucket('gui'), 'hang');
+      for (const address of copy) {
+        platform.http.answer(address, address.includes('gui') ? text(guiFixture()) : text(named('Carried')));
+      }
+      const provider = start(platform);
+      expect(await Promise.all([firstScreen(provider), firstScreen(provider), provider.getGalleryes()])).toEqual([
+        shown,
+        shown,
+        expect.anything(),
+      ]);
+      expect(await firstScreen(provider)).toBe(shown);
+      expect(platform.http.urls().filter((url) => !url.startsWith(environment.contentBucketUrl))).toEqual(copy);
+      expect(platform.store.reads).toEqual(name === 'preview' ? [] : ['data', 'gui']);
+    },
+  );
+
+  it('takes a download that lands while the carried copy is read, and the carried copy arriving later leaves it', async () => {
+    const platform = fakePlatform();
+    const carriedData = heldAnswer(text(named('Carried')));
+    platform.http
+      .answer(local('gui'), text(guiFixture()))
+      .answer(local('data'), carriedData.answer)
+      .answer(bucket('gui'), text(guiFixture()))
+      .answer(bucket('data'), text(named('Published')));
+    const provider = start(platform);
+    const early = provider.getUserData('name');
+    await vi.waitFor(() => expect(platform.store.values.get('data')).toBe(text(named('Published'))));
+    expect(await provider.getUserData('name')).toBe('Published');
+
+    carriedData.arrive();
+    expect(await early).toBe('Published');
+    expect(await provider.getUserData('name')).toBe('Published');
+    expect(platform.http.urls().filter((url) => url === local('data'))).toHaveLength(1);
+  });
+
+  it('reads the stored pair once when the first download stores the same texts again', async () => {
+    const platform = fakePlatform({ store: new FakeStore(storedPair) });
+    const download = heldAnswer(storedPair.gui);
+    platform.http.answer(bucket('gui'), download.answer).answer(bucket('data'), storedPair.data);
+    const provider = start(platform);
+    const before = await provider.getUserData();
+    download.arrive();
+    // The store read again, once the download has stored its pair.
+    await vi.waitFor(() => expect(platform.store.reads.filter((key) => key === 'data')).toHaveLength(2));
+    expect(await provider.getUserData()).toBe(before);
+  });
+
+  it('leaves a failed load behind: the next query loads again', async () => {
+    const platform = fakePlatform();
+    platform.http.answer(bucket('gui'), 'hang').answer(local('gui'), new Error('offline'));
+    const provider = start(platform);
+    await expect(provider.getUserData('name')).rejects.toBe('No document: offline');
+
+    platform.http.answer(local('gui'), text(guiFixture())).answer(local('data'), text(named('Carried')));
+    expect(await provider.getUserData('name')).toBe('Carried');
   });
 });

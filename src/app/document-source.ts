@@ -18,9 +18,10 @@ export type SourceMode = 'preview' | 'device' | 'development';
 export type Needs = 'gui' | 'data' | 'nothing';
 
 /**
- * Where the two content documents come from, picked once from the app's address, and the documents held:
- * loaded at once when the app starts, and again by any query that finds them not loaded. `DataProvider` is this
- * source with its queries: there is one of it, and its state and steps carry their names there.
+ * Where the two content documents come from, picked once from the app's address, and the documents held: read
+ * once when the app starts, without waiting for the first download, and read again once that download has stored
+ * a new pair, or by a query that finds them not loaded. The queries waiting meanwhile share the load under way.
+ * `DataProvider` is this source with its queries: there is one of it, and its state and steps carry their names there.
  */
 @Injectable()
 export abstract class DocumentSource {
@@ -42,16 +43,21 @@ export abstract class DocumentSource {
   data?: DataDocument;
   gui_loaded = false;
   data_loaded = false;
-  initEnded = false;
   readonly mode: SourceMode;
+
+  /** The load the queries wait for while it runs. */
+  private running?: Promise<void>;
+  /** Loads are numbered as they start: the documents of a later one are never replaced by an earlier one's. */
+  private started = 0;
+  private heldFrom = 0;
+  /** Until the first download is taken: the stored texts read, and the documents read from them. */
+  private lastStored?: { gui: string; data: string; documents: DocumentPair };
 
   constructor() {
     this.parseURL(this.address.href());
     this.mode = this.chooseMode();
-    // Load-bearing order: load() runs up to its first wait before initEnded is set, so this load,
-    // and only this one, asks for the first download and waits for it.
-    void this.load().catch((error: unknown) => console.log('First load failed: ' + errorText(error)));
-    this.initEnded = true;
+    if (!this.isPreview) void this.download.initDownload().then(() => this.takeFirstDownload());
+    void this.shareLoad(false).catch((error: unknown) => console.log('First load failed: ' + errorText(error)));
   }
 
   // ---- launch parameters and source mode ----
@@ -91,63 +97,100 @@ export abstract class DocumentSource {
 
   // ---- loading ----
 
-  checkNewDonwload(): void {
-    if (this.download.hasNewDataToLoad()) {
-      this.gui_loaded = false;
-      this.data_loaded = false;
-    }
+  /** Whether a download has stored new documents since the last load began: they are then not loaded. */
+  checkNewDonwload(): boolean {
+    if (!this.download.hasNewDataToLoad()) return false;
+    this.gui_loaded = false;
+    this.data_loaded = false;
+    return true;
   }
 
-  /** The first step of every query: a load of its own when the document it needs is not loaded. */
+  /** The first step of every query: when the document it needs is not loaded, it waits for a load. */
   async ensureLoaded(needs: Needs): Promise<void> {
-    this.checkNewDonwload();
+    const landed = this.checkNewDonwload();
     const loaded = needs === 'gui' ? this.gui_loaded : needs === 'data' ? this.data_loaded : true;
-    if (!loaded) await this.load();
+    if (!loaded) await this.shareLoad(landed);
   }
 
-  private load(): Promise<void> {
-    return this.mode === 'device' ? this.loadFiles() : this.loadData();
+  /**
+   * The stored pair the first download leaves is taken when it lands, so a closed app shows so at once; the
+   * texts read before it are let go once it is taken.
+   */
+  private takeFirstDownload(): void {
+    const taking = this.checkNewDonwload() ? this.shareLoad(true) : this.running;
+    void Promise.resolve(taking)
+      .catch((error: unknown) => console.log('Downloaded copy not read: ' + errorText(error)))
+      .finally(() => (this.lastStored = undefined));
   }
 
-  async loadStored(): Promise<void> {
-    if (!this.initEnded) await this.download.initDownload();
+  /**
+   * The load under way, or a new one; `fresh` starts a new one at once, as one under way may have read the
+   * store before a download landed.
+   */
+  private shareLoad(fresh: boolean): Promise<void> {
+    if (this.running !== undefined && !fresh) return this.running;
+    // Taken before the store is read: a download landing during the read marks the documents stale again.
+    this.download.setNewDataAsLoaded();
+    const number = ++this.started;
+    const run: Promise<void> = (this.mode === 'device' ? this.loadFiles(number) : this.loadData(number)).finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    this.running = run;
+    return run;
+  }
+
+  /** Holds what load `number` read, unless a later load's documents are held: whether it did. */
+  private hold(number: number, documents: Partial<DocumentPair>): boolean {
+    if (number < this.heldFrom) return false;
+    this.heldFrom = number;
+    if (documents.data !== undefined) {
+      this.data = documents.data;
+      this.data_loaded = true;
+    }
+    if (documents.gui !== undefined) {
+      this.gui = documents.gui;
+      this.gui_loaded = true;
+    }
+    return true;
+  }
+
+  /** Takes the stored copy when the store holds a readable pair: whether it does. */
+  private async loadStored(number: number): Promise<boolean> {
     const dataText = await this.store.get('data');
     const guiText = await this.store.get('gui');
-    if (dataText === null || guiText === null) return;
+    if (dataText === null || guiText === null) return false;
     let stored: DocumentPair;
     try {
-      stored = readPair(guiText, dataText);
+      stored = this.readStored(guiText, dataText);
     } catch (error) {
       // A damaged store, or one of the wrong kind, must not leave the app empty: the next source takes over.
       console.log('Stored copy unreadable: ' + errorText(error));
-      return;
+      return false;
     }
-    this.data = stored.data;
-    this.data_loaded = true;
-    this.gui = stored.gui;
-    this.gui_loaded = true;
-    this.download.setNewDataAsLoaded();
-    this.showBlockedScreen();
+    if (this.hold(number, stored)) this.showBlockedScreen();
+    return true;
   }
 
-  async loadData(): Promise<void> {
-    if (!this.isPreview) await this.loadStored();
-    if (this.gui_loaded && this.data_loaded) return;
-    this.gui = readGui(await this.loadJSONData(required(this.guiJSONPath, 'No gui address')));
-    this.gui_loaded = true;
-    this.data = readData(await this.loadJSONData(required(this.dataJSONPath, 'No data address')));
-    this.data_loaded = true;
-    this.showBlockedScreen();
+  /** A first download that stores the pair already stored leaves texts that were read already. */
+  private readStored(gui: string, data: string): DocumentPair {
+    if (this.lastStored?.gui !== gui || this.lastStored.data !== data) {
+      this.lastStored = { gui, data, documents: readPair(gui, data) };
+    }
+    return this.lastStored.documents;
   }
 
-  async loadFiles(): Promise<void> {
+  private async loadData(number: number): Promise<void> {
+    if (!this.isPreview && (await this.loadStored(number))) return;
+    this.hold(number, { gui: readGui(await this.loadJSONData(required(this.guiJSONPath, 'No gui address'))) });
+    const data = readData(await this.loadJSONData(required(this.dataJSONPath, 'No data address')));
+    if (this.hold(number, { data })) this.showBlockedScreen();
+  }
+
+  private async loadFiles(number: number): Promise<void> {
     try {
-      await this.loadStored();
-      if (this.gui_loaded && this.data_loaded) return;
-      this.gui = readGui(await this.loadFileData('assets/gui.json'));
-      this.gui_loaded = true;
-      this.data = readData(await this.loadFileData('assets/data.json'));
-      this.data_loaded = true;
+      if (await this.loadStored(number)) return;
+      this.hold(number, { gui: readGui(await this.loadFileData('assets/gui.json')) });
+      this.hold(number, { data: readData(await this.loadFileData('assets/data.json')) });
     } catch (error) {
       console.log('LoadFiles Err', error);
       console.log('LoadFiles Err ' + errorText(error));

@@ -11,17 +11,26 @@ import { PublishedPair, VisitPairs } from '../app/visit-pairs';
 /** Content store fake: answers null for any key it was not given; a write can be made to fail. */
 export class FakeStore {
   readonly values = new Map<string, string>();
+  /** The keys read, in order. */
+  readonly reads: string[] = [];
   failWriteOf?: string;
-  /** Reads of this key wait until `until` settles: a slow store. */
-  holdReadsOf?: { key: string; until: Promise<void> };
+  private held?: { key: string; until: Promise<void> };
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
   async get(key: string): Promise<string | null> {
-    if (key === this.holdReadsOf?.key) await this.holdReadsOf.until;
+    this.reads.push(key);
+    if (key === this.held?.key) await this.held.until;
     return this.values.get(key) ?? null;
+  }
+
+  /** A slow store: reads of `key` wait until the answer's call. */
+  holdReads(key: string): () => void {
+    let release!: () => void;
+    this.held = { key, until: new Promise<void>((resolve) => (release = resolve)) };
+    return release;
   }
 
   async set(key: string, value: string): Promise<void> {
