@@ -141,10 +141,26 @@ describe('accessibility of every screen', () => {
     await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
     await page.locator('#first-frame .name').waitFor({ timeout: 15_000 });
     await expect.poll(() => held.length).toBeGreaterThan(0);
+    // The home is laid out ahead of the tap, out of the reader's and the keyboard's reach until it shows.
+    await page.locator('#first-frame .frame-home .close').waitFor({ state: 'attached' });
+    const buttons = () =>
+      page
+        .locator('#first-frame')
+        .getByRole('button')
+        .evaluateAll((found) => found.map((button) => button.getAttribute('aria-label') ?? button.textContent));
+    expect(await buttons()).toEqual(['Lucia FerrarisPittriceTocca per continuare']);
     await expectAccessible(page, '#first-frame', ['Lucia Ferraris Pittrice Tocca per continuare']);
     await page.locator('#first-frame').click();
     await page.locator('#first-frame .frame-home').waitFor();
     await animationsEnded(page);
+    expect(await buttons()).toEqual([
+      'Ingrandisci ritratto',
+      "L'Artista",
+      'Le Opere',
+      'La Stampa',
+      'La Bottega',
+      'Chiudi',
+    ]);
     await expectAccessible(page, '#first-frame .frame-home', ['Ingrandisci ritratto', 'Le Opere', 'Chiudi']);
     await Promise.all(held.splice(0).map((route) => route.continue()));
   });

@@ -60,7 +60,7 @@ describe('content screens', () => {
 
   it('shows the biography under the artist, without its own title', async () => {
     const { page, view } = await show('/biography/0/201', 'page-biography');
-    await expect.poll(() => lines(page, 'page-biography .artist > *')).toEqual(['Lucia Ferraris', 'Pittrice']);
+    await expect.poll(() => lines(page, 'page-biography .artist-heading > *')).toEqual(['Lucia Ferraris', 'Pittrice']);
     expect(await view.locator('.text').innerText()).toContain('è nata ad Asti nel 1978');
     await expect.poll(() => view.locator('.picture img').getAttribute('data-address')).toBe(await imageSrc(11));
     expect(await view.innerText()).not.toContain('Biografia');

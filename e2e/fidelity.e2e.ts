@@ -57,12 +57,37 @@ describe('labels as the artist wrote them', () => {
     await openApp(page, '/home');
     const close = home(page).locator('button.close');
     await expect.poll(() => close.count(), { timeout: 15_000 }).toBe(1);
+    // Counted from the screen's opening: the buttons come in once the sections are known, a moment into it.
     const entrance = (selector: string) =>
       home(page)
         .locator(selector)
-        .evaluate((e) => [getComputedStyle(e).animationName, getComputedStyle(e).animationDelay]);
-    expect(await entrance('button.section >> nth=3')).toEqual(['flipInX', '2.5s']);
-    expect(await entrance('button.close')).toEqual(['flipInX', '2.5s']);
+        .evaluate((e) => [getComputedStyle(e).animationName, parseFloat(getComputedStyle(e).animationDelay)]);
+    const [name, delay] = await entrance('button.section >> nth=3');
+    expect(await entrance('button.close')).toEqual([name, delay]);
+    expect(name).toBe('flipInX');
+    expect(delay).toBeGreaterThan(2.2);
+    expect(delay).toBeLessThanOrEqual(2.5);
+  });
+
+  it("answers a press on a home's section as the screen kit does, its ripple woken, then opens its menu", async () => {
+    const page = await phonePage();
+    await openApp(page, '/home');
+    const section = home(page).locator('button.section').nth(1);
+    await section.waitFor({ timeout: 15_000 });
+    await section.evaluate((button) => Promise.all(button.getAnimations().map((animation) => animation.finished)));
+    const { x, y, width, height } = (await section.boundingBox())!;
+    await page.mouse.move(x + width / 2, y + height / 2);
+    await page.mouse.down();
+    await expect.poll(() => section.evaluate((button) => button.classList.contains('ion-activated'))).toBe(true);
+    // Drawn by the app without the kit's templates, the ripple is upgraded by the kit's own definition.
+    const ripple = section.locator('ion-ripple-effect');
+    expect(await ripple.evaluate((effect) => [effect.classList.contains('hydrated'), !!effect.shadowRoot])).toEqual([
+      true,
+      true,
+    ]);
+    await page.mouse.up();
+    await screen(page, 'page-menu').getByText('Paesaggi', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(page.errors).toEqual([]);
   });
 });
 

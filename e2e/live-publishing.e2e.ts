@@ -35,7 +35,7 @@ const storedName = async (page: Page) => {
 };
 
 const route = (page: Page) => decodeURIComponent(new URL(page.url()).hash.replace(/^#/, ''));
-const heading = (page: Page) => screen(page, 'page-home').locator('app-artist-heading').innerText();
+const heading = (page: Page) => screen(page, 'page-home').locator('.artist-heading').innerText();
 
 const START = '<start>';
 
@@ -224,7 +224,7 @@ describe('live publishing', () => {
       /** The home's heading is drawn, on an app that is neither hidden nor see-through. */
       const homeShown = () =>
         screen(page, 'page-home')
-          .locator('app-artist-heading')
+          .locator('.artist-heading')
           .evaluate((heading) => {
             const app = getComputedStyle(heading.closest('ion-app')!);
             return app.display !== 'none' && app.opacity === '1' && heading.checkVisibility()

@@ -267,7 +267,13 @@ const homeBoxes = (page: PhonePage, root: string) =>
     root,
   );
 
-describe.each(LOOKS)('the home after a tap at the first frame (%s look)', (look, options) => {
+/** Each look, with the phone upright and held sideways, where the home lays itself out in two columns. */
+const HELD = LOOKS.flatMap(([look, options]) => [
+  [`${look}, upright`, options] as const,
+  [`${look}, sideways`, { ...options, viewport: { width: 915, height: 412 } }] as const,
+]);
+
+describe.each(HELD)('the home after a tap at the first frame (%s)', (held, options) => {
   it("shows before the app runs, and the app's home takes its place without a shift or a change", async () => {
     const { page, release } = await heldApp(options);
     const frameHome = page.locator('#first-frame .frame-home');
@@ -285,9 +291,34 @@ describe.each(LOOKS)('the home after a tap at the first frame (%s look)', (look,
     expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
     const appShot = await page.screenshot();
     // Kept to be looked at: the two homes side by side.
-    writeFileSync(`.e2e/home-frame-${look}.png`, frameShot);
-    writeFileSync(`.e2e/home-app-${look}.png`, appShot);
+    const name = held.replace(', ', '-');
+    writeFileSync(`.e2e/home-frame-${name}.png`, frameShot);
+    writeFileSync(`.e2e/home-app-${name}.png`, appShot);
     expect(await differingPixels(frameShot, appShot)).toBeLessThan(0.001);
+    expect(page.errors).toEqual([]);
+  });
+});
+
+describe("the host page's home before the tap", () => {
+  it('is laid out with its entrance held, which starts when a tap shows it', async () => {
+    const page = await phonePage();
+    await page.route(ENTRY_MODULE, () => undefined);
+    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
+    const frameHome = page.locator('#first-frame .frame-home');
+    await frameHome.locator('.close').waitFor({ state: 'attached', timeout: 15_000 });
+    const entrances = () =>
+      frameHome.evaluate((view) => view.getAnimations({ subtree: true }).map((animation) => animation.playState));
+    // Laid out, yet out of sight.
+    expect(
+      await frameHome.evaluate((view) => [
+        view.getBoundingClientRect().height > 0,
+        view.checkVisibility({ visibilityProperty: true }),
+      ]),
+    ).toEqual([true, false]);
+    expect(await entrances()).toEqual(Array(6).fill('paused'));
+    await page.locator('#first-frame').click();
+    await frameHome.waitFor({ timeout: 15_000 });
+    expect(await entrances()).toEqual(Array(6).fill('running'));
     expect(page.errors).toEqual([]);
   });
 });
@@ -404,15 +435,22 @@ describe('the hand-over from the host page to the app', () => {
   });
 });
 
-/** What a home shows: its texts, its portrait's picture and its buttons' colours, host page's or app's alike. */
+/**
+ * What a home shows, host page's or app's alike: its texts, its portrait's picture, its buttons' colours, and
+ * where its heading, portrait and buttons lie once their entrances are over.
+ */
 const homeSeen = (page: PhonePage, root: string) =>
-  page.locator(root).evaluate((home) => ({
-    text: (home as HTMLElement).innerText,
-    portrait: home.querySelector('.portrait img')?.getAttribute('data-address') ?? null,
-    colours: [...home.querySelectorAll('.section')].map(
-      (button) => getComputedStyle(button.shadowRoot?.querySelector('.button-native') ?? button).backgroundColor,
-    ),
-  }));
+  page.locator(root).evaluate((home) => {
+    home.getAnimations({ subtree: true }).forEach((animation) => animation.finish());
+    return {
+      text: (home as HTMLElement).innerText,
+      portrait: home.querySelector('.portrait img')?.getAttribute('data-address') ?? null,
+      colours: [...home.querySelectorAll('.section')].map((button) => getComputedStyle(button).backgroundColor),
+      boxes: [...home.querySelectorAll('h1, .font-tipo, .portrait, .section, .close')]
+        .map((element) => element.getBoundingClientRect())
+        .map(({ x, y, width, height }) => [x, y, width, height].map(Math.round)),
+    };
+  });
 
 describe("the host page's home and the app's, from one stored pair", () => {
   it.each([

@@ -166,7 +166,7 @@ describe('the web app', () => {
     await publishName('Dopo la Pubblicazione');
     await restartedAtRest;
     await expect
-      .poll(() => home(page).locator('app-artist-heading').innerText(), { timeout: 10_000 })
+      .poll(() => home(page).locator('.artist-heading').innerText(), { timeout: 10_000 })
       .toContain('Dopo la Pubblicazione');
     expect(seen.count).toBe(2);
   });

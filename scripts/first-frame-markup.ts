@@ -1,5 +1,4 @@
 import type { FrameArtist } from '../src/first-frame/frame-artist.ts';
-import { CLOSE_BUTTON_CLASS } from '../src/first-frame/frame-home';
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -27,15 +26,9 @@ export function withFirstFrame(
     '<span class="artist" hidden><span class="name font-nome"></span><span class="kind font-tipo"></span></span>',
     '<span class="tap-hint">Tocca per continuare</span>',
     '</button>',
-    // The home a tap leads to, drawn as the app's home draws it; its script adds the section buttons.
-    '<div class="frame-home" hidden>',
+    // The home a tap leads to, over its background: its script puts in the app's home's block.
+    '<div class="frame-home" hidden inert>',
     '<img class="home-backdrop" alt="" crossorigin="anonymous" fetchpriority="low" />',
-    '<main class="block animated fadeInUp">',
-    '<header class="heading"><h1 class="font-nome"></h1><p class="font-tipo"></p></header>',
-    '<button type="button" class="portrait" aria-label="Ingrandisci ritratto"><img alt="" crossorigin="anonymous" fetchpriority="low" /></button>',
-    '<nav class="sections" aria-label="Sezioni"></nav>',
-    `<button type="button" class="${CLOSE_BUTTON_CLASS}">Chiudi</button>`,
-    '</main>',
     '</div>',
     '</div>',
     `<script src="${escapeAttribute(frame.script)}" data-app="${entry[1]}" data-modules="${modules.join(' ')}"></script>`,

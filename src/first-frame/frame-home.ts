@@ -11,15 +11,6 @@ export interface FrameHome {
   sections: SectionButton[];
 }
 
-/** A section's button flips in after its own delay, whatever its place on screen; "Chiudi" after the last. */
-export const sectionEntranceMs = (index: number): number => 1000 + 500 * index;
-export const CLOSE_ENTRANCE_MS = 2500;
-
-/** The classes of a section's button and of "Chiudi", the same on both homes: their look and entrance follow them. */
-export const sectionButtonClass = (colour: string): string =>
-  `section animated flipInX ion-activatable ion-color-${colour}`;
-export const CLOSE_BUTTON_CLASS = 'close animated flipInX ion-activatable';
-
 /**
  * The home of a pair of documents read, as the app's home draws it; null where the app draws none (a gui
  * without one of the section records), which the host page then leaves to the app.

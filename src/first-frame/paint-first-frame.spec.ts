@@ -43,10 +43,10 @@ async function openPage(address = '/', artist = carried()) {
     find,
     /** The texts of the frame's screen on show, as the visitor reads them. */
     shown: () => {
-      const screen = [find('.tap'), find('.frame-home')].find((element) => element && !element.hidden);
-      return [...(screen?.querySelectorAll('.artist:not([hidden]) > *, .heading > *, .sections .label') ?? [])].map(
-        (element) => element.textContent,
-      );
+      const screen = [find('.tap'), find('.frame-home')].find((element) => element && !element.inert);
+      return [
+        ...(screen?.querySelectorAll('.artist:not([hidden]) > *, .artist-heading > *, .sections .label') ?? []),
+      ].map((element) => element.textContent);
     },
     loaded: (selector: string, event = 'load') => find(selector)?.dispatchEvent(new Event(event)),
     entryRan: () => document.querySelector('body > script[type="module"][src="main.js"]') !== null,
@@ -68,6 +68,17 @@ const theApp = () =>
 
 /** What a page's script waits for: a page left behind must not start its app in the next test's page. */
 const waits: (() => void)[] = [];
+
+// jsdom does not reflect `inert`, which the page's script reads and sets as browsers do.
+Object.defineProperty(HTMLElement.prototype, 'inert', {
+  get(this: HTMLElement) {
+    return this.hasAttribute('inert');
+  },
+  set(this: HTMLElement, inert: boolean) {
+    this.toggleAttribute('inert', inert);
+  },
+  configurable: true,
+});
 
 beforeEach(() => {
   const setWait = globalThis.setTimeout;
@@ -107,6 +118,10 @@ describe('the host page before the app', () => {
 
     page.loaded('.backdrop');
     await expect.poll(page.preloaded).toEqual(['main.js', 'chunk-A.js']);
+    // Filled and laid out once the frame is painted, out of sight and reach until the tap.
+    const frameHome = page.find('.frame-home');
+    await expect.poll(() => frameHome?.querySelectorAll('.sections button').length).toBe(4);
+    expect([frameHome?.hidden, frameHome?.inert]).toEqual([false, true]);
     expect(app.homeShownFor()).toBe(0);
     expect(wentHome).not.toHaveBeenCalled();
     page.find('.tap')?.click();
@@ -114,7 +129,7 @@ describe('the host page before the app', () => {
     // The home waits for its background and portrait: without them it would be a white screen.
     await expect.poll(() => page.find<HTMLImageElement>('.home-backdrop')?.src).toBe('http://cdn.test/app.png');
     expect(page.shown()).toEqual(['Lucia Ferraris', 'Pittrice']);
-    expect(page.find('.frame-home')?.hidden).toBe(true);
+    expect(page.find('.frame-home')?.inert).toBe(true);
     page.loaded('.home-backdrop');
     page.loaded('.frame-home .portrait img');
     await expect.poll(page.shown).toEqual(['Lucia Ferraris', 'Pittrice', "L'Artista", 'Le Opere', 'La Stampa', '']);
@@ -155,11 +170,11 @@ describe('the host page before the app', () => {
     page.find('.tap')?.click();
     page.loaded('.home-backdrop');
     page.loaded('.frame-home .portrait img');
-    await expect.poll(() => page.find('.frame-home')?.hidden).toBe(false);
+    await expect.poll(() => page.find('.frame-home')?.inert).toBe(false);
     page.find<HTMLElement>('.sections button')?.click();
     page.find('.frame-home .close')?.click();
     expect(page.shown()).toEqual(['Lucia Ferraris', 'Pittrice']);
-    expect(page.find('.frame-home')?.hidden).toBe(true);
+    expect(page.find('.frame-home')?.inert).toBe(true);
 
     const app = theApp();
     expect(app.tapped()).toBe(false);
@@ -194,7 +209,7 @@ describe('the host page before the app', () => {
     page.find('.tap')?.click();
     page.loaded('.home-backdrop');
     page.loaded('.frame-home .portrait img', 'error');
-    await expect.poll(() => page.find('.frame-home')?.hidden).toBe(false);
+    await expect.poll(() => page.find('.frame-home')?.inert).toBe(false);
     page.find('.frame-home .portrait')?.click();
     const app = theApp();
     const wentHome = vi.fn();

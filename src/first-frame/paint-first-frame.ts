@@ -2,7 +2,6 @@ import { afterPaint } from '../basics/after-paint';
 import { once } from '../basics/once';
 import { keptPictureUrl } from './kept-pictures';
 import {
-  type FrameArtist,
   type FrameView,
   FRAME_PORTRAIT,
   FRAME_SECTION,
@@ -11,9 +10,9 @@ import {
   chooseFrame,
   readCarried,
 } from './frame-artist';
-import { CLOSE_ENTRANCE_MS, type FrameHome, sectionButtonClass, sectionEntranceMs } from './frame-home';
 import { frameLook } from './frame-look';
 import { startAfterPaint } from './start-app';
+import { drawHomeBlock, homeTapOf } from '../home-block/home-block';
 
 /**
  * Runs in the host page before its first paint: fills the intro's first frame with the artist the app is about
@@ -34,19 +33,25 @@ function paintFirstFrame(frame: HTMLElement): Promise<void> | undefined {
     return undefined;
   }
   frame.dataset['shownAt'] = String(performance.now());
-  // Filled once the frame is on screen, or at a tap before: the home's markup keeps nothing off the first paint.
+  // Put in once the frame is on screen, or at a tap before: the home keeps nothing off the first paint.
   let showHome: (() => void) | undefined;
   const home = artist?.home;
+  const homeBlock = once(() =>
+    artist?.home ? drawHomeBlock({ name: artist.name, kind: artist.type, sections: artist.home.sections }) : undefined,
+  );
   const fillHome = once(() => {
     homePictures();
-    if (home) showHome = paintHome(frame, artist, home);
+    const drawn = homeBlock();
+    if (drawn) showHome = paintHome(frame, drawn);
   });
-  // Its pictures are asked for with the intro's, after it (the markup gives them a low priority), so they are
-  // mostly there by the time a tap shows it.
+  // Its pictures are asked for with the intro's, after it and with a low priority, so they are mostly there by
+  // the time a tap shows it.
   const homePictures = once(() => {
     const backdrop = frame.querySelector<HTMLImageElement>('.home-backdrop');
-    const portrait = frame.querySelector<HTMLImageElement>('.frame-home .portrait img');
+    const portrait = homeBlock()?.querySelector('img');
     if (!home || !backdrop || !portrait) return;
+    portrait.crossOrigin = 'anonymous';
+    portrait.fetchPriority = 'low';
     showPicture(backdrop, home.background);
     showPicture(portrait, home.avatar);
   });
@@ -96,50 +101,39 @@ function setView(frame: HTMLElement, view: FrameView): void {
 }
 
 /**
- * Fills the home a tap on the intro leads to, as the app's home draws it, and returns what shows it. Its taps
- * are recorded for the app: a section's button, and "Chiudi", back to the intro.
+ * Puts in the home a tap on the intro leads to, the app's home's block, and returns what shows it. Its taps are
+ * recorded for the app: a section's button, the portrait, and "Chiudi", back to the intro.
  */
-function paintHome(frame: HTMLElement, artist: FrameArtist, home: FrameHome): (() => void) | undefined {
+function paintHome(frame: HTMLElement, block: HTMLElement): (() => void) | undefined {
   const view = frame.querySelector<HTMLElement>('.frame-home');
   const intro = frame.querySelector<HTMLElement>('.tap');
   const backdrop = view?.querySelector<HTMLImageElement>('.home-backdrop');
-  const portrait = view?.querySelector<HTMLImageElement>('.portrait img');
-  const nav = view?.querySelector('.sections');
-  const close = view?.querySelector<HTMLElement>('.close');
-  const heading = view?.querySelectorAll('.heading > *');
-  if (!view || !intro || !backdrop || !portrait || !nav || !close || heading?.length !== 2) return undefined;
+  const portrait = block.querySelector('img');
+  if (!view || !intro || !backdrop || !portrait) return undefined;
   // The class the screen kit gives the page for its look: the home's styles, both homes', follow it.
   document.documentElement.classList.add(frameLook(window));
-  heading[0].textContent = artist.name;
-  heading[1].textContent = artist.type;
-  for (const section of home.sections) {
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = sectionButtonClass(section.colour);
-    button.style.animationDelay = `${sectionEntranceMs(section.index)}ms`;
-    if (!section.label) button.setAttribute('aria-label', section.spokenName);
-    const label = document.createElement('span');
-    label.className = 'label';
-    label.textContent = section.label;
-    button.append(label);
-    button.addEventListener('click', () => (frame.dataset[FRAME_SECTION] = String(section.index)));
-    nav.append(button);
-  }
-  view.querySelector('.portrait')?.addEventListener('click', () => (frame.dataset[FRAME_PORTRAIT] = 'true'));
-  close.style.animationDelay = `${CLOSE_ENTRANCE_MS}ms`;
-  close.addEventListener('click', () => {
-    setView(frame, 'intro');
-    view.hidden = true;
-    intro.hidden = false;
+  view.append(block);
+  view.addEventListener('click', (event) => {
+    const tap = homeTapOf(event);
+    if (tap?.to === 'section') frame.dataset[FRAME_SECTION] = String(tap.index);
+    else if (tap?.to === 'portrait') frame.dataset[FRAME_PORTRAIT] = 'true';
+    else if (tap?.to === 'close') {
+      setView(frame, 'intro');
+      view.inert = true;
+      intro.inert = false;
+    }
   });
+  // Laid out now, out of sight and out of reach while inert: a tap then only flips which of the two is seen.
+  view.hidden = false;
   // Shown with its pictures, never before: a home without its background is a white screen.
   const pictures = Promise.all([ready(backdrop), ready(portrait)]);
   return () =>
     void pictures.then(() => {
-      if (frame.dataset[FRAME_VIEW] !== 'home' || !view.hidden) return;
-      frame.dataset[HOME_SHOWN_AT] = String(performance.now());
-      intro.hidden = true;
-      view.hidden = false;
+      if (frame.dataset[FRAME_VIEW] !== 'home' || !view.inert) return;
+      // Its entrance starts at its first showing; shown again after "Chiudi", it has played.
+      frame.dataset[HOME_SHOWN_AT] ??= String(performance.now());
+      intro.inert = true;
+      view.inert = false;
     });
 }
 

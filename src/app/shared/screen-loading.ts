@@ -1,6 +1,5 @@
 import { Injectable, signal } from '@angular/core';
 import { errorText } from '../../basics/error-text';
-import { nextTask } from '../../basics/next-task';
 
 /**
  * A screen's loading sequence, one provider query after the other: every screen provides its own and starts it
@@ -15,14 +14,11 @@ export class ScreenLoading {
 
   /** A failed query ends the sequence: logged once as "<name> screen: <text>", and the panel stays hidden. */
   start(name: string, steps: () => Promise<void>): Promise<void> {
-    // The steps start in a task of their own, so the screen's creation and its first queries are two short tasks
-    // rather than one long one; a failure before their first wait ends the sequence too.
-    this.loading = nextTask()
-      .then(steps)
-      .then(
-        () => this.dataLoaded.set(true),
-        (error: unknown) => console.log(`${name} screen: ${errorText(error)}`),
-      );
+    // The steps start at once, up to their first wait; a failure before it ends the sequence too.
+    this.loading = new Promise<void>((resolve) => resolve(steps())).then(
+      () => this.dataLoaded.set(true),
+      (error: unknown) => console.log(`${name} screen: ${errorText(error)}`),
+    );
     return this.loading;
   }
 }

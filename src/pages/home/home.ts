@@ -1,33 +1,29 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { Component, ElementRef, OnInit, effect, inject, input, signal, viewChild } from '@angular/core';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ArtistHeading } from '../../app/shared/artist-heading';
 import { DataProvider } from '../../app/data.provider';
 import { PhotoViewer } from '../../app/pictures/photo-viewer';
-import { type SectionButton } from '../../documents/section-buttons';
-import { PictureDirective } from '../../app/pictures/picture.directive';
+import { PictureCache } from '../../app/pictures/picture-cache';
+import { drawPicture } from '../../app/pictures/picture.directive';
 import { BackgroundPage } from '../backgroundPage';
 import { ScreenLoading } from '../../app/shared/screen-loading';
 import { MENU_LINK } from '../menu/menu-link';
 import { INTRO_LINK } from '../../app/navigation/root-links';
 import { FirstFrame, type FrameState } from '../../app/start/first-frame';
 import { StartSequence } from '../../app/start/start-sequence';
-import {
-  CLOSE_BUTTON_CLASS,
-  CLOSE_ENTRANCE_MS,
-  sectionButtonClass,
-  sectionEntranceMs,
-} from '../../first-frame/frame-home';
+import { type SectionButton } from '../../documents/section-buttons';
+import { type HomeTap, drawHomeBlock, homeTapOf } from '../../home-block/home-block';
 import type { HomePictures } from './home-pictures';
 
 /**
- * The artist and one button per offered section; the buttons appear together once all sections are known. Where
- * the host page's home stood in for it, it goes on from there: its entrance, and a tap made on that home.
+ * The artist and one button per offered section, drawn as the host page's home draws them; the buttons appear
+ * together once all sections are known. Where the host page's home stood in for it, it goes on from there: its
+ * entrance, and a tap made on that home.
  */
 @Component({
   selector: 'page-home',
-  imports: [IonContent, IonRippleEffect, ArtistHeading, PictureDirective],
+  imports: [IonContent],
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
   providers: [ScreenLoading, BackgroundPage],
@@ -38,21 +34,38 @@ export class HomePage implements OnInit {
   private readonly provider = inject(DataProvider);
   private readonly nav = inject(NavController);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly pictureCache = inject(PictureCache);
   private readonly start = inject(StartSequence);
   private readonly firstFrame = inject(FirstFrame);
   /** Its background and portrait, held for it before it opened, until it has drawn them. */
   readonly pictures = input<HomePictures>();
 
-  /** The offered sections in section order, each keeping its own index. */
-  protected readonly sections = signal<SectionButton[] | undefined>(undefined);
-  protected readonly nomeArtista = signal<string | undefined>(undefined);
-  protected readonly tipoArtista = signal<string | undefined>(undefined);
-  protected readonly avatar = signal<string | undefined>(undefined);
-  protected readonly sectionClass = sectionButtonClass;
-  protected readonly closeClass = CLOSE_BUTTON_CLASS;
-  /** How far into their entrances the block and the buttons come in: as far as the frame's had gone. */
-  protected readonly blockEntrance = `${-this.firstFrame.homeShownFor()}ms`;
-  private buttonsShift = 0;
+  /** The offered sections in section order, each keeping its own index; undefined until all are known. */
+  private readonly sections = signal<SectionButton[] | undefined>(undefined);
+  private readonly nomeArtista = signal<string | undefined>(undefined);
+  private readonly tipoArtista = signal<string | undefined>(undefined);
+  private readonly avatar = signal<string | undefined>(undefined);
+  private readonly block = viewChild.required<ElementRef<HTMLElement>>('block');
+  /** When its entrance started: where the frame's home showed, as far back as that has been showing. */
+  private readonly enteredAt = performance.now() - this.firstFrame.homeShownFor();
+
+  constructor() {
+    defineRipple();
+    // Drawn empty at once, and again once the artist and the sections are known.
+    effect((onCleanup) => onCleanup(this.drawBlock()));
+  }
+
+  /** Draws the block in its host, its portrait through the picture cache; returns what lets the picture go. */
+  private drawBlock(): () => void {
+    const sections = this.sections();
+    const artist = sections && { name: this.nomeArtista() ?? '', kind: this.tipoArtista() ?? '', sections };
+    const drawn = drawHomeBlock(artist, performance.now() - this.enteredAt);
+    drawn.addEventListener('click', (event) => this.tapped(homeTapOf(event)));
+    this.block().nativeElement.replaceChildren(drawn);
+    const avatar = this.avatar();
+    const portrait = drawn.querySelector('img');
+    return avatar && portrait ? drawPicture(portrait, avatar, this.pictureCache) : () => undefined;
+  }
 
   ngOnInit(): void {
     void this.sequence
@@ -68,7 +81,6 @@ export class HomePage implements OnInit {
     const user = await this.provider.getUserData();
     await this.background.initBackground(this.provider);
     const sections = await this.provider.getSectionButtons();
-    this.buttonsShift = this.firstFrame.homeShownFor();
     this.sections.set(sections);
     this.nomeArtista.set(user.name);
     this.tipoArtista.set(user.type);
@@ -82,25 +94,23 @@ export class HomePage implements OnInit {
     else if (frame?.portrait) this.openZoom();
   }
 
-  protected navigate(index: number): void {
+  private tapped(tap: HomeTap | undefined): void {
+    if (tap?.to === 'section') this.navigate(tap.index);
+    else if (tap?.to === 'portrait') this.openZoom();
+    else if (tap?.to === 'close') this.close();
+  }
+
+  private navigate(index: number): void {
     void this.nav.navigateForward(MENU_LINK.commands(index));
   }
 
-  protected close(): void {
+  private close(): void {
     void this.nav.navigateRoot(INTRO_LINK.address);
   }
 
-  protected openZoom(): void {
+  private openZoom(): void {
     const avatar = this.avatar();
     if (avatar === undefined) return;
     void this.photoViewer.show(avatar, this.nomeArtista() ?? '');
-  }
-
-  protected entranceDelay(index: number): string {
-    return `${sectionEntranceMs(index) - this.buttonsShift}ms`;
-  }
-
-  protected closeEntrance(): string {
-    return `${CLOSE_ENTRANCE_MS - this.buttonsShift}ms`;
   }
 }
