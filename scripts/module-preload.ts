@@ -16,8 +16,8 @@ function chunkOf(stats: BuildStats, input: string): string | undefined {
 }
 
 /**
- * Lazily imported modules that the first start in a browser always calls: the screen kit and the app, which the
- * entry imports in steps, and the store's web implementation, fetched on its first read, which the intro waits for.
+ * Lazily imported modules that the first start in a browser always calls: the screens, which the entry imports a
+ * task after its own code, and the store's web implementation, fetched on its first read, which the intro waits for.
  */
 export const FIRST_START_LAZY_INPUTS = ['src/app/app.module.ts', '@capacitor/preferences/dist/esm/web.js'];
 
