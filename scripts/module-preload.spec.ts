@@ -7,6 +7,7 @@ const stats: BuildStats = {
       entryPoint: 'src/main.ts',
       imports: [
         { path: 'chunk-A.js', kind: 'import-statement' },
+        { path: 'chunk-APP.js', kind: 'dynamic-import' },
         { path: 'chunk-STORE.js', kind: 'dynamic-import' },
         { path: 'chunk-SWIPER.js', kind: 'dynamic-import' },
         { path: 'chunk-ICONS.js', kind: 'dynamic-import' },
@@ -15,6 +16,15 @@ const stats: BuildStats = {
     'chunk-A.js': { imports: [{ path: 'chunk-B.js', kind: 'import-statement' }] },
     // Reached twice: named once.
     'chunk-B.js': { imports: [{ path: 'chunk-A.js', kind: 'import-statement' }] },
+    // The entry's second step, the screens, whose own lazy chunks stay out.
+    'chunk-APP.js': {
+      entryPoint: 'src/app/app.module.ts',
+      imports: [
+        { path: 'chunk-C.js', kind: 'import-statement' },
+        { path: 'chunk-ICONS.js', kind: 'dynamic-import' },
+      ],
+    },
+    'chunk-C.js': { imports: [{ path: 'chunk-A.js', kind: 'import-statement' }] },
     'chunk-STORE.js': {
       entryPoint: 'node_modules/@capacitor/preferences/dist/esm/web.js',
       imports: [{ path: 'chunk-CORE.js', kind: 'import-statement' }],
@@ -47,6 +57,8 @@ describe('module preloads of the host page', () => {
       'main-M.js',
       'chunk-A.js',
       'chunk-B.js',
+      'chunk-APP.js',
+      'chunk-C.js',
       'chunk-STORE.js',
       'chunk-CORE.js',
       'chunk-SWIPER.js',

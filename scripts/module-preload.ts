@@ -16,10 +16,10 @@ function chunkOf(stats: BuildStats, input: string): string | undefined {
 }
 
 /**
- * Lazily imported modules that the first start in a browser always calls: the store's web
- * implementation is fetched on its first read, which the intro waits for.
+ * Lazily imported modules that the first start in a browser always calls: the screens, which the entry imports a
+ * task after its own code, and the store's web implementation, fetched on its first read, which the intro waits for.
  */
-export const FIRST_START_LAZY_INPUTS = ['@capacitor/preferences/dist/esm/web.js'];
+export const FIRST_START_LAZY_INPUTS = ['src/app/app.module.ts', '@capacitor/preferences/dist/esm/web.js'];
 
 function withStaticImports(stats: BuildStats, from: string[]): string[] {
   const seen = new Set<string>();

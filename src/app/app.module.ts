@@ -5,6 +5,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withHashLocation,
   withRouterConfig,
 } from '@angular/router';
@@ -14,6 +15,7 @@ import { routes } from './app.routes';
 import { provideIonic } from './ionic';
 import { provideWebAppWorker } from './platform/web-app-worker';
 import { REACHABLE_CHUNKS } from './reachable-code';
+import { provideShortStart } from './start/short-start';
 import { REACHABLE_CODE } from './start/start-sequence';
 
 @NgModule({
@@ -25,6 +27,7 @@ import { REACHABLE_CODE } from './start/start-sequence';
       routes,
       withHashLocation(),
       withComponentInputBinding(),
+      withDisabledInitialNavigation(),
       // A refused history step puts the browser back on the entry it left.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
@@ -32,6 +35,7 @@ import { REACHABLE_CODE } from './start/start-sequence';
     provideWebAppWorker(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: REACHABLE_CODE, useValue: REACHABLE_CHUNKS },
+    provideShortStart(),
   ],
   bootstrap: [MyApp],
 })

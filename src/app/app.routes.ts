@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { Route, Routes } from '@angular/router';
 import { followsStack } from './navigation/back-stack';
+import { nextTask } from '../basics/next-task';
 import { DataProvider } from './data.provider';
 import { BiographyPage } from '../pages/biography/biography';
 import { BIOGRAPHY_LINK } from '../pages/biography/biography-link';
@@ -60,7 +61,17 @@ const screens: Routes = [
   linkRoute(REVIEWS_LINK, ReviewsPage),
 ];
 
+/**
+ * A screen is created in a task after the one that found its route: a navigation is then two short tasks, not one
+ * long one in which a tap would wait.
+ */
+const inANewTask = () => nextTask().then(() => true);
+
 export const routes: Routes = [
   { path: '', redirectTo: () => inject(StartSequence).firstScreen(), pathMatch: 'full' },
-  ...screens.map((route) => ({ ...route, canDeactivate: [...(route.canDeactivate ?? []), followsStack] })),
+  ...screens.map((route) => ({
+    ...route,
+    canActivate: [...(route.canActivate ?? []), inANewTask],
+    canDeactivate: [...(route.canDeactivate ?? []), followsStack],
+  })),
 ];

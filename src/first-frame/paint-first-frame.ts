@@ -1,4 +1,5 @@
 import { afterPaint } from '../basics/after-paint';
+import { once } from '../basics/once';
 import { keptPictureUrl } from './kept-pictures';
 import {
   type FrameView,
@@ -10,6 +11,7 @@ import {
   readCarried,
 } from './frame-artist';
 import { frameLook } from './frame-look';
+import { startAfterPaint } from './start-app';
 import { drawHomeBlock, homeTapOf } from '../home-block/home-block';
 
 /**
@@ -160,90 +162,6 @@ function showWithItsFaces(frame: HTMLElement, texts: Element[]): Promise<void> {
   const faces = texts.map(async (text) => document.fonts.load(getComputedStyle(text).font, text.textContent ?? ''));
   const waited = new Promise((resolve) => setTimeout(resolve, FACE_WAIT_MS));
   return Promise.race([Promise.allSettled(faces), waited]).then(() => frame.classList.remove('faces-pending'));
-}
-
-/** Longest the app waits for the frame's picture before it starts all the same. */
-const PICTURE_WAIT_MS = 1500;
-
-/**
- * How long the app waits, once the frame is on screen, for the tap that starts it: its start is one long task, and
- * a tap that came during it would wait for its end.
- */
-const TAP_WAIT_MS = 1000;
-
-/** Longest the app's modules, once arrived, wait for the frames of a page out of sight, which are never given. */
-const ENTRY_WAIT_MS = 500;
-
-/** `then`, on its first call only: each of the start's steps has more than one way in. */
-function once<T>(then: () => T): () => T {
-  let done = false;
-  let result: T;
-  return () => {
-    if (!done) {
-      done = true;
-      result = then();
-    }
-    return result;
-  };
-}
-
-/** Longest the modules' request waits for an idle moment. */
-const IDLE_WAIT_MS = 300;
-
-const whenIdle = (then: () => void) =>
-  'requestIdleCallback' in window ? requestIdleCallback(then, { timeout: IDLE_WAIT_MS }) : setTimeout(then);
-
-/**
- * The app's modules are asked for once the frame is on screen with its picture and its texts, or once a tap on
- * it has been painted: asked for earlier, they would go ahead of the picture and the typefaces. They are run at
- * the visitor's tap, once its answer is on the screen, or when no tap has come for a while: their evaluation and
- * the app's start hold the main thread for long, and a tap made meanwhile would wait for them to be drawn.
- */
-function startAfterPaint(entry: string, modules: string[], frame: HTMLElement, painted?: Promise<void>): void {
-  const fetched = once(() => {
-    const links = [entry, ...modules].map((file) => {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = file;
-      return link;
-    });
-    const arrived = links.map(
-      (link) =>
-        new Promise<void>((resolve) => {
-          link.addEventListener('load', () => resolve(), { once: true });
-          link.addEventListener('error', () => resolve(), { once: true });
-        }),
-    );
-    // In one insertion: each link put in on its own costs the page a style pass.
-    document.head.append(...links);
-    return Promise.all(arrived);
-  });
-  const runEntry = once(() => {
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.src = entry;
-    document.body.append(script);
-  });
-  const start = once(
-    () =>
-      void fetched().then(() => {
-        afterPaint(runEntry);
-        setTimeout(runEntry, ENTRY_WAIT_MS);
-      }),
-  );
-  frame.addEventListener('click', () => afterPaint(start), { once: true });
-  if (painted) {
-    // Fetched at the first idle moment once the artist is painted; run at the tap, or after a while without one.
-    void painted.then(() => {
-      afterPaint(() => whenIdle(fetched));
-      setTimeout(start, TAP_WAIT_MS);
-    });
-  } else {
-    // No artist to tap (another address, or none to show): the app starts at the first idle moment.
-    afterPaint(() => whenIdle(start));
-  }
-  // A page loaded out of sight is given no frames, and a picture may be slow: the app starts all the same.
-  setTimeout(start, PICTURE_WAIT_MS);
 }
 
 const entry = document.currentScript?.dataset['app'];
