@@ -281,20 +281,7 @@ describe.each(HELD)('the home after a tap at the first frame (%s)', (held, optio
       "Lucia Ferraris\n\nPittrice\n\nL'Artista\nLe Opere\nLa Stampa\nLa Bottega\nChiudi",
     );
     expect(await page.locator('ion-app').count()).toBe(0);
-    await entered(page, '#first-frame .frame-home');
-    const drawn = await homeBoxes(page, '#first-frame .frame-home');
-    expect(drawn).toHaveLength(8);
-    const frameShot = await page.screenshot();
-    await release();
-    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
-    await entered(page, 'page-home');
-    expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
-    const appShot = await page.screenshot();
-    // Kept to be looked at: the two homes side by side.
-    const name = held.replace(', ', '-');
-    writeFileSync(`.e2e/home-frame-${name}.png`, frameShot);
-    writeFileSync(`.e2e/home-app-${name}.png`, appShot);
-    expect(await differingPixels(frameShot, appShot)).toBeLessThan(0.001);
+    await expectSameHomes(page, release, held.replace(', ', '-'));
     expect(page.errors).toEqual([]);
   });
 });
@@ -322,6 +309,27 @@ describe("the host page's home before the tap", () => {
     expect(page.errors).toEqual([]);
   });
 });
+
+/**
+ * The frame's home, entered, then the app let run: the app's home takes its place box for box and pixel for
+ * pixel. `kept` names the two screenshots left in .e2e/ to be looked at side by side.
+ */
+async function expectSameHomes(page: PhonePage, release: () => Promise<void>, kept?: string): Promise<void> {
+  await entered(page, '#first-frame .frame-home');
+  const drawn = await homeBoxes(page, '#first-frame .frame-home');
+  expect(drawn).toHaveLength(8);
+  const frameShot = await page.screenshot();
+  await release();
+  await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
+  await entered(page, 'page-home');
+  expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
+  const appShot = await page.screenshot();
+  if (kept) {
+    writeFileSync(`.e2e/home-frame-${kept}.png`, frameShot);
+    writeFileSync(`.e2e/home-app-${kept}.png`, appShot);
+  }
+  expect(await differingPixels(frameShot, appShot)).toBeLessThan(0.001);
+}
 
 /** The share of pixels two screenshots of one size draw in visibly different colours. */
 async function differingPixels(one: Buffer, other: Buffer): Promise<number> {
@@ -516,16 +524,7 @@ describe("the frame's home from a stored pair", () => {
     );
     const frameHome = page.locator('#first-frame .frame-home');
     expect(await frameHome.getByRole('button', { name: 'Le Opere', exact: true }).count()).toBe(1);
-    await entered(page, '#first-frame .frame-home');
-    const drawn = await homeBoxes(page, '#first-frame .frame-home');
-    expect(drawn).toHaveLength(8);
-    const frameShot = await page.screenshot();
-    await release();
-    await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 15_000 });
-    await entered(page, 'page-home');
-    expect(await homeBoxes(page, 'page-home')).toEqual(drawn);
-    const appShot = await page.screenshot();
-    expect(await differingPixels(frameShot, appShot)).toBeLessThan(0.001);
+    await expectSameHomes(page, release);
     expect(await home(page).getByRole('button', { name: 'Le Opere', exact: true }).count()).toBe(1);
     expect(page.errors).toEqual([]);
   });
