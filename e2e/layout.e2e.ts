@@ -234,10 +234,10 @@ describe.each(LOOKS)('the %s look', (name, look) => {
     const slides = await show(page, '/slides/1/0/11/Paesaggi', 'page-slides', '.swiper-slide-active .details-button');
     const toggle = slides.locator('.swiper-slide-active .details-button');
     expect(await toggle.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(PRIMARY);
-    const plus = await inkBox(page, await toggle.screenshot(), 3);
+    const plus = await inkBox(await toggle.screenshot(), 3);
     await toggle.click();
     await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
-    const minus = await inkBox(page, await toggle.screenshot(), 3);
+    const minus = await inkBox(await toggle.screenshot(), 3);
     expect(minus.right - minus.left).toBeCloseTo(plus.right - plus.left, 0);
     expect(minus.rows).toBeCloseTo(plus.rows, 0);
     await toggle.click();

@@ -85,10 +85,7 @@ async function introReadsOverItsPicture(page: Page): Promise<void> {
         shots.push({ position, png: await page.screenshot({ clip }) });
       }
   }
-  const behind = await brightestColours(
-    page,
-    shots.map((shot) => shot.png),
-  );
+  const behind = await brightestColours(shots.map((shot) => shot.png));
   const worst = shots
     .map(({ position }, i) => ({
       position,

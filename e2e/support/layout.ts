@@ -1,4 +1,5 @@
 import { type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
+import sharp from 'sharp';
 import { expect } from 'vitest';
 import { type PhonePage, admin, openApp, phonePage, screen, stored } from './app';
 
@@ -119,90 +120,56 @@ export function contrastRatio(text: string, background: string): number {
   return (l1 + 0.05) / (l2 + 0.05);
 }
 
-/**
- * The box, in CSS pixels of the shot, of the pixels that differ from the shot's corner colour: the ink of a
- * sign drawn on a plain button. Decoded in a blank page of the same phone, where no policy refuses the picture.
- */
-export async function inkBox(page: Page, png: Buffer, scale: number): Promise<Box & { rows: number }> {
-  const blank = await page.context().newPage();
-  try {
-    return await blank.evaluate(
-      async ({ data, scale }) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        const { data: pixels, width, height } = context.getImageData(0, 0, image.width, image.height);
-        // The sign is light ink; the round button and the band around it are darker.
-        const ink = (i: number) => pixels[i] > 240 && pixels[i + 1] > 240 && pixels[i + 2] > 240;
-        let [left, top, right, bottom] = [width, height, -1, -1];
-        for (let y = 0; y < height; y++)
-          for (let x = 0; x < width; x++)
-            if (ink((y * width + x) * 4)) {
-              left = Math.min(left, x);
-              right = Math.max(right, x);
-              top = Math.min(top, y);
-              bottom = Math.max(bottom, y);
-            }
-        // The thickness of the horizontal stroke: ink rows at the left end of the sign.
-        let rows = 0;
-        for (let y = 0; y < height; y++) if (ink((y * width + left + scale) * 4)) rows++;
-        return {
-          left: left / scale,
-          top: top / scale,
-          right: (right + 1) / scale,
-          bottom: (bottom + 1) / scale,
-          rows: rows / scale,
-        };
-      },
-      { data: png.toString('base64'), scale },
-    );
-  } finally {
-    await blank.close();
-  }
+/** A shot's pixels, four channels each. */
+async function pixelsOf(png: Buffer): Promise<{ pixels: Buffer; width: number; height: number }> {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { pixels: data, width: info.width, height: info.height };
 }
 
 /**
- * The brightest colour of each shot, as "rgb(…)": what the lightest text must stand out from. Decoded in a blank
- * page of the same phone, where no policy refuses the pictures.
+ * The box, in CSS pixels of the shot, of the light pixels: the ink of a sign drawn on a darker round button.
  */
-export async function brightestColours(page: Page, pngs: Buffer[]): Promise<string[]> {
-  const blank = await page.context().newPage();
-  try {
-    return await blank.evaluate(
-      async (shots) => {
-        const brightest = async (data: string) => {
-          const image = new Image();
-          image.src = `data:image/png;base64,${data}`;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          const { data: pixels } = context.getImageData(0, 0, image.width, image.height);
-          const linear = Array.from({ length: 256 }, (_, c) =>
-            c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
-          );
-          let [best, colour] = [-1, [0, 0, 0]];
-          for (let i = 0; i < pixels.length; i += 4) {
-            const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
-            const level = 0.2126 * linear[r] + 0.7152 * linear[g] + 0.0722 * linear[b];
-            if (level > best) [best, colour] = [level, [r, g, b]];
-          }
-          return `rgb(${colour.join(', ')})`;
-        };
-        return Promise.all(shots.map(brightest));
-      },
-      pngs.map((png) => png.toString('base64')),
-    );
-  } finally {
-    await blank.close();
-  }
+export async function inkBox(png: Buffer, scale: number): Promise<Box & { rows: number }> {
+  const { pixels, width, height } = await pixelsOf(png);
+  const ink = (i: number) => pixels[i] > 240 && pixels[i + 1] > 240 && pixels[i + 2] > 240;
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++)
+      if (ink((y * width + x) * 4)) {
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+  // The thickness of the horizontal stroke: ink rows at the left end of the sign.
+  let rows = 0;
+  for (let y = 0; y < height; y++) if (ink((y * width + left + scale) * 4)) rows++;
+  return {
+    left: left / scale,
+    top: top / scale,
+    right: (right + 1) / scale,
+    bottom: (bottom + 1) / scale,
+    rows: rows / scale,
+  };
+}
+
+const LINEAR = Array.from({ length: 256 }, (_, c) =>
+  c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+);
+
+/** The brightest colour of each shot, as "rgb(…)": what the lightest text must stand out from. */
+export async function brightestColours(pngs: Buffer[]): Promise<string[]> {
+  const brightest = async (png: Buffer) => {
+    const { pixels } = await pixelsOf(png);
+    let [best, colour] = [-1, [0, 0, 0]];
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      const level = 0.2126 * LINEAR[r] + 0.7152 * LINEAR[g] + 0.0722 * LINEAR[b];
+      if (level > best) [best, colour] = [level, [r, g, b]];
+    }
+    return `rgb(${colour.join(', ')})`;
+  };
+  return Promise.all(pngs.map(brightest));
 }
 
 /** The opaque colour an element is drawn on: the first background behind it that hides what lies further back. */
