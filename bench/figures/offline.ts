@@ -4,11 +4,11 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO } from '../lib/builds.ts';
 import { WAIT_MS, withPhone, type Phone } from '../lib/phone.ts';
-import { until, waitMark, type Condition } from '../lib/probe.ts';
+import { until } from '../lib/probe.ts';
 import { ratio } from '../lib/report.ts';
 import { lastSeq, mediaAtRest } from '../lib/requests.ts';
 import { figure, repeat, type Bench, type Sampler, type Section } from '../lib/section.ts';
-import { introShown, tapIntro, type Artist } from '../lib/visitor.ts';
+import { frameShown, startFromHostPage, tapIntro } from '../lib/visitor.ts';
 
 const OFFLINE = 'Second start offline (sample artist)';
 const PICTURES = 'Pictures on a second start online';
@@ -44,27 +44,6 @@ async function keptAll(p: Phone, origin: string, since: number): Promise<void> {
   await until(p.page, expression, 'every picture of the first start in the picture cache', WAIT_MS);
 }
 
-/** The host page's first frame: the name over a drawn picture, from its address or the picture cache. */
-const frameShown = (artist: Artist): Condition => ({
-  kind: 'all',
-  of: [
-    { kind: 'text', root: '#first-frame', text: artist.name },
-    // Any address: every URL holds a ":".
-    { kind: 'image', root: '#first-frame', src: ':' },
-  ],
-});
-
-/** A start from the host page on, not a change of route in the page before: its first frame, then its intro. */
-async function start(p: Phone, origin: string, artist: Artist): Promise<{ frame: number; intro: number }> {
-  await p.page.goto('about:blank');
-  await p.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: WAIT_MS });
-  // The intro follows the app's start, long after the probe is in place.
-  await until(p.page, '!!window.__bench', 'the page', WAIT_MS);
-  await p.page.evaluate(`window.__bench.watch('intro', ${JSON.stringify(introShown(artist))})`);
-  const frame = await waitMark(p.page, 'first', 'the first frame with the artist name', WAIT_MS);
-  return { frame, intro: await waitMark(p.page, 'intro', 'the intro with the artist name', WAIT_MS) };
-}
-
 async function run(bench: Bench, origin: string, s: Sampler): Promise<void> {
   const { artist } = bench.sample;
   await s.attempt(Object.values(F), () =>
@@ -73,21 +52,21 @@ async function run(bench: Bench, origin: string, s: Sampler): Promise<void> {
       await p.cdp.send('Network.enable');
       await p.cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       const first = await lastSeq(origin);
-      const online = await start(p, origin, artist);
+      const online = await startFromHostPage(p, origin, artist);
       s.add(F.onlineFrame, online.frame);
       s.add(F.onlineIntro, online.intro);
       s.add(F.onlineHome, await tapIntro(p, artist));
       await keptAll(p, origin, first);
 
       await p.cdp.send('Network.setBlockedURLs', { urls: NETWORK });
-      const offline = await start(p, origin, artist);
+      const offline = await startFromHostPage(p, origin, artist);
       s.add(F.offlineFrame, offline.frame);
       s.add(F.offlineIntro, offline.intro);
       s.add(F.offlineHome, await tapIntro(p, artist));
 
       await p.cdp.send('Network.setBlockedURLs', { urls: [] });
       const again = await lastSeq(origin);
-      await start(p, origin, artist);
+      await startFromHostPage(p, origin, artist);
       await tapIntro(p, artist);
       const asked = await mediaAtRest(origin, again);
       s.add(F.bytes, asked.reduce((sum, r) => sum + servedBytes(r.path), 0) / 1024);

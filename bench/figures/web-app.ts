@@ -5,9 +5,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request } from 'playwright-core';
 import { WAIT_MS, withPhone, type Phone } from '../lib/phone.ts';
-import { until, waitMark, type Condition } from '../lib/probe.ts';
+import { until, waitMark } from '../lib/probe.ts';
 import { figure, repeat, type Bench, type Sampler, type Section, type Site } from '../lib/section.ts';
-import { introShown, type Artist } from '../lib/visitor.ts';
+import { frameShown, introShown, startFromHostPage } from '../lib/visitor.ts';
 
 const GROUP = 'Web app: first and second visit (sample artist)';
 /** A first visit has ended once nothing was asked for this long, the worker's prefetch included. */
@@ -23,14 +23,6 @@ const F = {
   offlineFrame: figure(GROUP, 'second visit with no network: first frame', 'ms'),
   offlineIntro: figure(GROUP, 'second visit with no network: intro', 'ms'),
 };
-
-const frameShown = (artist: Artist): Condition => ({
-  kind: 'all',
-  of: [
-    { kind: 'text', root: '#first-frame', text: artist.name },
-    { kind: 'image', root: '#first-frame', src: ':' },
-  ],
-});
 
 /** Counts what the phone asks of the network, its service worker's requests included, until it is quiet. */
 async function firstVisit(p: Phone, origin: string, site: Site): Promise<{ requests: number; bytes: number }> {
@@ -61,16 +53,6 @@ async function firstVisit(p: Phone, origin: string, site: Site): Promise<{ reque
   return { requests, bytes: bytes / 1024 };
 }
 
-/** A start from the host page on: its first frame, then its intro. */
-async function secondVisit(p: Phone, origin: string, artist: Artist): Promise<{ frame: number; intro: number }> {
-  await p.page.goto('about:blank');
-  await p.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: WAIT_MS });
-  await until(p.page, '!!window.__bench', 'the page', WAIT_MS);
-  await p.page.evaluate(`window.__bench.watch('intro', ${JSON.stringify(introShown(artist))})`);
-  const frame = await waitMark(p.page, 'first', 'the first frame with the artist name', WAIT_MS);
-  return { frame, intro: await waitMark(p.page, 'intro', 'the intro with the artist name', WAIT_MS) };
-}
-
 /** A first visit, then a second; with `stopWorker`, the browser stops the worker between them, as it does when idle. */
 async function visits(bench: Bench, origin: string, s: Sampler, stopWorker: boolean): Promise<void> {
   const { artist } = bench.sample;
@@ -85,14 +67,14 @@ async function visits(bench: Bench, origin: string, s: Sampler, stopWorker: bool
         await p.cdp.send('ServiceWorker.enable');
         await p.cdp.send('ServiceWorker.stopAllWorkers');
       }
-      const { frame, intro } = await secondVisit(p, origin, artist);
+      const { frame, intro } = await startFromHostPage(p, origin, artist);
       s.add(second[0], frame);
       s.add(second[1], intro);
       if (stopWorker) return;
       // Without a worker the host page itself cannot be had: these figures are then n/a.
       await p.context.setOffline(true);
       await s.attempt([F.offlineFrame, F.offlineIntro], async () => {
-        const offline = await secondVisit(p, origin, artist);
+        const offline = await startFromHostPage(p, origin, artist);
         s.add(F.offlineFrame, offline.frame);
         s.add(F.offlineIntro, offline.intro);
       });

@@ -1,5 +1,5 @@
 // The app's screens, as a visitor reaches them.
-import { onScreen, timedTap, until, type Condition } from './probe.ts';
+import { onScreen, timedTap, until, waitMark, type Condition } from './probe.ts';
 import { WAIT_MS, load, tapScreenCentre, type Phone } from './phone.ts';
 
 /** Six rows of three fill the phone's first screen: a grid that renders the rest later counts as shown. */
@@ -35,6 +35,31 @@ export const homeShown = (artist: Artist): Condition => ({
   root: `#first-frame .frame-home, ${onScreen('page-home')}`,
   text: artist.worksLabel,
 });
+
+/** The host page's first frame: the name over a drawn picture, from its address or the picture cache. */
+export const frameShown = (artist: Artist): Condition => ({
+  kind: 'all',
+  of: [
+    { kind: 'text', root: '#first-frame', text: artist.name },
+    // Any address: every URL holds a ":".
+    { kind: 'image', root: '#first-frame', src: ':' },
+  ],
+});
+
+/** A start from the host page on, not a change of route in the page before: its first frame, then its intro. */
+export async function startFromHostPage(
+  p: Phone,
+  origin: string,
+  artist: Artist,
+): Promise<{ frame: number; intro: number }> {
+  await p.page.goto('about:blank');
+  await p.page.goto(`${origin}/`, { waitUntil: 'commit', timeout: WAIT_MS });
+  // The intro follows the app's start, long after the probe is in place.
+  await until(p.page, '!!window.__bench', 'the page', WAIT_MS);
+  await p.page.evaluate(`window.__bench.watch('intro', ${JSON.stringify(introShown(artist))})`);
+  const frame = await waitMark(p.page, 'first', 'the first frame with the artist name', WAIT_MS);
+  return { frame, intro: await waitMark(p.page, 'intro', 'the intro with the artist name', WAIT_MS) };
+}
 
 /** The home buttons as the app draws them. */
 export const appHomeShown = (artist: Artist): Condition => ({
