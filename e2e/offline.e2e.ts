@@ -1,18 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { type PhonePage, admin, channelOpened, openApp, phonePage, screen } from './support/app';
+import { drawnWidth, homeToThirdLandscape, pngWidth } from './support/seen-works';
 
 const intro = (page: PhonePage) => screen(page, 'page-intro');
-const home = (page: PhonePage) => screen(page, 'page-home');
-const gallery = (page: PhonePage) => screen(page, 'page-gallery');
-const activeSlide = (page: PhonePage) => screen(page, 'page-slides').locator('swiper-slide.swiper-slide-active');
-
-/** Width of one of the sample artist's pictures, from its PNG header. */
-const pngWidth = (name: string) => readFileSync(`sample/apps/1/media/${name}.png`).readUInt32BE(16);
-
-/** Width of the picture an img has drawn; 0 while it has drawn none. */
-const drawnWidth = (page: PhonePage, selector: string) =>
-  page.locator(selector).evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0));
 
 /** A phone whose web view keeps nothing of its own: routing every request turns the browser's HTTP cache off. */
 async function phone(): Promise<PhonePage> {
@@ -33,16 +23,7 @@ async function visit(page: PhonePage): Promise<void> {
       .evaluate((e) => getComputedStyle(e).backgroundImage),
   ).toMatch(/^url\("(data:image\/png;base64,|blob:)/);
   await intro(page).locator('.tap').click();
-  await expect.poll(() => drawnWidth(page, 'page-home .portrait img'), { timeout: 10_000 }).toBeGreaterThan(0);
-  await home(page).getByText('Le Opere', { exact: true }).click();
-  await screen(page, 'page-menu').getByText('Paesaggi', { exact: true }).click();
-  await expect.poll(() => gallery(page).locator('.square').count(), { timeout: 10_000 }).toBe(7);
-  await expect.poll(() => gallery(page).locator('.square.loaded').count(), { timeout: 10_000 }).toBe(7);
-  await gallery(page).locator('.square').nth(2).click();
-  await expect.poll(() => activeSlide(page).locator('.caption-title').textContent()).toBe('Girasoli');
-  await expect
-    .poll(() => drawnWidth(page, 'page-slides swiper-slide.swiper-slide-active img'), { timeout: 10_000 })
-    .toBe(pngWidth('work-103'));
+  await homeToThirdLandscape(page);
 }
 
 /** Addresses the phone's picture cache holds, from its index. */

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { finishWebBuild } from '../scripts/build.ts';
 import { OwnPlatform } from './support/own-platform';
 import { checkedOnConnect, logLine, phonePage, screen } from './support/app';
+import { homeToThirdLandscape } from './support/seen-works';
 
 // This file's own platform: a test stops it, which the shared one must never be.
 let own: OwnPlatform;
@@ -20,11 +21,7 @@ afterEach(async () => {
 
 const intro = (page: Page) => screen(page, 'page-intro');
 const home = (page: Page) => screen(page, 'page-home');
-const gallery = (page: Page) => screen(page, 'page-gallery');
 const activeSlide = (page: Page) => screen(page, 'page-slides').locator('swiper-slide.swiper-slide-active');
-const drawnWidth = (page: Page, selector: string) =>
-  page.locator(selector).evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0));
-const pngWidth = (name: string) => readFileSync(`sample/apps/1/media/${name}.png`).readUInt32BE(16);
 
 /** A phone that lets the app's service worker in. */
 const phone = () => phonePage({ serviceWorkers: 'allow' });
@@ -52,15 +49,7 @@ async function workerHoldsShell(page: Page): Promise<void> {
 async function visit(page: Page): Promise<void> {
   await expect.poll(() => intro(page).locator('.name').textContent(), { timeout: 15_000 }).toBe('Lucia Ferraris');
   await intro(page).locator('.tap').click();
-  await expect.poll(() => drawnWidth(page, 'page-home .portrait img'), { timeout: 10_000 }).toBeGreaterThan(0);
-  await home(page).getByText('Le Opere', { exact: true }).click();
-  await screen(page, 'page-menu').getByText('Paesaggi', { exact: true }).click();
-  await expect.poll(() => gallery(page).locator('.square.loaded').count(), { timeout: 10_000 }).toBe(7);
-  await gallery(page).locator('.square').nth(2).click();
-  await expect.poll(() => activeSlide(page).locator('.caption-title').textContent()).toBe('Girasoli');
-  await expect
-    .poll(() => drawnWidth(page, 'page-slides swiper-slide.swiper-slide-active img'), { timeout: 10_000 })
-    .toBe(pngWidth('work-103'));
+  await homeToThirdLandscape(page);
 }
 
 /** Every start of the page, from the first load on. */
