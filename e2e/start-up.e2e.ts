@@ -403,22 +403,16 @@ describe.each(LOOKS)('no white frame between the intro and the home, 4× CPU (%s
 
 describe('the hand-over from the host page to the app', () => {
   it("keeps a tap on the host page's portrait, gives way to the app's home once, and zooms the portrait", async () => {
-    const page = await phonePage();
-    await page.addInitScript(() => {
-      window.frameRemovals = 0;
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.removedNodes) if ((node as Element).id === 'first-frame') window.frameRemovals++;
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const held: Route[] = [];
-    let released = false;
-    await page.route(ENTRY_MODULE, (route) => (released ? route.continue() : void held.push(route)));
-    await page.goto(platformUrl() + '/', { waitUntil: 'commit' });
-    await page.locator('#first-frame .name').waitFor({ timeout: 15_000 });
-    await page.locator('#first-frame').click();
+    const { page, release } = await heldApp({}, (page) =>
+      page.addInitScript(() => {
+        window.frameRemovals = 0;
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.removedNodes) if ((node as Element).id === 'first-frame') window.frameRemovals++;
+        }).observe(document, { childList: true, subtree: true });
+      }),
+    );
     const frameHome = page.locator('#first-frame .frame-home');
-    await frameHome.waitFor({ timeout: 15_000 });
     // Shown with its pictures, not before them.
     expect(
       await frameHome.evaluate((view) =>
@@ -427,8 +421,7 @@ describe('the hand-over from the host page to the app', () => {
     ).toEqual([true, true]);
     await frameHome.getByRole('button', { name: 'Ingrandisci ritratto' }).click();
     expect(await page.locator('ion-app').count()).toBe(0);
-    released = true;
-    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await release();
     const viewer = page.locator('ion-modal.photo-viewer-modal');
     await viewer.getByRole('button', { name: 'Chiudi' }).waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).hash).toBe('#/home');
