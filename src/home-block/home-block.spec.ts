@@ -30,6 +30,29 @@ describe('the home block', () => {
     expect(delays(drawHomeBlock(ARTIST, 1800))).toEqual(['-1800ms', '-300ms', '700ms', '700ms']);
   });
 
+  it('is read out as the visitor hears it: the portrait, the sections by label or spoken name, "Chiudi"', () => {
+    const block = drawHomeBlock(ARTIST);
+    const heard = (element: Element | null) => element?.getAttribute('aria-label') ?? element?.textContent;
+    expect(heard(block.querySelector('h1'))).toBe('Lucia Ferraris');
+    expect(heard(block.querySelector('nav'))).toBe('Sezioni');
+    expect([...block.querySelectorAll('button')].map(heard)).toEqual([
+      'Ingrandisci ritratto',
+      'Le Opere',
+      'Lo Shop',
+      'Chiudi',
+    ]);
+    // The Material look's press answer, woken once the app defines it.
+    expect(block.querySelectorAll('.section ion-ripple-effect, .close ion-ripple-effect')).toHaveLength(3);
+  });
+
+  it('without an artist: the heading and the portrait, empty, and no button to tap', () => {
+    const block = drawHomeBlock(undefined);
+    expect(block.textContent).toBe('');
+    expect([...block.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Ingrandisci ritratto',
+    ]);
+  });
+
   it.each([
     ['a section', '.section:nth-child(2)', { to: 'section', index: 3 }],
     ["a section's label", '.section .label', { to: 'section', index: 1 }],
