@@ -97,7 +97,7 @@ describe('MyApp start-up', () => {
     calls.push('theme answered');
     answerTheme('theme-3');
     await vi.waitFor(() => expect(calls).toContain('channel'));
-    expect(calls).toEqual(['start', 'getTheme', 'backButton', 'statusBar', 'splash', 'theme answered', 'channel']);
+    expect(calls).toEqual(['backButton', 'start', 'getTheme', 'statusBar', 'splash', 'theme answered', 'channel']);
     expect(themeOf(app)).toBe('theme-3');
   });
 

@@ -39,6 +39,8 @@ export class MyApp implements AfterViewInit {
   readonly routerOutlets = viewChildren(IonRouterOutlet);
 
   constructor() {
+    // A back pressed while the app starts already follows the app's rules, not only the screen kit's.
+    this.backButtonEvent();
     // The phone's chrome and the channel wait for the first frame, so its work does not delay that paint.
     void this.platform
       .ready()
@@ -53,7 +55,6 @@ export class MyApp implements AfterViewInit {
 
   private onReady(): void {
     void this.initializeApp();
-    this.backButtonEvent();
     void this.shell.overlayStatusBar().catch((error: unknown) => console.log('Status bar: ' + errorText(error)));
     void this.shell.hideSplash().catch((error: unknown) => console.log('Splash screen: ' + errorText(error)));
   }
